@@ -1,0 +1,24 @@
+/**
+ * The registry of device services. The web entry installs the browser
+ * implementations before the app renders; Node tests install the in-memory
+ * ones (`installTestPlatform` in ./test). Nothing else imports an
+ * implementation directly.
+ */
+import type { Platform } from './types';
+
+export * from './types';
+
+let current: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('platform services are not installed');
+  return current;
+}
+
+export function isPlatformInstalled(): boolean {
+  return current !== null;
+}

@@ -1,0 +1,317 @@
+/**
+ * Contracts of the device services the app uses. Screens and services reach
+ * them only through the registry (`getPlatform()` in ./index.ts); the web
+ * build installs the browser implementations, Node tests the in-memory ones.
+ * Each service may grow members as later features need them.
+ */
+
+export type Unsubscribe = () => void;
+
+/** Text keys and values. Clear-all removes only the app's own keys. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiGet(keys: string[]): Promise<[string, string | null][]>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+  multiRemove(keys: string[]): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  rowsAffected: number;
+  insertId?: number;
+}
+
+/** One open database; each `execute` runs in its own transaction. */
+export interface SqlDatabase {
+  readonly name: string;
+  /** Resolves once the open has completed; rejects when it failed. */
+  ready(): Promise<void>;
+  /** Runs one statement with bound parameters. Statements queue in order until the open completes. */
+  execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs several statements in one transaction. */
+  transaction(statements: { sql: string; params?: SqlValue[] }[]): Promise<SqlResult[]>;
+  /** The raw stored bytes of the database file (to check what is at rest). */
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export interface SqlEngine {
+  open(name: string): SqlDatabase;
+}
+
+export interface FileStat {
+  path: string;
+  name: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  mtime: number;
+}
+
+/** Paths are absolute texts beginning with "/"; the roots are the app's folders. */
+export interface FileSystem {
+  readonly documentsDir: string;
+  readonly cacheDir: string;
+  readDir(path: string): Promise<FileStat[]>;
+  stat(path: string): Promise<FileStat>;
+  exists(path: string): Promise<boolean>;
+  mkdir(path: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file, or a folder with its content. */
+  unlink(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  appendText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Free and total space of the device in bytes. */
+  getFSInfo(): Promise<{ freeSpace: number; totalSpace: number }>;
+}
+
+/** The app's own storage-volume service. Every root ends with "/". */
+export interface StorageVolumes {
+  getStorageDirectories(): Promise<string[]>;
+  getStorageSize(path: string): Promise<{ available: number; total: number }>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers?: Record<string, string>;
+  /** JSON text, a multipart form, or nothing. A FormData body keeps its own Content-Type. */
+  body?: string | FormData | null;
+  /** Milliseconds; absent or 0: no time-out. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  headers: Record<string, string>;
+  text: string;
+}
+
+/**
+ * Failures carry the texts callers read: "The request timed out" past the
+ * time-out, "Unable to resolve host" + address when no server answered.
+ */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export const HTTP_TIMEOUT_MESSAGE = 'The request timed out';
+export const HTTP_UNREACHABLE_MESSAGE = 'Unable to resolve host';
+
+export interface NetworkState {
+  isConnected: boolean | null;
+}
+
+export interface NetworkService {
+  fetch(): Promise<NetworkState>;
+  addListener(listener: (state: NetworkState) => void): Unsubscribe;
+}
+
+export interface DeviceInfo {
+  /** Made once and kept outside the key-value store. */
+  getUniqueId(): Promise<string>;
+  getVersion(): string;
+  getModel(): string;
+  getOS(): 'android' | 'ios';
+  hasNotch(): boolean;
+  /** Scheme and host of the page that serves the app (the web build's own origin). */
+  getOrigin(): string;
+}
+
+export interface CryptoService {
+  /** Lowercase hex MD5 of the UTF-8 text. */
+  md5(text: string): string;
+  /** OpenSSL salted AES-256-CBC under a pass phrase (MD5 key derivation), base64. */
+  aesEncrypt(text: string, passphrase: string): string;
+  aesDecrypt(base64: string, passphrase: string): string;
+  /** Tokens at rest: enciphered under a key of the protected store. */
+  encryptToken(plain: string): Promise<string>;
+  decryptToken(stored: string): Promise<string>;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogService {
+  /** Title, message and up to three buttons. */
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
+}
+
+export interface ToastService {
+  show(text: string, duration?: 'short' | 'long' | number, position?: 'top' | 'center' | 'bottom'): void;
+}
+
+export type PermissionName = 'READ_EXTERNAL_STORAGE' | 'WRITE_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO';
+export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonNeutral?: string;
+  buttonNegative?: string;
+  buttonPositive?: string;
+}
+
+export interface PermissionService {
+  check(name: PermissionName): Promise<boolean>;
+  request(name: PermissionName, rationale?: PermissionRationale): Promise<PermissionResult>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  sound?: boolean;
+  importance?: number;
+  vibration?: boolean;
+}
+
+export interface LocalNotification {
+  id: string;
+  channelId: string;
+  title: string;
+  message: string;
+  vibrate?: boolean;
+  vibration?: number;
+  ongoing?: boolean;
+  autoCancel?: boolean;
+  smallIcon?: string;
+  largeIcon?: string;
+  progress?: { max: number; current: number };
+  onPress?: () => void;
+}
+
+export interface NotificationService {
+  createChannel(channel: NotificationChannel): Promise<boolean>;
+  getChannels(): Promise<string[]>;
+  /** Posting again under the same id replaces the notification. */
+  post(notification: LocalNotification): void;
+  cancel(id: string): void;
+  cancelAll(): void;
+  /** What the notification centre shows now. */
+  list(): LocalNotification[];
+}
+
+export interface PushMessage {
+  data?: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface PushService {
+  requestPermission(): Promise<boolean>;
+  /** Calls back with the registration token once known. */
+  onToken(callback: (token: string) => void): Unsubscribe;
+  getToken(): Promise<string | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface AnalyticsSink {
+  /** Fire and forget. */
+  send(eventId: string, attributes: Record<string, string | number | boolean | null | undefined>): void;
+}
+
+/** A tab the app opens at the user's tap and points at an address once known. */
+export interface BrowserTabHandle {
+  navigate(url: string): void;
+  close(): void;
+  isClosed(): boolean;
+  onClose(callback: () => void): Unsubscribe;
+}
+
+export interface BrowserService {
+  /** Opens an in-app browser tab (Android branch). */
+  openTab(url: string, options?: { toolbarColor?: string }): Promise<void>;
+  /** Opens an empty tab now (inside the tap) to point at an address later. */
+  openPendingTab(): BrowserTabHandle | null;
+  /** Hands the address to the system opener (iOS branch, mailto:, tel:). */
+  openURL(url: string): Promise<void>;
+  canOpenURL(url: string): Promise<boolean>;
+}
+
+export interface BackHandlerService {
+  /** Handlers run newest first; one that returns true stops the others. */
+  addListener(handler: () => boolean): Unsubscribe;
+}
+
+export interface KeyboardService {
+  addListener(event: 'keyboardDidShow' | 'keyboardDidHide', handler: () => void): Unsubscribe;
+  dismiss(): void;
+}
+
+export interface OrientationService {
+  lockToPortrait(): void;
+  lockToLandscape(): void;
+  unlockAllOrientations(): void;
+  addListener(handler: (orientation: 'PORTRAIT' | 'LANDSCAPE') => void): Unsubscribe;
+}
+
+export interface KeepAwakeService {
+  activate(tag?: string): void;
+  deactivate(tag?: string): void;
+}
+
+export interface AppControlService {
+  /** Hides the platform's launch screen. */
+  hideLaunchScreen(): void;
+  /** Closes the app (the web shows a closed screen). */
+  exitApp(): void;
+  /** Foreground and background events. */
+  addStateListener(handler: (state: 'active' | 'background') => void): Unsubscribe;
+}
+
+export interface RatingService {
+  /** Opens the store's rating dialog; resolves true when the store reports success. */
+  requestReview(packageName: string): Promise<boolean>;
+}
+
+export interface ShareService {
+  share(content: { title?: string; message?: string; url?: string }): Promise<boolean>;
+}
+
+export interface ClipboardService {
+  setString(text: string): void;
+  getString(): Promise<string>;
+}
+
+/** Everything the app takes from the device. */
+export interface Platform {
+  kv: KeyValueStore;
+  sqlite: SqlEngine;
+  fs: FileSystem;
+  storageVolumes: StorageVolumes;
+  http: HttpClient;
+  network: NetworkService;
+  device: DeviceInfo;
+  crypto: CryptoService;
+  dialog: DialogService;
+  toast: ToastService;
+  permissions: PermissionService;
+  notifications: NotificationService;
+  push: PushService;
+  analytics: AnalyticsSink;
+  browser: BrowserService;
+  backHandler: BackHandlerService;
+  keyboard: KeyboardService;
+  orientation: OrientationService;
+  keepAwake: KeepAwakeService;
+  app: AppControlService;
+  rating: RatingService;
+  share: ShareService;
+  clipboard: ClipboardService;
+}

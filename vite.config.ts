@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { settingsFromEnv } from './src/app/settings';
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+// OUT_DIR lets test builds of other settings go to folders of their own.
+const outDir = process.env.OUT_DIR || 'dist';
+const buildSettings = settingsFromEnv(process.env);
+const isDev = process.env.NODE_ENV !== 'production';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: webExtensions,
+    mainFields: ['module', 'browser', 'main'],
+  },
+  define: {
+    __DEV__: JSON.stringify(isDev),
+    'process.env.NODE_ENV': JSON.stringify(isDev ? 'development' : 'production'),
+    __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    esbuildOptions: {
+      resolveExtensions: webExtensions,
+      loader: { '.js': 'jsx' },
+    },
+  },
+  worker: { format: 'es' },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+});
