@@ -5,6 +5,8 @@
  * Each service may grow members as later features need them.
  */
 
+import type { OverlayModel } from './shared/overlayModel';
+
 export type Unsubscribe = () => void;
 
 /** Text keys and values. Clear-all removes only the app's own keys. */
@@ -314,4 +316,6 @@ export interface Platform {
   rating: RatingService;
   share: ShareService;
   clipboard: ClipboardService;
+  /** What the platform shows above the app (dialogs, toasts, notifications); `PlatformOverlays` renders it. */
+  overlays: OverlayModel;
 }
