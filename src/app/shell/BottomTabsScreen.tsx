@@ -1,0 +1,122 @@
+/**
+ * The screen of "BottomTabs": five tabs (four without the shop), the first
+ * chosen by the network state, the cart badge, and the one-time storage
+ * permission request.
+ */
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getPlatform } from '../../platform';
+import { AppConfig } from '../config/AppConfig';
+import { Fonts } from '../i18n/Fonts';
+import { Translator } from '../i18n/Translator';
+import { useAppSelector } from '../store';
+import { Icon } from '../widgets/Icon';
+import { DiscardOnLeave } from './DiscardOnLeave';
+import type { BottomTabParamList } from './routes';
+import {
+  basketBadgeText,
+  discardedOnLeave,
+  firstTabRoute,
+  INACTIVE_TINT,
+  requestStoragePermissions,
+  tabGlyph,
+  visibleTabs,
+  type TabDefinition,
+} from './tabRules';
+import { tabScreens } from './tabScreens';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+function BasketBadge(): React.ReactElement | null {
+  const count = useAppSelector((state) => state.auth1.basketCount);
+  const text = basketBadgeText(count);
+  if (text === null) return null;
+  return (
+    <View testID="basket-badge" style={[styles.badge, { backgroundColor: AppConfig.data.configs.colors.red_text }]}>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function TabIcon({ tab, color, size, activeTint }: { tab: TabDefinition; color: string; size: number; activeTint: string }) {
+  const glyph = tabGlyph(tab, color, activeTint);
+  return (
+    <View style={styles.iconBox}>
+      <Icon name={glyph} set={tab.set} size={size * tab.sizeFactor} color={color} testID={`tab-icon-${tab.route}`} />
+      {tab.route === 'Cart' ? <BasketBadge /> : null}
+    </View>
+  );
+}
+
+/** The tab's screen, thrown away on leaving where the tab asks for it. */
+function TabScreenHost({ tab, props }: { tab: TabDefinition; props: Record<string, unknown> }) {
+  const unmountDarkMoodHome = useAppSelector((state) => state.auth1.unmountDarkMoodHome);
+  const Screen = tabScreens[tab.route];
+  return (
+    <DiscardOnLeave discard={discardedOnLeave(tab.route, unmountDarkMoodHome)}>
+      <Screen {...props} />
+    </DiscardOnLeave>
+  );
+}
+
+export function BottomTabsScreen(): React.ReactElement {
+  const isConnected = useAppSelector((state) => state.auth1.isConnected);
+  // The first tab follows the network state at the first render only.
+  const [initialRoute] = useState(() => firstTabRoute(isConnected));
+  const tabs = useMemo(() => visibleTabs(AppConfig), []);
+  const activeTint = AppConfig.data.configs.colors.primary;
+
+  useEffect(() => {
+    if (getPlatform().device.getOS() === 'ios') return;
+    void requestStoragePermissions(getPlatform().permissions);
+  }, []);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: activeTint,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+      }}
+    >
+      {tabs.map((tab) => {
+        const label = Translator.text('bottom_tabs', tab.labelKey);
+        const options: BottomTabNavigationOptions = {
+          title: label,
+          tabBarButtonTestID: `tab-${tab.route}`,
+          tabBarAccessibilityLabel: label,
+          tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{label}</Text>,
+          tabBarIcon: ({ color, size }) => <TabIcon tab={tab} color={color} size={size} activeTint={activeTint} />,
+        };
+        if (tab.route === 'MyCourse') options.tabBarStyle = { display: 'none' };
+        return (
+          <Tab.Screen key={tab.route} name={tab.route} options={options}>
+            {(props) => <TabScreenHost tab={tab} props={props as unknown as Record<string, unknown>} />}
+          </Tab.Screen>
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, fontFamily: Fonts.font.iran_sans },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -8,
+    width: 15,
+    height: 15,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFF', fontSize: 8, fontFamily: Fonts.font.medium, lineHeight: 12 },
+});
+
+export default BottomTabsScreen;

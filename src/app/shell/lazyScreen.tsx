@@ -1,0 +1,45 @@
+/**
+ * Screens of later features load on first use, so the first screen's
+ * JavaScript stays small. `lazyScreen(() => import('...'), 'ExportName')`
+ * gives a component that can stand in the route map and be preloaded.
+ */
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+import { useAppTheme } from './theme';
+
+type AnyComponent = React.ComponentType<any>;
+
+export type LazyScreen = AnyComponent & { preload: () => Promise<AnyComponent> };
+
+function Blank(): React.ReactElement {
+  const colors = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+}
+
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): LazyScreen {
+  let loaded: Promise<AnyComponent> | null = null;
+  const preload = (): Promise<AnyComponent> => {
+    if (!loaded) {
+      loaded = load().then((module) => {
+        const component = module[exportName] ?? module.default;
+        if (!component) throw new Error(`screen module has no export ${exportName}`);
+        return component as AnyComponent;
+      });
+      // A failed chunk load may succeed on the next attempt.
+      loaded.catch(() => {
+        loaded = null;
+      });
+    }
+    return loaded;
+  };
+  const Lazy = React.lazy(async () => ({ default: await preload() }));
+  function LazyScreenHost(props: Record<string, unknown>): React.ReactElement {
+    return (
+      <Suspense fallback={<Blank />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreenHost.displayName = `Lazy(${exportName})`;
+  return Object.assign(LazyScreenHost, { preload });
+}

@@ -1,0 +1,62 @@
+/**
+ * Which component shows each route. Routes whose screens are not built yet
+ * show `PlaceholderScreen`; a feature replaces its line with its screen,
+ * loaded lazily where it is not needed at start:
+ *
+ *   Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
+ */
+import type React from 'react';
+import { SplashScreen } from '../splash/SplashScreen';
+import { BottomTabsScreen } from './BottomTabsScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootRouteName } from './routes';
+
+type ScreenComponent = React.ComponentType<any>;
+
+export const rootScreens: Record<RootRouteName, ScreenComponent> = {
+  Splash: SplashScreen,
+  BottomTabs: BottomTabsScreen,
+  Login: PlaceholderScreen,
+  ManageAccounts: PlaceholderScreen,
+  Account: PlaceholderScreen,
+  Signup: PlaceholderScreen,
+  Forget: PlaceholderScreen,
+  QrLogin: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  Course: PlaceholderScreen,
+  SearchAndFilter: PlaceholderScreen,
+  SubCategory: PlaceholderScreen,
+  Invoice: PlaceholderScreen,
+  MoreLink: PlaceholderScreen,
+  Messages: PlaceholderScreen,
+  Club: PlaceholderScreen,
+  Missions_Club: PlaceholderScreen,
+  Rewards_Club: PlaceholderScreen,
+  ShareWithCode: PlaceholderScreen,
+  Taken_Club: PlaceholderScreen,
+  Transaction_Club: PlaceholderScreen,
+  Orders: PlaceholderScreen,
+  OrderDetails: PlaceholderScreen,
+  Support: PlaceholderScreen,
+  Scan: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  UserProfile: PlaceholderScreen,
+  Wallet: PlaceholderScreen,
+  Desk: PlaceholderScreen,
+  Exam: PlaceholderScreen,
+  ExamAnswers: PlaceholderScreen,
+  Voice: PlaceholderScreen,
+  GradeBook: PlaceholderScreen,
+  HtmlPage: PlaceholderScreen,
+  QtoaPage: PlaceholderScreen,
+  QuestionAnswers: PlaceholderScreen,
+  Survey: PlaceholderScreen,
+  CertificatePage: PlaceholderScreen,
+  Assignment: PlaceholderScreen,
+  QuestionRate: PlaceholderScreen,
+  TeacherInfo: PlaceholderScreen,
+  Cart: PlaceholderScreen,
+  WebViewScreen: PlaceholderScreen,
+  UserCompletePage: PlaceholderScreen,
+  ConfirmAccount: PlaceholderScreen,
+};

@@ -1,0 +1,24 @@
+/**
+ * Which component shows each tab of "BottomTabs"; a feature replaces its
+ * line with its screen (see screens.ts).
+ */
+import type React from 'react';
+import type { TabRouteName } from './routes';
+import {
+  AccountTabPlaceholder,
+  CartTabPlaceholder,
+  HomeTabPlaceholder,
+  MyCourseTabPlaceholder,
+  SearchTabPlaceholder,
+} from './tabs/TabPlaceholders';
+
+type ScreenComponent = React.ComponentType<any>;
+
+/** The screens of the bottom tabs. The stack route "Cart" and the tab "Cart" show the same screen. */
+export const tabScreens: Record<TabRouteName, ScreenComponent> = {
+  Home: HomeTabPlaceholder,
+  Search: SearchTabPlaceholder,
+  MyCourse: MyCourseTabPlaceholder,
+  Cart: CartTabPlaceholder,
+  AccountTab: AccountTabPlaceholder,
+};
