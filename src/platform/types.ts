@@ -273,6 +273,8 @@ export interface AppControlService {
   hideLaunchScreen(): void;
   /** Closes the app (the web shows a closed screen). */
   exitApp(): void;
+  /** Starts the app afresh after it was closed (the web reloads the page). */
+  relaunch(): void;
   /** Foreground and background events. */
   addStateListener(handler: (state: 'active' | 'background') => void): Unsubscribe;
 }

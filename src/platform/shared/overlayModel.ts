@@ -169,6 +169,12 @@ export class OverlayModel {
     this.closed = true;
     this.changed();
   }
+
+  reopen(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.changed();
+  }
 }
 
 export function toastDurationMs(duration: 'short' | 'long' | number | undefined): number {

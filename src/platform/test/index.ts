@@ -414,6 +414,7 @@ export function installTestPlatform(): TestPlatformHooks {
         launchHidden = true;
       },
       exitApp: () => overlays.closeApp(),
+      relaunch: () => overlays.reopen(),
       addStateListener: (fn) => appState.add(fn),
     },
     rating: {
