@@ -1,0 +1,599 @@
+/**
+ * The one HTTP client of the app. A screen hands it one request and gets the
+ * parsed answer back by callback: the client builds the full URL, refuses
+ * to send while offline unless a cached answer may serve, sends posts and
+ * puts directly and gets and deletes through the file-backed response cache
+ * with a time-out, asks the cache-version route whether a cached answer has
+ * gone stale, lets cached answers expire, turns every failure into the texts
+ * of an alert, signs out locally when the server no longer accepts the
+ * sign-in, and writes each request to the request log when it is on.
+ *
+ * `_call` never throws and never returns the answer.
+ */
+import { getPlatform, type HttpResponse } from '../../platform';
+import { AppConfig } from '../config/AppConfig';
+import { encodeQueryValue } from '../utils/encode';
+import {
+  RELOAD,
+  SERVER_RELOAD,
+  EXPIRE_KEY_PREFIX,
+  type ApiAnswer,
+  type ApiErrorHandler,
+  type ApiResultHandler,
+  type Failure,
+  type FailureAlert,
+  answerField,
+  decimal,
+  expiryAfter,
+  failureAlert,
+  falseActionAlert,
+  fetchText,
+  fullUrlOf,
+  isFlagSet,
+  isPostMethod,
+  parseJson,
+  withBaseUrl,
+} from './apiCore';
+import { ApiLogger, isLogEnabled, logWritesSettled, type LogRow } from './ApiLogger';
+import { cachedAnswer, dropAllCachedAnswers, type CachedAnswer } from './ResponseCache';
+import { archiveSignedOutAccount } from './accountArchive';
+
+export { RELOAD, SERVER_RELOAD };
+export type { ApiAnswer, ApiErrorHandler, ApiResultHandler };
+
+/** A request body: a multipart form or a JSON text. */
+export type ApiBody = FormData | string | null | undefined;
+
+/** The rows of one request, written to its logger in blocks. */
+class RequestRows {
+  private rows: LogRow[] = [];
+  constructor(private readonly logger: ApiLogger | null) {}
+  get on(): boolean {
+    return this.logger !== null;
+  }
+  add(name: string, value: unknown): void {
+    if (this.logger) this.rows.push({ [name]: value });
+  }
+  /** Writes the rows gathered so far as one block and starts an empty list. */
+  write(): void {
+    if (!this.logger) return;
+    const rows = this.rows;
+    this.rows = [];
+    void this.logger.logRow(rows);
+  }
+}
+
+function fetchTimeout(): number {
+  const value = Number(AppConfig.data?.configs?.fetch?.timeout);
+  return Number.isFinite(value) && value > 0 ? value : 40000;
+}
+
+function isFormBody(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** What the log shows of an HTTP answer. */
+function describeResponse(res: HttpResponse, url: string): Record<string, unknown> {
+  return {
+    url,
+    status: res.status,
+    ok: res.ok,
+    contentType: res.headers['content-type'] ?? null,
+    length: res.text.length,
+  };
+}
+
+function isAccepted(res: HttpResponse): boolean {
+  return res.ok && res.status >= 200 && res.status <= 299;
+}
+
+interface CallArgs {
+  url: string;
+  method: string;
+  cache: boolean;
+  module: string;
+  model: string;
+  model_id: string;
+  ttl: number;
+  formData: ApiBody;
+  params: string | null | undefined;
+  contentType: string;
+  auth: string | null | undefined;
+  onResult: ApiResultHandler;
+  onError: ApiErrorHandler;
+  clear_cache: boolean;
+  sendResAfterCheckCache: boolean;
+}
+
+/** State of one call in flight. */
+class Call {
+  private readonly rows: RequestRows;
+  private online = false;
+  /** Set once `onError` has been called: a call reports at most one failure. */
+  errorReported = false;
+
+  constructor(
+    private readonly a: CallArgs,
+    logger: ApiLogger | null,
+  ) {
+    this.rows = new RequestRows(logger);
+  }
+
+  async run(): Promise<void> {
+    const a = this.a;
+    const rows = this.rows;
+    rows.add('callUrl', a.url);
+    rows.add('callMethod', a.method);
+    rows.add('callCache', a.cache);
+    rows.add('callModule', a.module);
+    rows.add('callModel', a.model);
+    rows.add('callModelId', a.model_id);
+    rows.add('callttl', a.ttl);
+    rows.add('callFormData', a.formData ?? null);
+    rows.add('callParams', a.params ?? null);
+    rows.add('callContent', a.contentType);
+    rows.add('callAuth', a.auth ?? null);
+    rows.add('clear_cache', a.clear_cache);
+    rows.add('sendResAfterCheckCache', a.sendResAfterCheckCache);
+
+    let isConnected: boolean | null = null;
+    try {
+      isConnected = (await getPlatform().network.fetch()).isConnected;
+    } catch {
+      isConnected = null;
+    }
+    this.online = isConnected === true;
+    rows.add('isConnected', isConnected);
+
+    if (!this.online && !a.cache) {
+      this.fail({ kind: 'offline_refusal', method: a.method });
+      return;
+    }
+
+    const fullUrl = fullUrlOf(a.url, a.params);
+    if (isPostMethod(a.method)) await this.post(fullUrl);
+    else await this.get(fullUrl);
+  }
+
+  private headers(withBody: boolean): Record<string, string> {
+    const headers: Record<string, string> = {};
+    // A multipart body keeps the Content-Type (with its boundary) the HTTP layer gives it.
+    if (!(withBody && isFormBody(this.a.formData))) headers['Content-Type'] = this.a.contentType;
+    if (this.a.auth) headers['Authorization'] = this.a.auth;
+    return headers;
+  }
+
+  private sent(fullUrl: string): void {
+    this.rows.add('url', fullUrl);
+    this.rows.add('timeOut', fetchTimeout());
+  }
+
+  /** Hands the answer to the caller; false when the handler threw. */
+  private deliver(result: ApiAnswer): { ok: true } | { ok: false; error: unknown } {
+    try {
+      this.a.onResult(result);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** Hands a marker to the caller; a throw of the handler on a marker is ignored. */
+  private deliverMarker(marker: string): void {
+    if (this.deliver(marker).ok) {
+      this.rows.add('responseJson', marker);
+      this.rows.write();
+    }
+  }
+
+  private report(alert: FailureAlert): void {
+    if (this.errorReported) return;
+    this.errorReported = true;
+    this.rows.add('errorTitle', alert.title);
+    this.rows.add('errorBody', alert.body);
+    this.rows.add('pbtn', alert.pbtn ?? null);
+    this.rows.add('nbtn', alert.nbtn);
+    this.rows.write();
+    if (alert.signOut) track(() => ApiClient._logout_call());
+    try {
+      this.a.onError(alert.title, alert.body, alert.pbtn, alert.nbtn);
+    } catch (error) {
+      console.warn('ApiClient: the error handler threw', error instanceof Error ? error.message : error);
+    }
+  }
+
+  private fail(failure: Failure, error?: unknown, readFile = false): void {
+    if (failure.kind !== 'offline_refusal') {
+      if (readFile) this.rows.add('catchOFReadFile', true);
+      this.rows.add('error', error instanceof Error ? error.message : (error ?? null));
+    }
+    this.report(failureAlert(failure));
+  }
+
+  private async post(fullUrl: string): Promise<void> {
+    const a = this.a;
+    this.sent(fullUrl);
+    let answer: unknown = undefined;
+    let parsed = false;
+    try {
+      const res = await getPlatform().http.request({
+        url: fullUrl,
+        method: a.method,
+        headers: this.headers(true),
+        body: a.formData ?? null,
+      });
+      this.rows.add('response', describeResponse(res, fullUrl));
+      if (!isAccepted(res)) {
+        this.rows.add('errorText', fetchText('nodata_body'));
+        throw new Error(fetchText('nodata_body'));
+      }
+      const body = parseJson(res.text);
+      if (!body.ok) throw new Error('');
+      answer = body.value;
+      parsed = true;
+      this.rows.add('response_Json', answer);
+      this.rows.write();
+    } catch (error) {
+      this.fail({ kind: 'post', url: a.url, answer: parsed ? answer : undefined }, error);
+      return;
+    }
+    const delivered = this.deliver(answer);
+    if (!delivered.ok) {
+      this.fail({ kind: 'post', url: a.url, answer }, delivered.error);
+      return;
+    }
+    const refusal = falseActionAlert(a.url, answer);
+    if (refusal) this.report(refusal);
+  }
+
+  private async get(fullUrl: string): Promise<void> {
+    if (this.a.cache) await this.cachedGet(fullUrl);
+    else await this.uncachedGet(fullUrl);
+  }
+
+  private async send(fullUrl: string): Promise<HttpResponse> {
+    this.sent(fullUrl);
+    const res = await getPlatform().http.request({
+      url: fullUrl,
+      method: this.a.method,
+      headers: this.headers(false),
+      timeout: fetchTimeout(),
+    });
+    this.rows.add('response', describeResponse(res, fullUrl));
+    return res;
+  }
+
+  private async uncachedGet(fullUrl: string): Promise<void> {
+    const method = this.a.method;
+    let res: HttpResponse;
+    try {
+      res = await this.send(fullUrl);
+    } catch (error) {
+      this.fail({ kind: 'get', method, offline: false, error }, error);
+      return;
+    }
+    const body = parseJson(res.text);
+    if (!body.ok) {
+      // A body that is not JSON says nothing the learner could read: the alert shows the generic text.
+      this.fail({ kind: 'get', method, offline: false, error: new Error('') }, 'the answer is not JSON');
+      return;
+    }
+    const delivered = this.deliver(body.value);
+    if (!delivered.ok) {
+      this.fail({ kind: 'get', method, offline: false, error: delivered.error, answer: body.value }, delivered.error);
+      return;
+    }
+    this.rows.add('responseJson', body.value);
+    this.rows.write();
+  }
+
+  private async cachedGet(fullUrl: string): Promise<void> {
+    const a = this.a;
+    const entry = cachedAnswer(fullUrl);
+    let text = await entry.read();
+    let store = false;
+    if (text === null) {
+      if (!this.online) {
+        this.fail({ kind: 'get', method: a.method, offline: true }, 'no cached answer while offline');
+        return;
+      }
+      let res: HttpResponse;
+      try {
+        res = await this.send(fullUrl);
+      } catch (error) {
+        this.fail({ kind: 'get', method: a.method, offline: false, error }, error);
+        return;
+      }
+      text = res.text;
+      // Only an accepted answer is kept; a refused one is handled once and forgotten.
+      store = isAccepted(res);
+      if (!store) {
+        await this.deliverUncachedAnswer(res.text);
+        return;
+      }
+    } else {
+      this.rows.add('response', { url: fullUrl, cached: true, length: text.length });
+    }
+
+    const body = parseJson(text);
+    if (!body.ok) {
+      await entry.drop();
+      this.fail({ kind: 'cached', url: a.url, method: a.method }, 'the cached answer is not JSON', true);
+      return;
+    }
+    const answer = body.value;
+    if (store) await entry.write(text);
+
+    if (!a.sendResAfterCheckCache && !(await this.deliverCached(entry, answer))) return;
+
+    track(() => ApiClient._cache_expired_check(fullUrl, entry, a.ttl));
+
+    if (this.online) {
+      ApiClient._cache_check(
+        fullUrl,
+        a.module,
+        a.model,
+        a.model_id,
+        (newer) => {
+          track(async () => {
+            if (newer) {
+              await entry.drop();
+              this.deliverMarker(SERVER_RELOAD);
+            } else if (a.clear_cache) {
+              await entry.drop();
+              this.deliverMarker(RELOAD);
+            } else if (a.sendResAfterCheckCache) {
+              await this.deliverCached(entry, answer);
+            }
+          });
+        },
+        a.auth ?? '',
+        () => {
+          if (a.sendResAfterCheckCache) track(() => this.deliverCached(entry, answer));
+        },
+      );
+    } else if (a.sendResAfterCheckCache) {
+      await this.deliverCached(entry, answer);
+    }
+  }
+
+  /** Delivers a cached answer; a throw of the handler drops the file and reports the failure. */
+  private async deliverCached(entry: CachedAnswer, answer: unknown): Promise<boolean> {
+    const delivered = this.deliver(answer);
+    if (delivered.ok) {
+      this.rows.add('responseJson', answer);
+      this.rows.write();
+      return true;
+    }
+    await entry.drop();
+    this.fail({ kind: 'cached', url: this.a.url, method: this.a.method, answer }, delivered.error, true);
+    return false;
+  }
+
+  /** A refused answer of a cached route: parsed and handed over once, never stored. */
+  private async deliverUncachedAnswer(text: string): Promise<void> {
+    const a = this.a;
+    const body = parseJson(text);
+    if (!body.ok) {
+      this.fail({ kind: 'cached', url: a.url, method: a.method }, 'the answer is not JSON', true);
+      return;
+    }
+    const delivered = this.deliver(body.value);
+    if (!delivered.ok) {
+      this.fail({ kind: 'cached', url: a.url, method: a.method, answer: body.value }, delivered.error, true);
+      return;
+    }
+    this.rows.add('responseJson', body.value);
+    this.rows.write();
+  }
+}
+
+export const ApiClient = {
+  /**
+   * Starts one request and returns at once. Ends in zero or more `onResult`
+   * calls (a cached answer may be followed by "ServerReload" or "Reload")
+   * and at most one `onError`.
+   */
+  _call(
+    url: string,
+    method: string,
+    cache: boolean,
+    module: string,
+    model: string,
+    model_id: string,
+    ttl: number,
+    formData: ApiBody,
+    params: string | null | undefined,
+    contentType: string,
+    auth: string | null | undefined,
+    onResult: ApiResultHandler,
+    onError: ApiErrorHandler,
+    clear_cache: boolean,
+    sendResAfterCheckCache: boolean = false,
+  ): void {
+    const args: CallArgs = {
+      url: String(url ?? ''),
+      method: String(method ?? 'GET').toUpperCase(),
+      cache: !!cache,
+      module: module ?? '',
+      model: model ?? '',
+      model_id: model_id ?? '',
+      ttl: Number(ttl) || 0,
+      formData,
+      params,
+      contentType: contentType || 'application/json',
+      auth,
+      onResult: typeof onResult === 'function' ? onResult : () => undefined,
+      onError: typeof onError === 'function' ? onError : () => undefined,
+      clear_cache: !!clear_cache,
+      sendResAfterCheckCache: !!sendResAfterCheckCache,
+    };
+    let call: Call | null = null;
+    track(async () => {
+      try {
+        const logger = (await isLogEnabled()) ? new ApiLogger() : null;
+        call = new Call(args, logger);
+        await call.run();
+      } catch (error) {
+        // A fault of the client itself still ends the call with one alert.
+        console.warn('ApiClient: request failed unexpectedly', error instanceof Error ? error.message : error);
+        if (call?.errorReported) return;
+        try {
+          const alert = failureAlert({ kind: 'get', method: args.method, offline: false });
+          args.onError(alert.title, alert.body, alert.pbtn, alert.nbtn);
+        } catch {
+          // nothing more to tell
+        }
+      }
+    });
+  },
+
+  /**
+   * Asks the cache-version route whether the server's data behind a cached
+   * answer are newer than the version last seen for its full URL. The first
+   * check of a URL only records the version.
+   */
+  _cache_check(
+    fullUrl: string,
+    module: string,
+    model: string,
+    model_id: string,
+    onResult: (newer: boolean) => void,
+    auth: string,
+    onFailure: (error: unknown) => void,
+  ): void {
+    const check = (async () => {
+      const route = AppConfig.data?.configs?.Routing?.cache;
+      if (!route || typeof route.url !== 'string') throw new Error('the cache-version route is not configured');
+      const url =
+        withBaseUrl(route.url) +
+        '?wstoken=' +
+        encodeQueryValue(AppConfig.WS_TOKEN) +
+        '&module=' +
+        encodeQueryValue(module) +
+        '&model=' +
+        encodeQueryValue(model) +
+        '&model_id=' +
+        encodeQueryValue(model_id);
+      const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+      if (auth) headers['Authorization'] = auth;
+      const res = await getPlatform().http.request({
+        url,
+        method: typeof route.method === 'string' ? route.method : 'GET',
+        headers,
+        timeout: fetchTimeout(),
+      });
+      const body = parseJson(res.text);
+      if (!body.ok) throw new Error('the cache-version answer is not JSON');
+      const answer = body.value;
+      const data = answerField(answer, 'data');
+      const version = answerField(data, 'version');
+      if (!isFlagSet(answerField(answer, 'action')) || !data || typeof data !== 'object') return false;
+      if (typeof version !== 'number' && typeof version !== 'string') return false;
+      const kv = getPlatform().kv;
+      const previous = await kv.getItem(fullUrl);
+      await kv.setItem(fullUrl, String(version));
+      return previous !== null && decimal(version) > decimal(previous);
+    })();
+    track(() =>
+      check.then(
+        (newer) => {
+          try {
+            onResult(newer);
+          } catch {
+            // the caller's own failure
+          }
+        },
+        (error: unknown) => {
+          try {
+            onFailure(error);
+          } catch {
+            // the caller's own failure
+          }
+        },
+      ),
+    );
+  },
+
+  /**
+   * The age check of a cached answer: records the expiry on first sight and
+   * drops the file once the expiry has passed (the answer read from it has
+   * been delivered already; the next request fetches afresh).
+   */
+  async _cache_expired_check(fullUrl: string, cached: CachedAnswer, ttl: number): Promise<void> {
+    try {
+      const kv = getPlatform().kv;
+      const key = EXPIRE_KEY_PREFIX + fullUrl;
+      const stored = await kv.getItem(key);
+      const expiry = decimal(stored);
+      const now = Date.now();
+      if (stored === null || stored === '' || Number.isNaN(expiry)) {
+        await kv.setItem(key, String(expiryAfter(now, ttl)));
+      } else if (expiry < now) {
+        await kv.setItem(key, '');
+        await cached.drop();
+      }
+    } catch (error) {
+      console.warn('ApiClient: age check failed', error instanceof Error ? error.message : error);
+    }
+  },
+
+  /**
+   * Local sign-out after the server refused the sign-in: drops the cached
+   * answers, archives the account's row in an "org" build and clears the
+   * key-value store but for the device hash and the push token. The screen
+   * stays where it is.
+   */
+  async _logout_call(): Promise<void> {
+    const { kv, crypto, device } = getPlatform();
+    let pushToken: string | null = null;
+    try {
+      pushToken = await kv.getItem('PushToken');
+    } catch {
+      pushToken = null;
+    }
+    await dropAllCachedAnswers();
+    if (AppConfig.App_Type === 'org') {
+      try {
+        const [userId, instanceName] = await Promise.all([kv.getItem('UserID'), kv.getItem('InstanceName')]);
+        await archiveSignedOutAccount(userId ?? '', instanceName ?? '');
+      } catch (error) {
+        console.warn('ApiClient: could not archive the signed-out account', error instanceof Error ? error.message : error);
+      }
+    }
+    try {
+      await kv.clear();
+    } catch (error) {
+      console.warn('ApiClient: could not clear the stored session', error instanceof Error ? error.message : error);
+    }
+    try {
+      const id = await device.getUniqueId();
+      await kv.multiSet([
+        ['HashImei', crypto.md5(id)],
+        ['PushToken', pushToken ?? ''],
+      ]);
+    } catch (error) {
+      console.warn('ApiClient: could not restore the device keys', error instanceof Error ? error.message : error);
+    }
+  },
+};
+
+const inFlight = new Set<Promise<unknown>>();
+
+/** Runs a piece of a request's work and remembers it until it ends. */
+function track(work: () => Promise<unknown>): void {
+  const p = work().catch((error: unknown) => {
+    console.warn('ApiClient:', error instanceof Error ? error.message : error);
+  });
+  inFlight.add(p);
+  void p.finally(() => inFlight.delete(p));
+}
+
+/** Resolves once every piece of request work started so far, and its log writes, have ended (tests). */
+export async function requestsSettled(): Promise<void> {
+  for (let round = 0; round < 50 && inFlight.size > 0; round++) {
+    await Promise.allSettled(Array.from(inFlight));
+    await Promise.resolve();
+  }
+  await logWritesSettled();
+}

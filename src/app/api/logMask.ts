@@ -1,0 +1,134 @@
+/**
+ * Masking of secrets before anything reaches the request log: every value
+ * whose name holds "token", "password", "secret" or "authorization" (any
+ * case, at any depth of records, lists, JSON texts, query texts and form
+ * fields), bearer credentials inside texts, and the codes in the paths of
+ * the QR sign-in and password-reset routes.
+ */
+import { AppConfig } from '../config/AppConfig';
+
+export const MASK = '***';
+
+const SENSITIVE_NAME = /token|password|secret|authorization/i;
+
+/** Route paths whose last placeholder is a secret code. */
+const DEFAULT_CODE_ROUTES = ['/user/jwt/login/${id}', '/user/jwt/forgot/reset/${id}'];
+const CODE_ROUTE_KEYS = ['login_qr', 'forget_reset'];
+
+export function isSensitiveName(name: string): boolean {
+  return SENSITIVE_NAME.test(name);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
+}
+
+function codeRoutePatterns(): string[] {
+  const routing = (AppConfig.data?.configs as { Routing?: Record<string, { url?: unknown }> } | undefined)?.Routing;
+  const fromTable = CODE_ROUTE_KEYS.map((key) => routing?.[key]?.url).filter(
+    (url): url is string => typeof url === 'string' && url.includes('${'),
+  );
+  return Array.from(new Set([...DEFAULT_CODE_ROUTES, ...fromTable]));
+}
+
+/** "/user/jwt/login/${id}" becomes a pattern whose placeholder segments are captured for masking. */
+function pathPattern(route: string): RegExp {
+  const path = route.replace(/^https?:\/\/[^/]+/i, '');
+  const parts = path.split(/\$\{[^}]*\}/);
+  const body = parts.map(escapeRegExp).join('([^/?#&\\s"]+)');
+  return new RegExp(body, 'g');
+}
+
+/** Masks the codes in route paths that carry one. */
+export function maskCodePaths(text: string): string {
+  let out = text;
+  for (const route of codeRoutePatterns()) {
+    const literal = route.split(/\$\{[^}]*\}/);
+    const re = pathPattern(route);
+    out = out.replace(re, (...match: unknown[]) => {
+      const groups = match.slice(1, literal.length) as string[];
+      let rebuilt = literal[0] ?? '';
+      for (let i = 0; i < groups.length; i++) rebuilt += MASK + (literal[i + 1] ?? '');
+      return rebuilt;
+    });
+  }
+  return out;
+}
+
+/** Masks the values of sensitive names in "name=value" pairs of query and form texts. */
+export function maskQueryPairs(text: string): string {
+  return text.replace(/([?&;]|^)([^=&?#\s"]+)=([^&#\s"]*)/g, (whole, sep: string, name: string) => {
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      // keep the raw name
+    }
+    return isSensitiveName(decoded) ? `${sep}${name}=${MASK}` : whole;
+  });
+}
+
+/** Masks a free text: bearer credentials, sensitive query pairs, route codes. */
+export function maskText(text: string): string {
+  let out = text.replace(/\b(bearer|basic)\s+[^\s"',]+/gi, `$1 ${MASK}`);
+  out = maskQueryPairs(out);
+  out = maskCodePaths(out);
+  return out;
+}
+
+function looksLikeJson(text: string): boolean {
+  const t = text.trim();
+  return (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'));
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+function formEntries(form: FormData): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  form.forEach((value, name) => {
+    const shown =
+      typeof value === 'string' ? value : `[file ${(value as File).name ?? ''} ${(value as Blob).size ?? 0} bytes]`;
+    const prev = out[name];
+    if (prev === undefined) out[name] = shown;
+    else out[name] = Array.isArray(prev) ? [...prev, shown] : [prev, shown];
+  });
+  return out;
+}
+
+/**
+ * A copy of `value` safe to log. Records and lists are walked to any depth;
+ * a JSON text is read and masked as what it holds; a form is shown as its
+ * fields. Cycles are cut.
+ */
+export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') {
+    if (looksLikeJson(value)) {
+      try {
+        return maskValue(JSON.parse(value), seen);
+      } catch {
+        // not JSON after all
+      }
+    }
+    return maskText(value);
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (isFormData(value)) return maskValue(formEntries(value), seen);
+  if (seen.has(value)) return '[cycle]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+  const out: Record<string, unknown> = {};
+  for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
+    out[name] = isSensitiveName(name) && item !== null && item !== undefined && item !== '' ? MASK : maskValue(item, seen);
+  }
+  return out;
+}
+
+/** The logged value of one row: the authorization row and sensitive row names hide their value whole. */
+export function maskRow(name: string, value: unknown): unknown {
+  if ((name === 'callAuth' || isSensitiveName(name)) && value !== null && value !== undefined && value !== '') {
+    return MASK;
+  }
+  return maskValue(value);
+}
