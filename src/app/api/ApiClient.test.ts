@@ -4,6 +4,8 @@ import type { HttpRequest } from '../../platform';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import { fullUrlOf } from './apiCore';
 import { cachedAnswer } from './ResponseCache';
+import { AccountsTableAccess, createDatabaseTables, resetDatabase } from '../database';
+import { ApiClient } from './ApiClient';
 import { runCall, type ApiEvent } from './testing';
 
 const T = {
@@ -382,7 +384,7 @@ describe('response cache', () => {
       model: 'courses',
       model_id: '7',
     });
-    expect(versionRequests()[0]?.headers.Authorization).toBe('bearer user-token');
+    expect(versionRequests()[0]?.headers?.Authorization).toBe('bearer user-token');
   });
 
   it('answers from the file, then reloads once the server raises the version', async () => {
@@ -497,5 +499,49 @@ describe('response cache', () => {
     answer = { json: { action: false, need_login: true } };
     await runCall({ url: '/user/profile/edit', onResult: screenHandler });
     expect(await cachedAnswer(full()).read()).toBeNull();
+  });
+});
+
+describe('local sign-out', () => {
+  const account = (userId: string, instance: string) => ({
+    UserID: userId,
+    InstanceName: instance,
+    Token: 'tok-' + userId,
+    Wstoken: 'ws-' + instance,
+    LoggedIn: '1',
+    Archive: '0',
+  });
+
+  beforeEach(async () => {
+    resetDatabase();
+    await seedSession();
+  });
+
+  it('archives the signed-out account of an "org" build and keeps the others', async () => {
+    await createDatabaseTables();
+    await AccountsTableAccess.insert(account('12', 'www'));
+    await AccountsTableAccess.insert(account('12', 'other'));
+    await ApiClient._logout_call();
+    const rows = await AccountsTableAccess.select(undefined, { orderBy: 'ID' });
+    expect(rows.map((r) => [r.InstanceName, r.LoggedIn, r.Archive])).toEqual([
+      ['www', '0', '1'],
+      ['other', '1', '0'],
+    ]);
+    expect(Object.keys(await storedKeys())).toEqual(['HashImei', 'PushToken']);
+  });
+
+  it('leaves the accounts table alone in a single-account build', async () => {
+    AppConfig.App_Type = 'single';
+    await createDatabaseTables();
+    await AccountsTableAccess.insert(account('12', 'www'));
+    await ApiClient._logout_call();
+    expect((await AccountsTableAccess.select())[0]?.LoggedIn).toBe('1');
+    expect(Object.keys(await storedKeys())).toEqual(['HashImei', 'PushToken']);
+  });
+
+  it('still clears the session when the database cannot be opened', async () => {
+    hooks.failDatabaseOpen(AppConfig.db_name);
+    await ApiClient._logout_call();
+    expect(await storedKeys()).toEqual({ HashImei: hooks.platform.crypto.md5('a1b2c3d4e5f60718'), PushToken: 'push-1' });
   });
 });
