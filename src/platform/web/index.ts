@@ -1,0 +1,297 @@
+/**
+ * The browser implementations of the device services. The web entry calls
+ * `installWebPlatform()` once, before the app renders; test builds
+ * (`settings.test_bridge`) also get the bridge commands that end-to-end
+ * tests use to steer and read the device.
+ */
+import { settings } from '../../app/settings';
+import { installPlatform } from '../index';
+import type { AnalyticsSink, LocalNotification, Platform } from '../types';
+import { bytesToBase64, createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
+import { createKeyValueStore, KV_PREFIX, MapBacking, type StringBacking } from '../shared/keyValue';
+import { OverlayModel, toastDurationMs } from '../shared/overlayModel';
+import { cacheDirFor, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
+import { APP_VERSION, createNotificationService, createPushControl, storePageUrl } from '../shared/services';
+import { createSqlEngine } from '../shared/sqlDatabase';
+import { createWebBrowser } from './browser';
+import { createIndexedDbDeviceStore, makeDeviceId, type DeviceStore } from './deviceStore';
+import { createFetchHttpClient } from './http';
+import { createOpfsFileSystem } from './opfsFs';
+import {
+  createWebAppControl,
+  createWebBackHandler,
+  createWebClipboard,
+  createWebKeepAwake,
+  createWebKeyboard,
+  createWebNetwork,
+  createWebOrientation,
+  createWebPermissions,
+  createWebShare,
+} from './services';
+import { createWorkerSqlBackend, startSqliteWorker } from './sqlite';
+import { installTestBridge, registerBridgeCommand } from './testBridge';
+
+/** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
+const VOLUMES_KEY = 'platform:volumes';
+const ANALYTICS_KEEP = 500;
+
+function localBacking(win: Window): StringBacking {
+  try {
+    const ls = win.localStorage;
+    const probe = 'platform:probe';
+    ls.setItem(probe, '1');
+    ls.removeItem(probe);
+    return ls;
+  } catch (err) {
+    console.warn('localStorage is not available; the key-value store lasts only for this page', err);
+    return new MapBacking();
+  }
+}
+
+function loadVolumes(backing: StringBacking): [string, VolumeSize][] {
+  try {
+    const raw = backing.getItem(VOLUMES_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    return Array.isArray(parsed) ? (parsed as [string, VolumeSize][]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A store kept in memory when IndexedDB is refused (private windows of some browsers). */
+function memoryDeviceStore(): DeviceStore {
+  const id = makeDeviceId();
+  const key = generateTokenKey();
+  return { getUniqueId: async () => id, getTokenKey: () => key };
+}
+
+function modelFromAgent(nav: Navigator): string {
+  const m = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/i.exec(nav.userAgent);
+  if (m?.[1] && m[1] !== 'K') return m[1].trim();
+  if (/iPhone/i.test(nav.userAgent)) return 'iPhone';
+  return 'Web Browser';
+}
+
+function probeNotch(doc: Document): boolean {
+  if (!doc.body) return false;
+  const el = doc.createElement('div');
+  el.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
+  doc.body.appendChild(el);
+  const top = parseFloat(getComputedStyle(el).paddingTop) || 0;
+  el.remove();
+  return top > 24;
+}
+
+export async function installWebPlatform(): Promise<void> {
+  const win = window;
+  const overlays = new OverlayModel();
+  const backing = localBacking(win);
+  const volumes = new VolumeSet(loadVolumes(backing));
+  volumes.onChange(() => {
+    try {
+      backing.setItem(VOLUMES_KEY, JSON.stringify(volumes.entries()));
+    } catch {
+      // the volumes then last for this page only
+    }
+  });
+
+  let device: DeviceStore = createIndexedDbDeviceStore();
+  try {
+    await Promise.all([device.getUniqueId(), device.getTokenKey()]);
+  } catch (err) {
+    console.warn('the device store is not available; sign-ins last for this page only', err);
+    device = memoryDeviceStore();
+  }
+  const cipher = createTokenCipher(() => device.getTokenKey());
+
+  const packageName = settings.Android_Package_Name;
+  const fs = createOpfsFileSystem(
+    () => win.navigator.storage.getDirectory(),
+    volumes,
+    { documentsDir: documentsDirFor(packageName), cacheDir: cacheDirFor(packageName) },
+    () => win.navigator.storage.estimate(),
+  );
+  // Ask the browser not to evict downloaded lessons under storage pressure.
+  void win.navigator.storage?.persist?.().catch(() => false);
+
+  const dialog: Platform['dialog'] = {
+    alert(title, message, buttons, options) {
+      overlays.showDialog(title, message ?? '', buttons ?? [], options?.cancelable ?? false);
+    },
+  };
+  const toast: Platform['toast'] = {
+    show(text, duration, position) {
+      overlays.showToast(text, toastDurationMs(duration), position ?? 'bottom');
+    },
+  };
+
+  const openedUrls: string[] = [];
+  const record = (url: string) => {
+    openedUrls.push(url);
+  };
+  const browser = createWebBrowser({ win, dialog, record });
+
+  const systemNotes = new Map<string, Notification>();
+  const notifications = createNotificationService(overlays, {
+    post(n: LocalNotification) {
+      // Progress notes change every moment; only finished news goes to the system.
+      if (n.ongoing || n.progress || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      systemNotes.get(n.id)?.close();
+      const note = new Notification(n.title, { body: n.message, tag: n.id, silent: true });
+      note.onclick = () => {
+        win.focus();
+        overlays.pressNotification(n.id);
+      };
+      systemNotes.set(n.id, note);
+    },
+    cancel(id) {
+      systemNotes.get(id)?.close();
+      systemNotes.delete(id);
+    },
+  });
+
+  const push = createPushControl(settings.push_token || null, async () => true);
+
+  const analyticsLog: { eventId: string; attributes: Record<string, unknown> }[] = [];
+  const analytics: AnalyticsSink = {
+    send(eventId, attributes) {
+      try {
+        analyticsLog.push({ eventId: String(eventId), attributes: { ...(attributes ?? {}) } });
+        if (analyticsLog.length > ANALYTICS_KEEP) analyticsLog.shift();
+      } catch {
+        // fire and forget
+      }
+    },
+  };
+
+  const network = createWebNetwork(win);
+  const permissions = createWebPermissions(win, dialog);
+  const app = createWebAppControl(win, overlays);
+  const clipboard = createWebClipboard(win);
+  let notch: boolean | null = null;
+
+  const platform: Platform = {
+    kv: createKeyValueStore(backing, cipher),
+    sqlite: createSqlEngine(createWorkerSqlBackend(startSqliteWorker)),
+    fs,
+    storageVolumes: {
+      getStorageDirectories: async () => volumes.roots(),
+      async getStorageSize(path) {
+        const root = volumes.rootOf(path);
+        if (!root) throw new Error(`no storage volume holds ${path}`);
+        const extra = volumes.extraSize(root);
+        if (extra) return { ...extra };
+        const info = await fs.getFSInfo();
+        return { available: info.freeSpace, total: info.totalSpace };
+      },
+    },
+    http: createFetchHttpClient(win.fetch.bind(win)),
+    network,
+    device: {
+      getUniqueId: () => device.getUniqueId(),
+      getVersion: () => APP_VERSION,
+      getModel: () => modelFromAgent(win.navigator),
+      getOS: () => (settings.os === 'ios' ? 'ios' : 'android'),
+      hasNotch() {
+        if (notch === null) notch = probeNotch(win.document);
+        return notch;
+      },
+      getOrigin: () => win.location.origin,
+    },
+    crypto: createCryptoService(cipher),
+    dialog,
+    toast,
+    permissions,
+    notifications,
+    push: push.service,
+    analytics,
+    browser,
+    backHandler: createWebBackHandler(win, () => app.exitApp()),
+    keyboard: createWebKeyboard(win),
+    orientation: createWebOrientation(win),
+    keepAwake: createWebKeepAwake(win),
+    app,
+    rating: {
+      async requestReview(pkg) {
+        try {
+          await browser.openURL(storePageUrl(settings.store_name, pkg));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    share: createWebShare(win, clipboard, toast),
+    clipboard,
+    overlays,
+  };
+  installPlatform(platform);
+
+  if (settings.test_bridge) {
+    registerPlatformBridgeCommands(platform, { network, permissions, volumes, push, openedUrls, analyticsLog });
+    installTestBridge();
+  }
+}
+
+type BridgeDeps = {
+  network: ReturnType<typeof createWebNetwork>;
+  permissions: ReturnType<typeof createWebPermissions>;
+  volumes: VolumeSet;
+  push: ReturnType<typeof createPushControl>;
+  openedUrls: string[];
+  analyticsLog: { eventId: string; attributes: Record<string, unknown> }[];
+};
+
+function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
+  const dbName = (name?: string) => name || settings.db_name;
+  registerBridgeCommand('kv.set', (key: string, value: string) => p.kv.setItem(key, value));
+  registerBridgeCommand('kv.get', (key: string) => p.kv.getItem(key));
+  registerBridgeCommand('kv.remove', (key: string) => p.kv.removeItem(key));
+  registerBridgeCommand('kv.keys', () => p.kv.getAllKeys());
+  registerBridgeCommand('kv.clear', () => p.kv.clear());
+  registerBridgeCommand('kv.raw', (key: string) => window.localStorage.getItem(KV_PREFIX + key));
+  registerBridgeCommand('sql', async (sql: string, params?: unknown[], name?: string) => {
+    const result = await p.sqlite.open(dbName(name)).execute(sql, (params ?? []) as never[]);
+    return { rows: result.rows, rowsAffected: result.rowsAffected, insertId: result.insertId };
+  });
+  registerBridgeCommand('sql.exportBase64', async (name?: string) =>
+    bytesToBase64(await p.sqlite.open(dbName(name)).exportBytes()),
+  );
+  registerBridgeCommand('network.set', (state: boolean | null) => d.network.override(state));
+  registerBridgeCommand('network.reset', () => d.network.override(undefined));
+  registerBridgeCommand('volumes.add', (path: string, size?: VolumeSize) => d.volumes.add(path, size));
+  registerBridgeCommand('volumes.remove', (path: string) => d.volumes.remove(path));
+  registerBridgeCommand('volumes.list', () => d.volumes.roots());
+  registerBridgeCommand('push.setToken', (token: string | null) => d.push.setToken(token));
+  registerBridgeCommand('push.deliverBackground', (message: object) => d.push.deliverBackground(message));
+  registerBridgeCommand('push.setInitialNotification', (message: object | null) => d.push.setInitialNotification(message));
+  registerBridgeCommand('notifications.list', () =>
+    p.notifications.list().map(({ onPress: _onPress, ...rest }) => rest),
+  );
+  registerBridgeCommand('notifications.press', (id: string) => p.overlays.pressNotification(id));
+  registerBridgeCommand('notifications.channels', () => p.notifications.getChannels());
+  registerBridgeCommand('openedUrls', () => [...d.openedUrls]);
+  registerBridgeCommand('permission.setAnswer', (name: string, answer: string | null) =>
+    d.permissions.setAnswer(name as never, answer as never),
+  );
+  registerBridgeCommand('fs.readBytes', async (path: string) => bytesToBase64(await p.fs.readBytes(path)));
+  registerBridgeCommand('fs.readText', (path: string) => p.fs.readText(path));
+  registerBridgeCommand('fs.writeText', (path: string, text: string) => p.fs.writeText(path, text));
+  registerBridgeCommand('fs.exists', (path: string) => p.fs.exists(path));
+  registerBridgeCommand('fs.readDir', (path: string) => p.fs.readDir(path));
+  registerBridgeCommand('fs.dirs', () => ({ documentsDir: p.fs.documentsDir, cacheDir: p.fs.cacheDir }));
+  registerBridgeCommand('device.uniqueId', () => p.device.getUniqueId());
+  registerBridgeCommand('crypto.encryptToken', (plain: string) => p.crypto.encryptToken(plain));
+  registerBridgeCommand('crypto.decryptToken', (stored: string) => p.crypto.decryptToken(stored));
+  registerBridgeCommand('toasts', () => p.overlays.toasts.map((t) => ({ text: t.text, position: t.position, durationMs: t.durationMs })));
+  registerBridgeCommand('dialogs', () =>
+    p.overlays.dialogs.map((x) => ({ title: x.title, message: x.message, open: x.open, buttons: x.buttons.map((b) => b.text) })),
+  );
+  registerBridgeCommand('analytics', () => d.analyticsLog.map((e) => ({ ...e })));
+  // As the hardware button: a press no handler takes closes the app.
+  registerBridgeCommand('back.press', () => {
+    const handled = (p.backHandler as { dispatch?: () => boolean }).dispatch?.() ?? false;
+    if (!handled) p.app.exitApp();
+    return handled;
+  });
+}
