@@ -1,0 +1,99 @@
+/**
+ * The server configuration refresh: fetches the configuration of the current
+ * platform instance through the (cached) splash route and lays it over
+ * `AppConfig.data`. Build settings outside `data` are never touched.
+ */
+import { AppConfig } from '../config/AppConfig';
+import type { RouteEntry } from '../config/Routing';
+import { ApiClient } from './ApiClient';
+import { fetchText, failureAlert, isFlagSet, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from './apiCore';
+import { encodeQueryValue } from '../utils/encode';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Keys that would reach an object's prototype instead of the object. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function nonEmptyMessage(answer: unknown): string | undefined {
+  const message = isRecord(answer) ? answer.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * Lays a server configuration over `target` (the shape of `AppConfig.data`):
+ * every top-level key replaces the key of that name whole; `configs` is laid
+ * over the present `configs` key by key. A null value is skipped, and a
+ * `configs` that is not a record counts as absent.
+ */
+export function mergeServerConfig(target: Record<string, unknown>, data: Record<string, unknown>): void {
+  const remembered = isRecord(target.configs) ? target.configs : {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key === 'configs' || value === null || value === undefined || UNSAFE_KEYS.has(key)) continue;
+    target[key] = value;
+  }
+  const configs = data.configs;
+  if (isRecord(configs)) {
+    for (const [key, value] of Object.entries(configs)) {
+      if (value === null || value === undefined || UNSAFE_KEYS.has(key)) continue;
+      remembered[key] = value;
+    }
+  }
+  target.configs = remembered;
+}
+
+export class SplashApi {
+  /**
+   * Fetches the server configuration and merges it. `onSettled` comes first,
+   * then `onDone` or `onError`; "ServerReload" settles without either (the
+   * next request fetches the new configuration).
+   */
+  _splash_call(onDone?: () => void, onError?: ApiErrorHandler, onSettled?: () => void): void {
+    const route = AppConfig.data?.configs?.Routing?.splash as RouteEntry | undefined;
+    if (!route || typeof route.url !== 'string') {
+      const alert = failureAlert({ kind: 'get', method: 'GET', offline: false });
+      onSettled?.();
+      onError?.(alert.title, alert.body, alert.pbtn, alert.nbtn);
+      return;
+    }
+    const cache = route.cache;
+    ApiClient._call(
+      route.url,
+      typeof route.method === 'string' ? route.method : 'GET',
+      !!cache,
+      cache?.module ?? '',
+      cache?.model ?? '',
+      cache?.model_id ?? '',
+      cache ? Number(cache.ttl) || 0 : 0,
+      null,
+      '?wstoken=' + encodeQueryValue(AppConfig.WS_TOKEN) + '&splash_version=2',
+      'application/json',
+      '',
+      (result: ApiAnswer) => {
+        if (result === RELOAD) {
+          this._splash_call(onDone, onError, onSettled);
+          return;
+        }
+        onSettled?.();
+        if (result === SERVER_RELOAD) return;
+        this._splash_response(result, onDone);
+      },
+      (title, body, pbtn, nbtn) => {
+        onSettled?.();
+        onError?.(title, body, pbtn, nbtn);
+      },
+      false,
+      false,
+    );
+  }
+
+  /** Validates the answer and merges its `data`; throws on an unusable answer. */
+  _splash_response(answer: ApiAnswer, onDone?: () => void): void {
+    if (!isRecord(answer)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
+    if (!isFlagSet(answer.action)) throw new Error(nonEmptyMessage(answer) ?? fetchText('false_body'));
+    if (!isRecord(answer.data)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
+    mergeServerConfig(AppConfig.data as unknown as Record<string, unknown>, answer.data);
+    onDone?.();
+  }
+}
