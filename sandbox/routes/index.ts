@@ -1,0 +1,10 @@
+/**
+ * The route modules of the sandbox, one line each:
+ *
+ *   export { default as catalogue } from './catalogue';
+ *
+ * Each module is `export default function (app: SandboxApp): void` and
+ * registers its routes with `app.get(...)`, `app.post(...)`, and its part of
+ * the state with `app.onReset(...)`.
+ */
+export {};

@@ -1,0 +1,44 @@
+/**
+ * The sandbox's in-memory state. Features extend `SandboxState` by
+ * declaration merging in their route module:
+ *
+ *   declare module '../state' { interface SandboxState { carts: Map<number, Cart> } }
+ *
+ * and fill their part in `app.onReset(...)`, which runs at start and at
+ * every reset after the base state below is built.
+ */
+import { buildSeed, type SeedInstance, type SeedOrganisation, type SeedUser } from './seed';
+
+export interface SandboxSession {
+  token: string;
+  userId: number;
+  /** Milliseconds since 1970; absent: never expires. */
+  expiresAt?: number;
+}
+
+export interface SandboxState {
+  organisation: SeedOrganisation;
+  instances: SeedInstance[];
+  users: SeedUser[];
+  /** Bearer token to session. Signing in adds one; expiring or signing out drops it. */
+  sessions: Map<string, SandboxSession>;
+  /** Data versions of cached answers, by "module/model/model_id". */
+  cacheVersions: Map<string, number>;
+}
+
+export function buildBaseState(): SandboxState {
+  const organisation = buildSeed();
+  const sessions = new Map<string, SandboxSession>();
+  for (const user of organisation.users) sessions.set(user.token, { token: user.token, userId: user.id });
+  return {
+    organisation,
+    instances: organisation.instances,
+    users: organisation.users,
+    sessions,
+    cacheVersions: new Map(),
+  };
+}
+
+export function cacheVersionKey(module: string, model: string, modelId: string | number): string {
+  return `${module}/${model}/${modelId}`;
+}
