@@ -1,0 +1,78 @@
+/**
+ * Resending of in-video answers that the server has not confirmed yet: one
+ * per start, straight through the HTTP layer with the headers the video
+ * player stored with the answer.
+ */
+import { getPlatform } from '../../platform';
+import { AppConfig } from '../config/AppConfig';
+import { fillPlaceholders, lookupRoute } from '../config/Routing';
+import { OverlaysTableAccess } from '../database';
+import { encodeQueryValue } from '../utils/encode';
+import { answerField, parseJson, withBaseUrl } from '../api/apiCore';
+
+function fetchTimeout(): number {
+  const value = Number(AppConfig.data?.configs?.fetch?.timeout);
+  return Number.isFinite(value) && value > 0 ? value : 40000;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends one in-video answer again and marks its rows sent once the server
+ * answers with `action` "true". Failures go to the console; the row stays
+ * unsent for the next start.
+ */
+export async function saveOverlayAnswer(
+  VideoID: string,
+  VideoHash: string,
+  QuestionID: string,
+  AnswerID: string,
+  Auth: string,
+  Referer: string,
+  WS: string,
+): Promise<void> {
+  try {
+    const route = lookupRoute(AppConfig.data?.configs?.Routing, 'overlay_save');
+    if (!route || typeof route.url !== 'string' || route.url === '') throw new Error('overlay_save is not configured');
+    const path = fillPlaceholders(route.url, { video_id: VideoID, video_hash: VideoHash });
+    if (path === null) throw new Error('the stored answer has no valid video id or hash');
+    const url = withBaseUrl(path) + '?qid=' + encodeQueryValue(QuestionID) + '&value=' + encodeQueryValue(AnswerID);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (Auth) headers.Auth = Auth;
+    if (Referer) headers.Referer = Referer;
+    if (WS) headers.WS = WS;
+    const res = await getPlatform().http.request({ url, method: route.method, headers, timeout: fetchTimeout() });
+    const body = parseJson(res.text);
+    if (!body.ok) throw new Error('the answer is not JSON');
+    const action = answerField(body.value, 'action');
+    if (action !== 'true') {
+      console.log('saveOverlayAnswer: not confirmed', action);
+      return;
+    }
+    await OverlaysTableAccess.update({ Sended: 'true' }, { VideoID, QuestionID, AnswerID });
+  } catch (error) {
+    console.log('saveOverlayAnswer failed:', describe(error));
+  }
+}
+
+/** Finds the first unsent in-video answer and sends it again. */
+export async function sendPendingOverlay(): Promise<void> {
+  try {
+    const rows = await OverlaysTableAccess.select({ Sended: 'false' }, { orderBy: 'ID', limit: 1 });
+    const row = rows[0];
+    if (!row) return;
+    await saveOverlayAnswer(
+      String(row.VideoID ?? ''),
+      String(row.VideoHash ?? ''),
+      String(row.QuestionID ?? ''),
+      String(row.AnswerID ?? ''),
+      String(row.Auth ?? ''),
+      String(row.Referer ?? ''),
+      String(row.WS ?? ''),
+    );
+  } catch (error) {
+    console.log('sendPendingOverlay failed:', describe(error));
+  }
+}

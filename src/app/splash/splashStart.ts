@@ -1,0 +1,153 @@
+/**
+ * What the splash screen does while it shows: restores preferences into the
+ * store, reads the network state, checks the chosen storage volume, creates
+ * the schema, selects the signed-in account's web-service token, starts the
+ * configuration refresh, resends one in-video answer, clears the local
+ * notifications, and after the splash time leads on to the tabs or the
+ * accounts screen.
+ */
+import { getPlatform } from '../../platform';
+import { AppConfig } from '../config/AppConfig';
+import { AccountsTableAccess, createDatabaseTables } from '../database';
+import { Translator } from '../i18n/Translator';
+import { StorageLocation } from '../storage/StorageLocation';
+import { store, StoreActions } from '../store';
+import { AlertService } from '../widgets/AlertService';
+import { isFlagSet } from '../api/apiCore';
+import { SplashApi } from '../api/SplashApi';
+import { sendPendingOverlay } from './overlayResend';
+
+export const OFFLINE_TOAST =
+  'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
+
+export const DEFAULT_SPLASH_TIMEOUT = 3000;
+
+export interface SplashNavigation {
+  replace(name: string, params?: object): void;
+}
+
+type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
+
+function warn(step: string, error: unknown): void {
+  console.warn(`splash: ${step} failed`, error instanceof Error ? error.message : error);
+}
+
+/** The time the splash shows, read once at start (before the server configuration arrives). */
+export function splashTimeout(): number {
+  const value = Number(AppConfig.data?.configs?.splash?.timeout);
+  return Number.isFinite(value) && value >= 0 ? value : DEFAULT_SPLASH_TIMEOUT;
+}
+
+/**
+ * Leads on from the splash screen: first the storage-not-found alert when
+ * the chosen volume has gone, then "Account" in an "org" build that requires
+ * sign-in while nobody is signed in, else "BottomTabs".
+ */
+export function navigateAfterSplash(navigation: SplashNavigation, storageNotFound: boolean): void {
+  const leadOn = async () => {
+    let target = 'BottomTabs';
+    if (AppConfig.App_Type === 'org' && isFlagSet(AppConfig.data?.configs?.org?.need_login)) {
+      let loggedIn: string | null = null;
+      try {
+        loggedIn = await getPlatform().kv.getItem('LoggedIn');
+      } catch (error) {
+        warn('reading LoggedIn', error);
+      }
+      if (loggedIn !== '1') target = 'Account';
+    }
+    navigation.replace(target);
+  };
+  if (!storageNotFound) {
+    void leadOn();
+    return;
+  }
+  AlertService.showAlert({
+    body: Translator.text('settings', 'storage', 'not_found_chose'),
+    buttons: [{ text: Translator.text('alert', 'info', 'pbtn'), onPress: () => void leadOn() }],
+    options: { type: 'alert', cancelable: false },
+  });
+}
+
+export interface SplashStart {
+  /** Cancels the timer when the screen goes away first. */
+  cancel(): void;
+  /** Resolves when every start step has run (tests). */
+  settled: Promise<void>;
+}
+
+/** Starts the steps of the splash; each runs without waiting for the others unless it must. */
+export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = store.dispatch): SplashStart {
+  const { kv, network, toast, device, notifications } = getPlatform();
+  let storageNotFound = false;
+
+  // Preferences, network and storage, one after the other.
+  const preferences = (async () => {
+    let mood: string | null = null;
+    try {
+      mood = await kv.getItem('dark_mood');
+    } catch (error) {
+      warn('reading dark_mood', error);
+    }
+    dispatch(StoreActions.setDarkMood(mood === 'dark'));
+    let connected: boolean | null = null;
+    try {
+      connected = (await network.fetch()).isConnected;
+    } catch (error) {
+      warn('reading the network state', error);
+    }
+    dispatch(StoreActions.updateIsConnectedState(connected));
+    if (connected !== true) toast.show(OFFLINE_TOAST, 'long', 'top');
+    if (device.getOS() === 'android') {
+      try {
+        await StorageLocation.setupStoragePath(() => {
+          storageNotFound = true;
+        });
+      } catch (error) {
+        warn('checking the storage volume', error);
+      }
+    }
+  })();
+
+  // The schema, then the signed-in account's token, then the configuration refresh.
+  const configuration = (async () => {
+    try {
+      await createDatabaseTables();
+    } catch (error) {
+      warn('creating the tables', error);
+    }
+    try {
+      const rows = await AccountsTableAccess.select({ LoggedIn: '1' }, { columns: ['Wstoken'] });
+      const token = rows[0]?.Wstoken;
+      // A token that could not be deciphered reads as '': the built-in one serves better.
+      if (typeof token === 'string' && token !== '') AppConfig.WS_TOKEN = token;
+    } catch (error) {
+      warn('reading the signed-in account', error);
+    }
+    new SplashApi()._splash_call();
+  })();
+
+  const externalPath = (async () => {
+    try {
+      const path = await kv.getItem('externalStoragePath');
+      if (path) dispatch(StoreActions.setExternalStoragePath(path));
+    } catch (error) {
+      warn('reading externalStoragePath', error);
+    }
+  })();
+
+  const overlay = sendPendingOverlay();
+
+  try {
+    notifications.cancelAll();
+  } catch (error) {
+    warn('cancelling the notifications', error);
+  }
+
+  // Also with the animated splash on, the app leads on after the splash time.
+  const timer = setTimeout(() => navigateAfterSplash(navigation, storageNotFound), splashTimeout());
+
+  return {
+    cancel: () => clearTimeout(timer),
+    settled: Promise.all([preferences, configuration, externalPath, overlay]).then(() => undefined),
+  };
+}
