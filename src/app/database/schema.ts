@@ -2,7 +2,7 @@
  * The six tables of the local database, their columns in order, and their
  * creation and migration at every start.
  */
-import { AppConstants } from '../storage/AppConstants';
+import { DBC } from '../storage/constants';
 import { getDatabase } from './Database';
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL';
@@ -101,7 +101,7 @@ export const TABLE_COLUMNS = {
 export type TableName = keyof typeof TABLE_COLUMNS;
 
 /** The tables in the order of their creation. */
-export const TABLE_NAMES: TableName[] = ['OfflineActivity', 'VideoLog', 'ExamTbl', 'Accounts', 'Overlays', AppConstants.DBC.tbCrash as 'CrashLogs'];
+export const TABLE_NAMES: TableName[] = ['OfflineActivity', 'VideoLog', 'ExamTbl', 'Accounts', 'Overlays', DBC.tbCrash];
 
 /** Columns that later versions added to `OfflineActivity`; older databases gain them with ''. */
 export const OFFLINE_ACTIVITY_ADDED_COLUMNS = ['ActivityFileSize', 'ActivityVideoQuality'] as const;

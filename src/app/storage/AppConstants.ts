@@ -5,33 +5,12 @@
  */
 import { Dimensions } from 'react-native';
 import { getPlatform, isPlatformInstalled } from '../../platform';
-import { AppConfig } from '../config/AppConfig';
+import { SDown, TQuality, ASKey, DBC } from './constants';
 
 const windowSize = Dimensions.get('window');
 
-/** Download states of lesson downloads. */
-export const SDown = {
-  done: 'DONE',
-  paused: 'PAUSED',
-  downloading: 'DOWNLOADING',
-  queued: 'QUEUED',
-  pending: 'PENDING',
-  stopped: 'STOPPED',
-} as const;
-export type SDownState = (typeof SDown)[keyof typeof SDown];
-
-/** Download qualities. */
-export const TQuality = {
-  low: 'LOW',
-  medium: 'MEDIUM',
-  high: 'HIGH',
-} as const;
-export type TQualityValue = (typeof TQuality)[keyof typeof TQuality];
-
-/** Key-value keys of this module's users. */
-export const ASKey = {
-  choseStorage: '@CurrentStorage',
-} as const;
+export { SDown, TQuality, ASKey, DBC } from './constants';
+export type { SDownState, TQualityValue } from './constants';
 
 let imeiValue = '';
 let imeiPromise: Promise<string> | null = null;
@@ -71,12 +50,7 @@ export const AppConstants = {
   },
   SDown,
   TQuality,
-  DBC: {
-    get dbName(): string {
-      return AppConfig.db_name;
-    },
-    tbCrash: 'CrashLogs',
-  },
+  DBC,
   ASKey,
 };
 

@@ -6,7 +6,7 @@
  */
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
-import { ASKey } from './AppConstants';
+import { ASKey } from './constants';
 
 /** The stored storage choice. */
 export interface StorageChoice {

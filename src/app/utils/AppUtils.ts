@@ -9,7 +9,6 @@ import { getPlatform, type PermissionName } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { settings } from '../settings';
 import { Translator } from '../i18n/Translator';
-import { AppConstants } from '../storage/AppConstants';
 import { StorageLocation } from '../storage/StorageLocation';
 
 const MB = 1048576;
@@ -106,7 +105,7 @@ export const AppUtils = {
     let free = 0;
     let total = 0;
     try {
-      if (AppConstants.isIos) {
+      if (getPlatform().device.getOS() === 'ios') {
         const info = await getPlatform().fs.getFSInfo();
         free = AppUtils.byteToMb(info.freeSpace);
         total = AppUtils.byteToMb(info.totalSpace);
