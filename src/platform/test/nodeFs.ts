@@ -18,6 +18,7 @@ export interface NodeFileSystem extends FileSystem {
 }
 
 function mapError(err: unknown, path: string): Error {
+  if (err instanceof PathError) return err;
   const code = (err as NodeJS.ErrnoException)?.code;
   switch (code) {
     case 'ENOENT':
