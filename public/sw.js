@@ -1,0 +1,181 @@
+/*
+ * Keeps the app's own files (the page, scripts, styles, fonts, WebAssembly)
+ * so that the app starts without a network, as an installed app does.
+ *
+ * - The page: network first (with a short wait), the kept copy when the
+ *   network fails or is too slow.
+ * - Files under "assets/" (their names change with their content): the kept
+ *   copy first, else the network, kept for next time.
+ * - Everything else, API requests above all, never passes through here.
+ *
+ * At install, and after each page load that brought a new page, the files
+ * the page needs are found by following the references from the page
+ * through its scripts and styles, and kept; files no longer referenced are
+ * dropped.
+ */
+'use strict';
+
+const CACHE = 'app-files-v1';
+const SCOPE = new URL(self.registration ? self.registration.scope : './', self.location.href);
+const PAGE = new URL('./', SCOPE).href;
+const PAGE_ALIASES = new Set([PAGE, new URL('./index.html', SCOPE).href]);
+const ASSETS = new URL('./assets/', SCOPE).href;
+const NAVIGATION_WAIT_MS = 4000;
+const MAX_FILES = 400;
+const REFERENCE =
+  /["'`(]((?:\.{1,2}\/|\/)?(?:[\w@.-]+\/)*[\w@.-]+\.(?:js|mjs|css|wasm|woff2?|ttf|otf|json|png|jpe?g|svg|gif|webp))(?:[?#][^"'`)\s]*)?["'`)]/g;
+
+function isAsset(url) {
+  return url.startsWith(ASSETS);
+}
+
+function isPage(url) {
+  return PAGE_ALIASES.has(url.split('#')[0].split('?')[0]);
+}
+
+/** Asset addresses that a page, script or style refers to. */
+function referencesIn(text, baseUrl) {
+  const found = new Set();
+  for (const match of text.matchAll(REFERENCE)) {
+    const ref = match[1];
+    // Vite writes "assets/x.js" relative to the page, "./x.js" relative to the script.
+    const base = ref.startsWith('assets/') ? PAGE : baseUrl;
+    let url;
+    try {
+      url = new URL(ref, base).href;
+    } catch {
+      continue;
+    }
+    if (isAsset(url)) found.add(url);
+  }
+  return found;
+}
+
+function isText(url) {
+  return /\.(?:js|mjs|css|json)$/.test(new URL(url).pathname);
+}
+
+/**
+ * Keeps every asset reachable from the page text; drops kept assets that are
+ * no longer reachable. Failures of single files are skipped.
+ */
+async function keepFilesOf(pageText) {
+  const cache = await caches.open(CACHE);
+  const reachable = new Set();
+  const queue = [...referencesIn(pageText, PAGE)];
+  while (queue.length > 0 && reachable.size < MAX_FILES) {
+    const url = queue.shift();
+    if (reachable.has(url)) continue;
+    let response = await cache.match(url);
+    if (!response) {
+      try {
+        const fetched = await fetch(url, { credentials: 'same-origin' });
+        if (!fetched.ok) continue;
+        await cache.put(url, fetched.clone());
+        response = fetched;
+      } catch {
+        continue;
+      }
+    }
+    reachable.add(url);
+    if (isText(url)) {
+      try {
+        const text = await response.clone().text();
+        for (const next of referencesIn(text, url)) if (!reachable.has(next)) queue.push(next);
+      } catch {
+        // an unreadable file refers to nothing
+      }
+    }
+  }
+  for (const request of await cache.keys()) {
+    if (isAsset(request.url) && !reachable.has(request.url)) await cache.delete(request);
+  }
+}
+
+async function keepPage(response) {
+  const cache = await caches.open(CACHE);
+  const previous = await cache.match(PAGE);
+  const previousText = previous ? await previous.text() : null;
+  const text = await response.clone().text();
+  await cache.put(PAGE, response);
+  if (text !== previousText) await keepFilesOf(text);
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      try {
+        const response = await fetch(PAGE, { cache: 'no-store', credentials: 'same-origin' });
+        if (response.ok) await keepPage(response);
+      } catch {
+        // kept on the next page load instead
+      }
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) if (name !== CACHE) await caches.delete(name);
+      await self.clients.claim();
+    })(),
+  );
+});
+
+function withWait(promise, ms) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the network is too slow')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function servePage(event) {
+  const network = fetch(event.request);
+  try {
+    const response = await withWait(network, NAVIGATION_WAIT_MS);
+    if (response.ok) {
+      event.waitUntil(keepPage(response.clone()).catch(() => undefined));
+      return response;
+    }
+    const kept = await caches.match(PAGE);
+    return kept || response;
+  } catch (error) {
+    const kept = await caches.match(PAGE);
+    if (kept) return kept;
+    return network;
+  }
+}
+
+async function serveAsset(request) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(request.url);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && response.status === 200) await cache.put(request.url, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = request.url;
+  if (!url.startsWith(SCOPE.origin + '/')) return;
+  if (request.mode === 'navigate' && isPage(url)) {
+    event.respondWith(servePage(event));
+    return;
+  }
+  if (isAsset(url.split('#')[0].split('?')[0]) && !request.headers.has('range')) {
+    event.respondWith(serveAsset(request));
+  }
+});
