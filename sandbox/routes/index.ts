@@ -8,3 +8,4 @@
  * the state with `app.onReset(...)`.
  */
 export {};
+export { default as links } from './links';
