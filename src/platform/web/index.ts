@@ -2,7 +2,19 @@
  * The browser implementations of the device services. The web entry calls
  * `installWebPlatform()` once, before the app renders; test builds
  * (`settings.test_bridge`) also get the bridge commands that end-to-end
- * tests use to steer and read the device.
+ * tests use to steer and read the device:
+ *
+ *   kv.set(key, value), kv.get(key), kv.remove(key), kv.keys(), kv.clear(), kv.raw(key) (as stored)
+ *   sql(statement, params?, dbName? = settings.db_name) -> { rows, rowsAffected, insertId }
+ *   sql.exportBase64(dbName?)
+ *   network.set(true | false | null), network.reset() (follow the browser again)
+ *   volumes.add(root, { available, total }?), volumes.remove(root), volumes.list()
+ *   push.setToken(token), push.deliverBackground(message), push.setInitialNotification(message)
+ *   notifications.list(), notifications.press(id), notifications.channels()
+ *   openedUrls(), permission.setAnswer(name | '*', answer | null)
+ *   fs.readBytes(path) (base64), fs.readText, fs.writeText, fs.exists, fs.readDir, fs.dirs()
+ *   device.uniqueId(), crypto.encryptToken(plain), crypto.decryptToken(stored)
+ *   toasts(), dialogs(), analytics(), back.press()
  */
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
