@@ -9,3 +9,4 @@
  */
 export {};
 export { default as links } from './links';
+export { default as core } from './core';
