@@ -38,7 +38,7 @@ export function rnwQuoteFontFamily(): Plugin {
     name: 'rnw-quote-font-family',
     enforce: 'pre',
     transform(code, id) {
-      if (!TARGET.test(id.split('?')[0] ?? '')) return null;
+      if (!TARGET.test(id.split('?')[0] ?? '') || code.includes('__quoteFontFamily')) return null;
       const pattern = /(value === "monospace"\)\s*\{\s*resolvedStyle\[prop\] = MONOSPACE_FONT_STACK;\s*\}\s*else\s*\{\s*resolvedStyle\[prop\] = )value;/;
       if (!pattern.test(code)) this.error('react-native-web changed: cannot quote font family names');
       return { code: code.replace(pattern, '$1typeof value === "string" ? __quoteFontFamily(value) : value;') + helper, map: null };

@@ -4,7 +4,7 @@
  * permission request.
  */
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
@@ -28,27 +28,9 @@ import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
-function BasketBadge(): React.ReactElement | null {
-  const count = useAppSelector((state) => state.auth1.basketCount);
-  const text = basketBadgeText(count);
-  if (text === null) return null;
-  return (
-    <View testID="basket-badge" style={[styles.badge, { backgroundColor: AppConfig.data.configs.colors.red_text }]}>
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 function TabIcon({ tab, color, size, activeTint }: { tab: TabDefinition; color: string; size: number; activeTint: string }) {
   const glyph = tabGlyph(tab, color, activeTint);
-  return (
-    <View style={styles.iconBox}>
-      <Icon name={glyph} set={tab.set} size={size * tab.sizeFactor} color={color} testID={`tab-icon-${tab.route}`} />
-      {tab.route === 'Cart' ? <BasketBadge /> : null}
-    </View>
-  );
+  return <Icon name={glyph} set={tab.set} size={size * tab.sizeFactor} color={color} />;
 }
 
 /** The tab's screen, thrown away on leaving where the tab asks for it. */
@@ -64,6 +46,7 @@ function TabScreenHost({ tab, props }: { tab: TabDefinition; props: Record<strin
 
 export function BottomTabsScreen(): React.ReactElement {
   const isConnected = useAppSelector((state) => state.auth1.isConnected);
+  const badge = basketBadgeText(useAppSelector((state) => state.auth1.basketCount));
   // The first tab follows the network state at the first render only.
   const [initialRoute] = useState(() => firstTabRoute(isConnected));
   const tabs = useMemo(() => visibleTabs(AppConfig), []);
@@ -93,6 +76,11 @@ export function BottomTabsScreen(): React.ReactElement {
           tabBarIcon: ({ color, size }) => <TabIcon tab={tab} color={color} size={size} activeTint={activeTint} />,
         };
         if (tab.route === 'MyCourse') options.tabBarStyle = { display: 'none' };
+        if (tab.route === 'Cart' && badge !== null) {
+          // The tab bar draws its badge once over the glyph; the style gives it the app's look.
+          options.tabBarBadge = badge;
+          options.tabBarBadgeStyle = [styles.badge, { backgroundColor: AppConfig.data.configs.colors.red_text }];
+        }
         return (
           <Tab.Screen key={tab.route} name={tab.route} options={options}>
             {(props) => <TabScreenHost tab={tab} props={props as unknown as Record<string, unknown>} />}
@@ -105,18 +93,15 @@ export function BottomTabsScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   label: { fontSize: 10, fontFamily: Fonts.font.iran_sans },
-  iconBox: { alignItems: 'center', justifyContent: 'center' },
   badge: {
-    position: 'absolute',
-    top: -4,
-    end: -8,
-    width: 15,
+    minWidth: 15,
     height: 15,
     borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: '#FFF',
+    fontSize: 8,
+    lineHeight: 15,
+    fontFamily: Fonts.font.medium,
   },
-  badgeText: { color: '#FFF', fontSize: 8, fontFamily: Fonts.font.medium, lineHeight: 12 },
 });
 
 export default BottomTabsScreen;
