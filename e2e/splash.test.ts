@@ -1,0 +1,166 @@
+/**
+ * The start of the app in Chromium against the sandbox: the splash screen,
+ * the server configuration it lays over the built-in one, and where it
+ * leads.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test, type Bridge, type SandboxControl } from './fixtures';
+import { SANDBOX_COLORS } from '../sandbox/routes/core';
+
+const SPLASH_PATH = '/core/config/api/getSplashData';
+const OFFLINE_TOAST =
+  'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** Waits until the app has the configuration answer (its version check follows the delivery), then lets the splash time pass. */
+async function passSplashWithConfiguration(page: Page, sandbox: SandboxControl): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect
+    .poll(() => sandbox.requests().some((r) => r.path === '/core/cache/version' && r.query.module === 'core'))
+    .toBe(true);
+  await page.clock.fastForward(3100);
+}
+
+test('the organisation colours of the server reach the tabs', async ({ page, sandbox }) => {
+  await passSplashWithConfiguration(page, sandbox);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  const label = page.getByTestId('tab-Home').getByText('خانه', { exact: true });
+  await expect(label).toHaveCSS('color', rgb(SANDBOX_COLORS.primary));
+  const splash = sandbox.requests().find((r) => r.path === SPLASH_PATH);
+  expect(splash?.query).toMatchObject({ splash_version: '2', __store_name: 'direct_download' });
+  expect(splash?.headers.authorization).toBeUndefined();
+});
+
+test('the splash shows the version on the brand colour and leads on only after its time', async ({ page }) => {
+  const splash = page.getByTestId('screen-Splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(0, 157, 215)');
+  await expect(page.getByTestId('splash-version')).toHaveText(/^\d+\.\d+\.\d+$/);
+  await page.clock.fastForward(2000);
+  await expect(splash).toBeVisible();
+  await page.clock.fastForward(1100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+});
+
+test('the two notification channels exist after start', async ({ page, bridge }) => {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect.poll(() => bridge('notifications.channels')).toEqual(expect.arrayContaining(['channel11', 'channel22']));
+});
+
+test('a bad configuration answer shows nothing and the built-in configuration stays', async ({ page, sandbox }) => {
+  sandbox.server.app.state.core.splash.mode = 'malformed';
+  await passSplashWithConfigurationOrFailure(page, sandbox);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
+  await expect(page.getByTestId('tab-Home').getByText('خانه', { exact: true })).toHaveCSS('color', 'rgb(0, 157, 215)');
+});
+
+async function passSplashWithConfigurationOrFailure(page: Page, sandbox: SandboxControl): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect.poll(() => sandbox.requests().some((r) => r.path === SPLASH_PATH)).toBe(true);
+  // The answer is handled within a moment of arriving; the splash time is still running.
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(3100);
+}
+
+test.describe('starts that need seeded storage', () => {
+  test.use({ openApp: false });
+
+  test('an offline start tells that downloaded lessons still play and opens my courses', async ({
+    page,
+    bridge,
+    openBlank,
+    startApp,
+  }) => {
+    await openBlank();
+    await bridge('network.set', false);
+    await startApp();
+    await expect(page.getByTestId('toast')).toContainText(OFFLINE_TOAST);
+    expect(await bridge('toasts')).toEqual([expect.objectContaining({ text: OFFLINE_TOAST, position: 'top' })]);
+    await page.clock.fastForward(3100);
+    await expect(page.getByTestId('screen-MyCourse')).toBeVisible();
+  });
+
+  test('an organisation that requires sign-in leads a signed-out learner to the accounts screen', async ({
+    page,
+    sandbox,
+    openBlank,
+    startApp,
+  }) => {
+    sandbox.server.app.state.core.splash.configs = { org: { need_login: true, need_ws: false } };
+    await openBlank();
+    await startApp();
+    await passSplashWithConfiguration(page, sandbox);
+    await expect(page.getByTestId('screen-Account')).toBeVisible();
+    await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+  });
+
+  test('a signed-in learner of such an organisation goes to the tabs', async ({ page, sandbox, bridge, openBlank, startApp }) => {
+    sandbox.server.app.state.core.splash.configs = { org: { need_login: true, need_ws: false } };
+    await openBlank();
+    await bridge('kv.set', 'LoggedIn', '1');
+    await startApp();
+    await passSplashWithConfiguration(page, sandbox);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test('a storage volume that has gone is reported before the app leads on', async ({ page, bridge, openBlank, startApp }) => {
+    await openBlank();
+    const card = '/storage/1A2B-3C4D/';
+    await bridge('kv.set', '@CurrentStorage', JSON.stringify({ storagePath: card + 'Android/data/ir.kestovani.online/files', storageUse: 'main' }));
+    await startApp();
+    await expect(page.getByTestId('screen-Splash')).toBeVisible();
+    await page.clock.fastForward(3100);
+    await expect(page.getByTestId('alert-body')).toHaveText('حافظه جانبی یافت نشد. حافظه اصلی انتخاب شد');
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const stored = JSON.parse(String(await bridge('kv.get', '@CurrentStorage')));
+    expect(stored.storagePath).not.toContain(card);
+  });
+
+  test('one unsent in-video answer is sent again at each start', async ({ page, sandbox, bridge, openBlank, startApp }) => {
+    await openBlank();
+    await startApp();
+    await expect(page.getByTestId('screen-Splash')).toBeVisible();
+    await insertUnsentAnswers(bridge, sandbox);
+    expect(sandbox.server.app.state.core.overlayAnswers).toEqual([]);
+
+    for (const expected of [['10'], ['10', '11'], ['10', '11']]) {
+      await page.reload();
+      await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+      await startApp().catch(() => undefined);
+      await expect
+        .poll(() => sandbox.server.app.state.core.overlayAnswers.map((a) => a.questionId))
+        .toEqual(expected);
+    }
+    const rows = (await bridge('sql', 'SELECT QuestionID, Sended FROM Overlays ORDER BY ID')) as { rows: unknown[] };
+    expect(rows.rows).toEqual([
+      { QuestionID: '10', Sended: 'true' },
+      { QuestionID: '11', Sended: 'true' },
+    ]);
+    expect(sandbox.server.app.state.core.overlayAnswers[0]).toMatchObject({ videoId: '41', videoHash: 'h4sh', answerId: '2' });
+  });
+});
+
+async function insertUnsentAnswers(bridge: Bridge, sandbox: SandboxControl): Promise<void> {
+  // The tables exist once the splash has created them.
+  await expect
+    .poll(async () => ((await bridge('sql', "SELECT name FROM sqlite_master WHERE name = 'Overlays'")) as { rows: unknown[] }).rows.length)
+    .toBe(1);
+  const user = sandbox.server.app.state.users[0]!;
+  const ws = sandbox.server.app.state.instances[0]!.wstoken;
+  const auth = await bridge('crypto.encryptToken', 'bearer ' + user.token);
+  const sealedWs = await bridge('crypto.encryptToken', ws);
+  for (const question of ['10', '11']) {
+    await bridge(
+      'sql',
+      'INSERT INTO Overlays (VideoID, VideoHash, QuestionID, AnswerID, Auth, Referer, WS, Correct, Sended) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ['41', 'h4sh', question, '2', auth, sandbox.origin + '/', sealedWs, 'true', 'false'],
+    );
+  }
+}
