@@ -16,7 +16,11 @@ export interface SandboxSession {
   expiresAt?: number;
 }
 
-export interface SandboxState {
+/** The base part, then what each feature merges in. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SandboxState extends BaseSandboxState {}
+
+export interface BaseSandboxState {
   organisation: SeedOrganisation;
   instances: SeedInstance[];
   users: SeedUser[];
@@ -26,17 +30,23 @@ export interface SandboxState {
   cacheVersions: Map<string, number>;
 }
 
+/**
+ * The base part of the state. The features' parts are added by their
+ * `onReset` hooks, which run before the server answers any request, so the
+ * result is typed as the whole state.
+ */
 export function buildBaseState(): SandboxState {
   const organisation = buildSeed();
   const sessions = new Map<string, SandboxSession>();
   for (const user of organisation.users) sessions.set(user.token, { token: user.token, userId: user.id });
-  return {
+  const base: BaseSandboxState = {
     organisation,
     instances: organisation.instances,
     users: organisation.users,
     sessions,
     cacheVersions: new Map(),
   };
+  return base as SandboxState;
 }
 
 export function cacheVersionKey(module: string, model: string, modelId: string | number): string {
