@@ -62,29 +62,34 @@ function isText(url) {
 async function keepFilesOf(pageText) {
   const cache = await caches.open(CACHE);
   const reachable = new Set();
+  const missing = new Set();
   const queue = [...referencesIn(pageText, PAGE)];
   while (queue.length > 0 && reachable.size < MAX_FILES) {
     const url = queue.shift();
-    if (reachable.has(url)) continue;
-    let response = await cache.match(url);
-    if (!response) {
+    if (reachable.has(url) || missing.has(url)) continue;
+    let text = null;
+    const kept = await cache.match(url);
+    if (kept) {
+      if (isText(url)) text = await kept.text().catch(() => null);
+    } else {
       try {
         const fetched = await fetch(url, { credentials: 'same-origin' });
-        if (!fetched.ok) continue;
-        await cache.put(url, fetched.clone());
-        response = fetched;
+        if (!fetched.ok) {
+          // An unread body would hold its connection: release it.
+          await fetched.body?.cancel().catch(() => undefined);
+          missing.add(url);
+          continue;
+        }
+        if (isText(url)) text = await fetched.clone().text();
+        await cache.put(url, fetched);
       } catch {
+        missing.add(url);
         continue;
       }
     }
     reachable.add(url);
-    if (isText(url)) {
-      try {
-        const text = await response.clone().text();
-        for (const next of referencesIn(text, url)) if (!reachable.has(next)) queue.push(next);
-      } catch {
-        // an unreadable file refers to nothing
-      }
+    if (text !== null) {
+      for (const next of referencesIn(text, url)) if (!reachable.has(next)) queue.push(next);
     }
   }
   for (const request of await cache.keys()) {
@@ -107,6 +112,7 @@ self.addEventListener('install', (event) => {
       try {
         const response = await fetch(PAGE, { cache: 'no-store', credentials: 'same-origin' });
         if (response.ok) await keepPage(response);
+        else await response.body?.cancel().catch(() => undefined);
       } catch {
         // kept on the next page load instead
       }

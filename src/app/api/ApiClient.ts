@@ -12,6 +12,7 @@
  */
 import { getPlatform, type HttpResponse } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
+import { lookupRoute } from '../config/Routing';
 import { encodeQueryValue } from '../utils/encode';
 import {
   RELOAD,
@@ -463,8 +464,10 @@ export const ApiClient = {
     onFailure: (error: unknown) => void,
   ): void {
     const check = (async () => {
-      const route = AppConfig.data?.configs?.Routing?.cache;
-      if (!route || typeof route.url !== 'string') throw new Error('the cache-version route is not configured');
+      const route = lookupRoute(AppConfig.data?.configs?.Routing, 'cache');
+      if (!route || typeof route.url !== 'string' || route.url === '') {
+        throw new Error('the cache-version route is not configured');
+      }
       const url =
         withBaseUrl(route.url) +
         '?wstoken=' +
@@ -479,7 +482,7 @@ export const ApiClient = {
       if (auth) headers['Authorization'] = auth;
       const res = await getPlatform().http.request({
         url,
-        method: typeof route.method === 'string' ? route.method : 'GET',
+        method: route.method,
         headers,
         timeout: fetchTimeout(),
       });

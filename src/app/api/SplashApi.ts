@@ -4,7 +4,7 @@
  * `AppConfig.data`. Build settings outside `data` are never touched.
  */
 import { AppConfig } from '../config/AppConfig';
-import type { RouteEntry } from '../config/Routing';
+import { lookupRoute, routeRequest } from '../config/Routing';
 import { ApiClient } from './ApiClient';
 import { fetchText, failureAlert, isFlagSet, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from './apiCore';
 import { encodeQueryValue } from '../utils/encode';
@@ -50,22 +50,22 @@ export class SplashApi {
    * next request fetches the new configuration).
    */
   _splash_call(onDone?: () => void, onError?: ApiErrorHandler, onSettled?: () => void): void {
-    const route = AppConfig.data?.configs?.Routing?.splash as RouteEntry | undefined;
-    if (!route || typeof route.url !== 'string') {
+    const entry = lookupRoute(AppConfig.data?.configs?.Routing, 'splash');
+    const route = entry ? routeRequest(entry) : null;
+    if (!route) {
       const alert = failureAlert({ kind: 'get', method: 'GET', offline: false });
       onSettled?.();
       onError?.(alert.title, alert.body, alert.pbtn, alert.nbtn);
       return;
     }
-    const cache = route.cache;
     ApiClient._call(
       route.url,
-      typeof route.method === 'string' ? route.method : 'GET',
-      !!cache,
-      cache?.module ?? '',
-      cache?.model ?? '',
-      cache?.model_id ?? '',
-      cache ? Number(cache.ttl) || 0 : 0,
+      route.method,
+      route.cache,
+      route.module,
+      route.model,
+      route.model_id,
+      route.ttl,
       null,
       '?wstoken=' + encodeQueryValue(AppConfig.WS_TOKEN) + '&splash_version=2',
       'application/json',

@@ -2,6 +2,7 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppSelector } from '../store';
+import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
 import { themeFor } from './theme';
 
@@ -9,7 +10,9 @@ export function ThemedNavigation(): React.ReactElement {
   const darkMode = useAppSelector((state) => state.auth1.darkMode);
   return (
     // No URL linking: route parameters may hold functions. The page title stays the app's.
-    <NavigationContainer theme={themeFor(darkMode)} direction="rtl" documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={themeFor(darkMode)} direction="rtl" documentTitle={{ enabled: false }}>
       <RootStack />
     </NavigationContainer>
   );

@@ -115,7 +115,7 @@ export const AlertModal = forwardRef<AlertModalHandle, object>(function AlertMod
         <View
           testID="alert-modal"
           dataSet={{ open: String(state.visible), type: state.type }}
-          style={[styles.card, { width: sizes.card, backgroundColor: cardColor }]}
+          style={[styles.card, { width: sizes.card, backgroundColor: cardColor }, dark && styles.darkCard]}
         >
           <LinearGradient colors={[colors.primary_gradient_start, colors.primary_gradient_end]} style={styles.band} />
           <View
@@ -175,6 +175,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
+  },
+  // A black card needs an edge to stand out from a dark screen.
+  darkCard: {
+    borderWidth: 1,
+    borderColor: '#333',
   },
   band: {
     position: 'absolute',
