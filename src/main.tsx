@@ -7,9 +7,10 @@ import { AppRegistry } from 'react-native';
 import './assets/fonts.css';
 import { settings } from './app/settings';
 import { installWebPlatform } from './platform/web';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import { registerBridgeCommand } from './platform/web/testBridge';
 
-function registerStoreBridgeCommands(): void {
+function registerAppBridgeCommands(): void {
   // Registered before the platform exposes the bridge, so a test that sees it ready finds them.
   const store = async () => (await import('./app/store')).store;
   registerBridgeCommand('store.dispatch', async (action: { type: string; payload?: unknown }) => {
@@ -18,6 +19,12 @@ function registerStoreBridgeCommands(): void {
     return s.getState();
   });
   registerBridgeCommand('store.getState', async () => (await store()).getState());
+  registerBridgeCommand('nav.navigate', async (name: string, params?: object) => {
+    const { navigationRef } = await import('./app/shell/navigationRef');
+    if (!navigationRef.isReady()) throw new Error('navigation is not ready');
+    (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+    return (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+  });
 }
 
 /**
@@ -31,7 +38,7 @@ function heldUntilStarted(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  if (settings.test_bridge) registerStoreBridgeCommands();
+  if (settings.test_bridge) registerAppBridgeCommands();
   const held = heldUntilStarted();
   await installWebPlatform();
   await held;
@@ -42,6 +49,8 @@ async function start(): Promise<void> {
   ]);
   AppEntry();
   AppRegistry.runApplication(AppInfo.name, { rootTag: document.getElementById('root') });
+  // Keeps the app's files for starts without a network; waits for the page's load.
+  void registerServiceWorker();
   // The full icon maps are not needed for the first screens; fetch them once the app is idle.
   setTimeout(() => {
     preloadGlyphMaps().catch((error: unknown) => console.warn('icon maps failed to load', error));

@@ -1,16 +1,26 @@
 /** The root stack: every route of the app, in registration order, opening on "Splash". */
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { settings } from '../settings';
+import { lazyScreen } from './lazyScreen';
 import { ROOT_ROUTES, type RootStackParamList } from './routes';
 import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Test builds only: a page that shows the shared widgets for screenshots. */
+const TEST_ONLY_ROUTES = settings.test_bridge
+  ? [{ name: 'WidgetGallery', component: lazyScreen(() => import('../widgets/WidgetGallery'), 'WidgetGallery') }]
+  : [];
 
 export function RootStack(): React.ReactElement {
   return (
     <Stack.Navigator id={undefined} initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       {ROOT_ROUTES.map((name) => (
         <Stack.Screen key={name} name={name} component={rootScreens[name]} />
+      ))}
+      {TEST_ONLY_ROUTES.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
       ))}
     </Stack.Navigator>
   );

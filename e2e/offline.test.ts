@@ -1,0 +1,68 @@
+/**
+ * Starting without a network: once the app has been loaded, the service
+ * worker keeps its files, so it starts again offline as an installed app
+ * does, with the server configuration it kept and a working database.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SANDBOX_COLORS } from '../sandbox/routes/core';
+
+const OFFLINE_TOAST =
+  'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
+
+async function waitForAppFilesKept(page: Page): Promise<void> {
+  // Active means the install step, which keeps every file the page needs, has finished.
+  await page.waitForFunction(
+    async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration?.active && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 20_000, polling: 250 },
+  );
+}
+
+test('the app starts again without a network once it has been loaded', async ({ page, context, sandbox, bridge }) => {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect
+    .poll(() => sandbox.requests().some((r) => r.path === '/core/cache/version' && r.query.module === 'core'))
+    .toBe(true);
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await waitForAppFilesKept(page);
+  await bridge('sql', 'CREATE TABLE IF NOT EXISTS OfflineProbe (ID INTEGER PRIMARY KEY, Title TEXT)');
+  await bridge('sql', 'INSERT INTO OfflineProbe (Title) VALUES (?)', ['درس دانلود شده']);
+
+  await context.setOffline(true);
+  const before = sandbox.requests().length;
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true, undefined, {
+    timeout: 20_000,
+  });
+
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText(OFFLINE_TOAST);
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-MyCourse')).toBeVisible();
+  // The database opens from kept files, and nothing reached the server.
+  const state = (await bridge('store.getState')) as { auth1: { isConnected: unknown } };
+  expect(state.auth1.isConnected).toBe(false);
+  expect(await bridge('sql', 'SELECT Title FROM OfflineProbe')).toMatchObject({ rows: [{ Title: 'درس دانلود شده' }] });
+  expect(sandbox.requests().length).toBe(before);
+
+  await context.setOffline(false);
+  const online = sandbox.requests().length;
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  // Back online, the splash asks the server again before it leads on.
+  await expect
+    .poll(() => sandbox.requests().slice(online).some((r) => r.path === '/core/cache/version' && r.query.module === 'core'))
+    .toBe(true);
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByTestId('tab-Home').getByText('خانه', { exact: true })).toHaveCSS(
+    'color',
+    `rgb(${parseInt(SANDBOX_COLORS.primary.slice(1, 3), 16)}, ${parseInt(SANDBOX_COLORS.primary.slice(3, 5), 16)}, ${parseInt(SANDBOX_COLORS.primary.slice(5, 7), 16)})`,
+  );
+});
