@@ -4,7 +4,12 @@
  * WebCrypto AES-GCM under a key that the platform keeps outside the
  * key-value store.
  */
-import CryptoJS from 'crypto-js';
+// Only the parts used, so the first screen does not load the whole library;
+// each part adds itself to the shared core object.
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/md5';
+import 'crypto-js/aes';
+import 'crypto-js/pad-nopadding';
 import type { CryptoService } from '../types';
 
 export function md5(text: string): string {

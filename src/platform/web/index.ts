@@ -71,6 +71,29 @@ function loadVolumes(backing: StringBacking): [string, VolumeSize][] {
 }
 
 /** A store kept in memory when IndexedDB is refused (private windows of some browsers). */
+/**
+ * The device store of IndexedDB, or one in memory when IndexedDB fails on
+ * first use. The choice is made once, by the first caller, so that the start
+ * never waits for IndexedDB to open.
+ */
+function deviceStoreWithFallback(primary: DeviceStore): DeviceStore {
+  let chosen: Promise<DeviceStore> | null = null;
+  const choose = (): Promise<DeviceStore> => {
+    chosen ??= Promise.all([primary.getUniqueId(), primary.getTokenKey()]).then(
+      () => primary,
+      (err: unknown) => {
+        console.warn('the device store is not available; sign-ins last for this page only', err);
+        return memoryDeviceStore();
+      },
+    );
+    return chosen;
+  };
+  return {
+    getUniqueId: async () => (await choose()).getUniqueId(),
+    getTokenKey: async () => (await choose()).getTokenKey(),
+  };
+}
+
 function memoryDeviceStore(): DeviceStore {
   const id = makeDeviceId();
   const key = generateTokenKey();
@@ -107,13 +130,7 @@ export async function installWebPlatform(): Promise<void> {
     }
   });
 
-  let device: DeviceStore = createIndexedDbDeviceStore();
-  try {
-    await Promise.all([device.getUniqueId(), device.getTokenKey()]);
-  } catch (err) {
-    console.warn('the device store is not available; sign-ins last for this page only', err);
-    device = memoryDeviceStore();
-  }
+  const device = deviceStoreWithFallback(createIndexedDbDeviceStore());
   const cipher = createTokenCipher(() => device.getTokenKey());
 
   const packageName = settings.Android_Package_Name;

@@ -1,0 +1,194 @@
+/**
+ * Start-up benchmark (a script, not a test): over several cold loads in
+ * Chromium, measures for the app and for a bare react-native-web page built
+ * by the same toolchain (the floor)
+ *   (a) navigation start to the first rendered splash, and
+ *   (b) end of the 3000 ms splash timer to the first rendered tab screen,
+ * prints medians and the ratio app / floor, and the gzip sizes of the
+ * JavaScript and the WebAssembly loaded for the first screens.
+ *
+ *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { build, mergeConfig } from 'vite';
+import { createSandbox } from '../sandbox/server';
+
+// Both pages are measured as production builds.
+process.env.NODE_ENV = 'production';
+
+const root = resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 7;
+const skipBuild = args.includes('--no-build');
+const appDir = resolve(root, 'dist');
+const floorDir = resolve(root, 'dist-bench-floor');
+
+const TARGETS = { splashRatio: 1.5, tabsAfterTimerMs: 150, firstScreenJsKb: 250 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+async function buildBoth(): Promise<void> {
+  console.log('building the app and the floor page...');
+  const app = spawnSync('bash', ['scripts/build-test.sh', 'dist'], { cwd: root, stdio: 'inherit' });
+  if (app.status !== 0) throw new Error('the app build failed');
+  // Loaded only now, so that the configuration sees the production setting.
+  const { default: appConfig } = await import('../scripts/vite.app.config');
+  await build(
+    mergeConfig(appConfig, {
+      configFile: false,
+      root: resolve(root, 'bench/floor'),
+      logLevel: 'warn',
+      build: { outDir: floorDir, emptyOutDir: true },
+    }),
+  );
+}
+
+/**
+ * Runs in the page before anything else: records when the splash and a tab
+ * screen first render (the frame after they enter the page, the launch
+ * screen gone) and when the 3000 ms timer fires. Plain JavaScript text, so
+ * that no helper of the TypeScript runner leaks into the page.
+ */
+const PROBE = `(() => {
+  const w = window;
+  const afterFrame = (key) => requestAnimationFrame(() => { if (w[key] === undefined) w[key] = performance.now(); });
+  const realSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = (fn, delay, ...rest) => {
+    if (typeof fn === 'function' && delay >= 2900 && delay <= 3100) {
+      return realSetTimeout((...a) => { if (w.__timerEnd === undefined) w.__timerEnd = performance.now(); fn(...a); }, delay, ...rest);
+    }
+    return realSetTimeout(fn, delay, ...rest);
+  };
+  const check = () => {
+    if (w.__splashSeen === undefined && !document.getElementById('launch-screen') && document.querySelector('[data-testid="screen-Splash"]')) {
+      w.__splashSeen = performance.now();
+      afterFrame('__splash');
+    }
+    if (w.__tabSeen === undefined && document.querySelector('[data-testid="screen-Home"], [data-testid="screen-MyCourse"]')) {
+      w.__tabSeen = performance.now();
+      afterFrame('__tab');
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface LoadResult {
+  splash: number;
+  tabsAfterTimer: number;
+  jsBeforeSplash: number;
+  jsBeforeTab: number;
+  wasmBeforeTab: number;
+  files: { url: string; kind: 'js' | 'wasm'; gzip: number; atSplash: boolean }[];
+}
+
+async function coldLoad(context: BrowserContext, url: string): Promise<LoadResult> {
+  const page = await context.newPage();
+  const files: LoadResult['files'] = [];
+  let splashShown = false;
+  let tabShown = false;
+  const pending: Promise<void>[] = [];
+  context.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    const kind = /\.m?js$/.test(path) ? 'js' : /\.wasm$/.test(path) ? 'wasm' : null;
+    if (!kind || tabShown) return;
+    const atSplash = !splashShown;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          files.push({ url: path, kind, gzip: gzipSync(body).length, atSplash });
+        })
+        .catch(() => undefined),
+    );
+  });
+  await page.addInitScript(PROBE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __splash?: number }).__splash !== undefined, undefined, { timeout: 30_000 });
+  splashShown = true;
+  await page.waitForFunction(() => (window as unknown as { __tab?: number }).__tab !== undefined, undefined, { timeout: 30_000 });
+  tabShown = true;
+  await Promise.all(pending);
+  const t = (await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return { splash: w.__splash, timerEnd: w.__timerEnd, tab: w.__tab };
+  })) as { splash: number; timerEnd: number; tab: number };
+  await page.close();
+  const sum = (f: (x: LoadResult['files'][number]) => boolean) => files.filter(f).reduce((n, x) => n + x.gzip, 0);
+  return {
+    splash: t.splash,
+    tabsAfterTimer: t.tab - t.timerEnd,
+    jsBeforeSplash: sum((x) => x.kind === 'js' && x.atSplash),
+    jsBeforeTab: sum((x) => x.kind === 'js'),
+    wasmBeforeTab: sum((x) => x.kind === 'wasm'),
+    files,
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
+const ms = (x: number) => x.toFixed(0) + ' ms';
+
+async function main(): Promise<void> {
+  if (!skipBuild) await buildBoth();
+  const app = await createSandbox({ distDir: appDir, port: 0 });
+  const floor = await createSandbox({ distDir: floorDir, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+  });
+  const results: { app: LoadResult[]; floor: LoadResult[] } = { app: [], floor: [] };
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const [name, server] of [['floor', floor], ['app', app]] as const) {
+        // A fresh context per load: empty cache, storage and service worker.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' });
+        results[name].push(await coldLoad(context, server.url));
+        await context.close();
+      }
+      process.stdout.write(`run ${i + 1}/${runs} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+
+  const m = (name: 'app' | 'floor', key: 'splash' | 'tabsAfterTimer') => median(results[name].map((r) => r[key]));
+  const last = results.app[results.app.length - 1]!;
+  const splashRatio = m('app', 'splash') / m('floor', 'splash');
+  console.log('');
+  console.log(`Start-up over ${runs} cold loads in Chromium at 390 x 844 (medians)`);
+  console.log(`  (a) navigation to first rendered splash:  app ${ms(m('app', 'splash'))}, floor ${ms(m('floor', 'splash'))}, ratio ${splashRatio.toFixed(2)} (target <= ${TARGETS.splashRatio})`);
+  console.log(
+    `  (b) splash timer end to first tab screen:  app ${ms(m('app', 'tabsAfterTimer'))}, floor ${ms(m('floor', 'tabsAfterTimer'))}, ratio ${(m('app', 'tabsAfterTimer') / Math.max(1, m('floor', 'tabsAfterTimer'))).toFixed(2)} (target app <= ${TARGETS.tabsAfterTimerMs} ms)`,
+  );
+  console.log(`  JavaScript loaded for the splash (gzip):   ${kb(last.jsBeforeSplash)} (target <= ${TARGETS.firstScreenJsKb} KB)`);
+  console.log(`  JavaScript loaded up to the tabs (gzip):   ${kb(last.jsBeforeTab)}`);
+  console.log(`  WebAssembly loaded up to the tabs (gzip):  ${kb(last.wasmBeforeTab)}`);
+  console.log(`  floor JavaScript (gzip):                   ${kb(results.floor[0]!.jsBeforeTab)}`);
+  console.log('  files of the app (gzip):');
+  for (const f of [...last.files].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.kind.padEnd(4)} ${f.atSplash ? 'splash' : 'tabs  '}  ${f.url}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
