@@ -9,12 +9,13 @@
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build]
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { build, mergeConfig } from 'vite';
 import { createSandbox } from '../sandbox/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
 
 // Both pages are measured as production builds.
 process.env.NODE_ENV = 'production';
@@ -28,18 +29,6 @@ const floorDir = resolve(root, 'dist-bench-floor');
 
 const TARGETS = { splashRatio: 1.5, tabsAfterTimerMs: 150, firstScreenJsKb: 250 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 async function buildBoth(): Promise<void> {
   console.log('building the app and the floor page...');
@@ -152,7 +141,7 @@ async function main(): Promise<void> {
   const floor = await createSandbox({ distDir: floorDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   const results: { app: LoadResult[]; floor: LoadResult[] } = { app: [], floor: [] };
   try {

@@ -4,6 +4,7 @@
  * the volumes that can come and go (memory cards). Paths are absolute texts;
  * ".." is refused so that no outside name can leave its folder.
  */
+import type { FileSystem, StorageVolumes } from '../types';
 
 export const PRIMARY_VOLUME_ROOT = '/storage/emulated/0/';
 
@@ -143,4 +144,22 @@ export class VolumeSet {
     if (!this.rootOf(n)) throw new PathError(`no storage volume holds ${n}`, 'ENOENT');
     return n;
   }
+}
+
+/**
+ * The storage volumes over a volume set: the primary volume's sizes are the
+ * file system's; an added volume reports the sizes it was given.
+ */
+export function createStorageVolumes(volumes: VolumeSet, fs: Pick<FileSystem, 'getFSInfo'>): StorageVolumes {
+  return {
+    getStorageDirectories: async () => volumes.roots(),
+    async getStorageSize(path) {
+      const root = volumes.rootOf(path);
+      if (!root) throw new Error(`no storage volume holds ${path}`);
+      const extra = volumes.extraSize(root);
+      if (extra) return { ...extra };
+      const info = await fs.getFSInfo();
+      return { available: info.freeSpace, total: info.totalSpace };
+    },
+  };
 }

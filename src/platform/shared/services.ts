@@ -18,6 +18,26 @@ import type { OverlayModel } from './overlayModel';
 /** The app's version name, as package.json gives it. */
 export const APP_VERSION: string = packageVersion;
 
+/** A set of listeners; one that throws does not stop the others. */
+export function listenerSet<T>() {
+  const set = new Set<(v: T) => void>();
+  return {
+    add(fn: (v: T) => void): Unsubscribe {
+      set.add(fn);
+      return () => set.delete(fn);
+    },
+    emit(v: T) {
+      for (const fn of [...set]) {
+        try {
+          fn(v);
+        } catch (err) {
+          console.error('listener failed', err);
+        }
+      }
+    },
+  };
+}
+
 export interface BackHandlerStack extends BackHandlerService {
   /** Runs the handlers newest first; true when one of them handled the press. */
   dispatch(): boolean;

@@ -60,7 +60,7 @@ import type {
 import { createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs, type ShownDialog, type ShownToast } from '../shared/overlayModel';
-import { cacheDirFor, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
+import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
 import {
   APP_VERSION,
   createBackHandlerStack,
@@ -68,6 +68,7 @@ import {
   createNotificationService,
   createPushControl,
   isOpenableAddress,
+  listenerSet,
   isWebAddress,
   storePageUrl,
 } from '../shared/services';
@@ -136,24 +137,6 @@ export interface TestPlatformHooks {
 
 let current: TestPlatformHooks | null = null;
 
-function listeners<T>() {
-  const set = new Set<(v: T) => void>();
-  return {
-    add(fn: (v: T) => void): Unsubscribe {
-      set.add(fn);
-      return () => set.delete(fn);
-    },
-    emit(v: T) {
-      for (const fn of [...set]) {
-        try {
-          fn(v);
-        } catch (err) {
-          console.error('listener failed', err);
-        }
-      }
-    },
-  };
-}
 
 export function installTestPlatform(): TestPlatformHooks {
   current?.dispose();
@@ -175,7 +158,7 @@ export function installTestPlatform(): TestPlatformHooks {
   const cipher = createTokenCipher(() => keyPromise);
 
   let connected: boolean | null = true;
-  const network = listeners<NetworkState>();
+  const network = listenerSet<NetworkState>();
   const permissionGranted = new Map<PermissionName, boolean>([
     ['READ_EXTERNAL_STORAGE', true],
     ['WRITE_EXTERNAL_STORAGE', true],
@@ -184,9 +167,9 @@ export function installTestPlatform(): TestPlatformHooks {
   ]);
   const permissionAnswers = new Map<PermissionName | '*', PermissionResult>();
   const back = createBackHandlerStack();
-  const keyboard = { show: listeners<void>(), hide: listeners<void>() };
-  const appState = listeners<'active' | 'background'>();
-  const orientationEvents = listeners<'PORTRAIT' | 'LANDSCAPE'>();
+  const keyboard = { show: listenerSet<void>(), hide: listenerSet<void>() };
+  const appState = listenerSet<'active' | 'background'>();
+  const orientationEvents = listenerSet<'PORTRAIT' | 'LANDSCAPE'>();
   let orientation: 'portrait' | 'landscape' | null = null;
   let launchHidden = false;
   let keepAwakeActive = false;
@@ -326,17 +309,7 @@ export function installTestPlatform(): TestPlatformHooks {
     kv: createKeyValueStore(kvBacking, cipher),
     sqlite: createSqlEngine(sqlBackend),
     fs,
-    storageVolumes: {
-      getStorageDirectories: async () => volumes.roots(),
-      async getStorageSize(path) {
-        const root = volumes.rootOf(path);
-        if (!root) throw new Error(`no storage volume holds ${path}`);
-        const extra = volumes.extraSize(root);
-        if (extra) return { ...extra };
-        const info = await fs.getFSInfo();
-        return { available: info.freeSpace, total: info.totalSpace };
-      },
-    },
+    storageVolumes: createStorageVolumes(volumes, fs),
     http: createTestHttpClient(hooks),
     network: {
       fetch: async () => ({ isConnected: connected }),

@@ -22,7 +22,7 @@ import type { AnalyticsSink, LocalNotification, Platform } from '../types';
 import { bytesToBase64, createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking, type StringBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs } from '../shared/overlayModel';
-import { cacheDirFor, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
+import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
 import { APP_VERSION, createNotificationService, createPushControl, storePageUrl } from '../shared/services';
 import { createSqlEngine } from '../shared/sqlDatabase';
 import { createWebBrowser } from './browser';
@@ -203,17 +203,7 @@ export async function installWebPlatform(): Promise<void> {
     kv: createKeyValueStore(backing, cipher),
     sqlite: createSqlEngine(createWorkerSqlBackend(startSqliteWorker)),
     fs,
-    storageVolumes: {
-      getStorageDirectories: async () => volumes.roots(),
-      async getStorageSize(path) {
-        const root = volumes.rootOf(path);
-        if (!root) throw new Error(`no storage volume holds ${path}`);
-        const extra = volumes.extraSize(root);
-        if (extra) return { ...extra };
-        const info = await fs.getFSInfo();
-        return { available: info.freeSpace, total: info.totalSpace };
-      },
-    },
+    storageVolumes: createStorageVolumes(volumes, fs),
     http: createFetchHttpClient(win.fetch.bind(win)),
     network,
     device: {

@@ -19,26 +19,8 @@ import type {
   Unsubscribe,
 } from '../types';
 import type { OverlayModel } from '../shared/overlayModel';
-import { createBackHandlerStack, createKeepAwakeTags, type BackHandlerStack } from '../shared/services';
+import { createBackHandlerStack, createKeepAwakeTags, listenerSet, type BackHandlerStack } from '../shared/services';
 
-function emitter<T>() {
-  const set = new Set<(v: T) => void>();
-  return {
-    add(fn: (v: T) => void): Unsubscribe {
-      set.add(fn);
-      return () => set.delete(fn);
-    },
-    emit(v: T) {
-      for (const fn of [...set]) {
-        try {
-          fn(v);
-        } catch (err) {
-          console.error('listener failed', err);
-        }
-      }
-    },
-  };
-}
 
 export interface WebNetwork extends NetworkService {
   /** Test builds: forces the state (null: unknown); `undefined` follows the browser again. */
@@ -46,7 +28,7 @@ export interface WebNetwork extends NetworkService {
 }
 
 export function createWebNetwork(win: Window): WebNetwork {
-  const events = emitter<NetworkState>();
+  const events = listenerSet<NetworkState>();
   let forced: boolean | null | undefined;
   const current = (): NetworkState => ({ isConnected: forced !== undefined ? forced : win.navigator.onLine });
   const onChange = () => {
@@ -154,8 +136,8 @@ export function createWebBackHandler(win: Window, exitApp: () => void): BackHand
 
 /** The soft keyboard shows as the visual viewport shrinking well below the window. */
 export function createWebKeyboard(win: Window): KeyboardService {
-  const show = emitter<void>();
-  const hide = emitter<void>();
+  const show = listenerSet<void>();
+  const hide = listenerSet<void>();
   let shown = false;
   const vv = win.visualViewport;
   if (vv) {
@@ -178,7 +160,7 @@ export function createWebKeyboard(win: Window): KeyboardService {
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
 
 export function createWebOrientation(win: Window): OrientationService {
-  const events = emitter<'PORTRAIT' | 'LANDSCAPE'>();
+  const events = listenerSet<'PORTRAIT' | 'LANDSCAPE'>();
   const orientation = win.screen?.orientation as LockableOrientation | undefined;
   const lock = (o: 'portrait' | 'landscape') => {
     // Browsers lock only in full screen; elsewhere the layout simply follows the window.
@@ -236,7 +218,7 @@ export function createWebKeepAwake(win: Window) {
 }
 
 export function createWebAppControl(win: Window, overlays: OverlayModel): AppControlService {
-  const events = emitter<'active' | 'background'>();
+  const events = listenerSet<'active' | 'background'>();
   win.document.addEventListener('visibilitychange', () =>
     events.emit(win.document.visibilityState === 'visible' ? 'active' : 'background'),
   );
