@@ -33,4 +33,15 @@ describe('SplashScreen', () => {
     expect(replace).toHaveBeenCalledWith('BottomTabs');
     expect(getTestHooks().channels().map((c) => c.id)).toEqual(['channel11', 'channel22']);
   });
+
+  it('still stores a push token that arrives after the splash has gone', async () => {
+    const view = renderRtl(<SplashScreen navigation={{ replace: vi.fn() }} />);
+    await act(async () => {
+      await requestsSettled();
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    view.unmount();
+    getTestHooks().setPushToken('late-registration');
+    await vi.waitFor(async () => expect(await getTestHooks().platform.kv.getItem('PushToken')).toBe('late-registration'));
+  });
 });
