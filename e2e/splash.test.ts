@@ -46,9 +46,13 @@ test('the splash shows the version on the brand colour and leads on only after i
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 });
 
-test('the two notification channels exist after start', async ({ page, bridge }) => {
+test('the two notification channels exist after start, and a later push token is kept', async ({ page, bridge }) => {
   await expect(page.getByTestId('screen-Splash')).toBeVisible();
   await expect.poll(() => bridge('notifications.channels')).toEqual(expect.arrayContaining(['channel11', 'channel22']));
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await bridge('push.setToken', 'registration-after-start');
+  await expect.poll(() => bridge('kv.get', 'PushToken')).toBe('registration-after-start');
 });
 
 test('a bad configuration answer shows nothing and the built-in configuration stays', async ({ page, sandbox }) => {

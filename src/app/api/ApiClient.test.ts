@@ -194,6 +194,30 @@ describe('failures end in one alert with the texts of their case', () => {
       expected: [{ type: 'result', value: { has_error: true, massages: [] } }, getError(T.false_body)],
     },
     {
+      name: 'a cached service answer with an empty message list falls back to the default text',
+      url: '/sale/api/v1/club/rewards',
+      cache: true,
+      answer: { json: { has_error: true, massages: [] } },
+      expected: [{ type: 'result', value: { has_error: true, massages: [] } }, getError(T.invalid_body)],
+    },
+    {
+      name: 'a post to a service route with an empty message list asks to try again',
+      url: '/sale/api/v1/club/rewards',
+      method: 'POST',
+      answer: { json: { has_error: true, massages: [] } },
+      expected: [{ type: 'result', value: { has_error: true, massages: [] } }, postError(T.post_retry)],
+    },
+    {
+      name: 'a service read asking for a new sign-in shows the answer message, not the message list',
+      url: '/sale/api/v1/wallet/my/credit',
+      answer: { json: { has_error: true, need_login: true, massages: [{ type: 'error', text: 'توکن' }] } },
+      expected: [
+        { type: 'result', value: { has_error: true, need_login: true, massages: [{ type: 'error', text: 'توکن' }] } },
+        reloginError(T.relogin),
+      ],
+      signedOut: true,
+    },
+    {
       name: 'a read that reaches no server shows the network text',
       answer: 'unreachable',
       expected: [getError(T.net_body)],

@@ -211,6 +211,13 @@ describe('resending in-video answers', () => {
     expect(await sentFlags()).toEqual(['false', 'false']);
   });
 
+  it('sends to a route address that is absolute without the base URL before it', async () => {
+    AppConfig.data.base_url = 'https://api.example.test';
+    AppConfig.data.configs.Routing.overlay_save!.url = 'https://media.example.test/video/play/tavirun/${video_id}/save/${video_hash}';
+    await runSplash(0);
+    expect(overlayRequests()[0]?.url).toBe('https://media.example.test/video/play/tavirun/41/save/h4sh?qid=10&value=2');
+  });
+
   it('encodes stored ids that would change the path', async () => {
     await OverlaysTableAccess.remove({ Sended: 'false' });
     await OverlaysTableAccess.insert({ ...answer('1&value=9'), VideoHash: '../../user/jwt/logout' });
