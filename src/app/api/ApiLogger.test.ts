@@ -97,6 +97,19 @@ describe('request log', () => {
     expect(plain).not.toContain('\nerror =>');
   });
 
+  it('writes a refused post as two blocks: the answer, then the alert on top of it', async () => {
+    await hooks.platform.kv.setItem('ApiLogEnable', '1');
+    hooks.httpHandler = () => ({ json: { action: false, message: 'کد اشتباه است', token: 'issued-token' } });
+    await runCall({ method: 'POST', formData: '{"password":"p4ss"}' });
+    const plain = (await readLog()).blocks.map((b) => openssl(b, passphrase(DEVICE)));
+    expect(plain).toHaveLength(2);
+    expect(plain[0]).toMatch(/\nresponse_Json => \{"action":false,"message":"کد اشتباه است","token":"\*\*\*"\}\n$/);
+    expect(plain[1]?.startsWith(plain[0] ?? '')).toBe(true);
+    expect(plain[1]?.slice(plain[0]?.length)).toBe('errorTitle => پاسخ نامعتبر\nerrorBody => کد اشتباه است\npbtn => مشاهده شد\nnbtn => \n');
+    expect(plain[1]).toContain('callFormData => {"password":"***"}\n');
+    expect(plain.join('')).not.toMatch(/p4ss|issued-token/);
+  });
+
   it('cannot be read with the pass phrase of another device', async () => {
     await hooks.platform.kv.setItem('ApiLogEnable', '1');
     await runCall({});
