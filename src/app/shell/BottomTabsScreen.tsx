@@ -12,6 +12,7 @@ import { Fonts } from '../i18n/Fonts';
 import { Translator } from '../i18n/Translator';
 import { useAppSelector } from '../store';
 import { Icon } from '../widgets/Icon';
+import { isShopShown } from '../widgets/widgetConfig';
 import { DiscardOnLeave } from './DiscardOnLeave';
 import type { BottomTabParamList } from './routes';
 import {
@@ -49,7 +50,8 @@ export function BottomTabsScreen(): React.ReactElement {
   const badge = basketBadgeText(useAppSelector((state) => state.auth1.basketCount));
   // The first tab follows the network state at the first render only.
   const [initialRoute] = useState(() => firstTabRoute(isConnected));
-  const tabs = useMemo(() => visibleTabs(AppConfig), []);
+  // The cart tab follows the same shop rule as the header's basket slot.
+  const tabs = useMemo(() => visibleTabs(isShopShown()), []);
   const activeTint = AppConfig.data.configs.colors.primary;
 
   useEffect(() => {
@@ -94,8 +96,10 @@ export function BottomTabsScreen(): React.ReactElement {
 const styles = StyleSheet.create({
   label: { fontSize: 10, fontFamily: Fonts.font.iran_sans },
   badge: {
+    // A 15 x 15 circle up to two digits; a longer count widens it rather than being cut.
     minWidth: 15,
     height: 15,
+    paddingHorizontal: 0,
     borderRadius: 10,
     color: '#FFF',
     fontSize: 8,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionRationale, PermissionResult, PermissionService } from '../../platform';
 import {
   basketBadgeText,
@@ -10,6 +10,10 @@ import {
   tabGlyph,
   visibleTabs,
 } from './tabRules';
+import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { isShopShown } from '../widgets/widgetConfig';
+
+beforeEach(() => resetAppConfig());
 
 describe('bottom tab rules', () => {
   it.each([
@@ -28,8 +32,8 @@ describe('bottom tab rules', () => {
     ['direct_download', false, true, ['Home', 'Search', 'MyCourse', 'AccountTab']],
     ['direct_download', true, false, ['Home', 'Search', 'MyCourse', 'AccountTab']],
   ] as const)('channel %s with shop %s and in-app shop %s shows %j', (store_name, shop, inApp, routes) => {
-    const tabs = visibleTabs({ store_name, is_shop_enable: shop, is_in_app_shop_enable: inApp });
-    expect(tabs.map((t) => t.route)).toEqual(routes);
+    Object.assign(AppConfig, { store_name, is_shop_enable: shop, is_in_app_shop_enable: inApp });
+    expect(visibleTabs(isShopShown()).map((t) => t.route)).toEqual(routes);
   });
 
   it.each([

@@ -28,21 +28,9 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
 
 export const INACTIVE_TINT = '#999';
 
-export interface ShopSettings {
-  store_name: string;
-  is_shop_enable: boolean | string | number;
-  is_in_app_shop_enable: boolean | string | number;
-}
-
-/** The cart tab exists only outside the "bazaar" channel and with both shop switches on. */
-export function hasCartTab(config: ShopSettings): boolean {
-  return config.store_name !== 'bazaar' && Boolean(config.is_shop_enable) && Boolean(config.is_in_app_shop_enable);
-}
-
-/** The tabs a build shows, in bar order. */
-export function visibleTabs(config: ShopSettings): TabDefinition[] {
-  const cart = hasCartTab(config);
-  return TAB_DEFINITIONS.filter((tab) => tab.route !== 'Cart' || cart);
+/** The tabs a build shows, in bar order: the cart tab only where the shop is shown. */
+export function visibleTabs(shopShown: boolean): TabDefinition[] {
+  return TAB_DEFINITIONS.filter((tab) => tab.route !== 'Cart' || shopShown);
 }
 
 /** Online at first render: "Home"; offline or not known yet: "MyCourse". */
