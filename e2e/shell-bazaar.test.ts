@@ -13,3 +13,12 @@ test('a bazaar build has four tabs and no cart tab', async ({ page }) => {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: '/tmp/shots/tabs-bazaar.png' });
 });
+
+test('a bazaar build still has the stack route "Cart"', async ({ page, bridge }) => {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await bridge('nav.navigate', 'Cart', { id: '', activityid: '', text: '' });
+  await expect(page.getByTestId('screen-Cart').getByTestId('placeholder-route')).toHaveText('Cart');
+  await expect(page.getByTestId('tab-Home')).toBeHidden();
+});

@@ -47,6 +47,14 @@ describe('auth1 slice', () => {
     },
   );
 
+  it('the whole store state stays the very same object for an unknown action', () => {
+    const store = createAppStore();
+    store.dispatch(StoreActions.updateBasketCount('2'));
+    const before = store.getState();
+    store.dispatch({ type: 'SOMETHING_ELSE', payload: true });
+    expect(store.getState()).toBe(before);
+  });
+
   it('the store accepts deferred actions that dispatch plain ones', () => {
     const store = createAppStore();
     store.dispatch((dispatch) => {

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import React from 'react';
+import { act, screen, within } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getPlatform } from '../../../platform';
+import { resetAppConfig } from '../../config/AppConfig';
+import { createAppStore, StoreActions, type AppStore } from '../../store';
+import { flush, press, renderRtl } from '../../widgets/testing';
+import { BottomTabsScreen } from '../BottomTabsScreen';
+
+const Stack = createNativeStackNavigator();
+
+async function mountTabs(store: AppStore) {
+  renderRtl(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="BottomTabs" component={BottomTabsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await flush();
+}
+
+async function show(tab: string) {
+  press(`tab-${tab}`);
+  await flush();
+}
+
+const badgeOf = () => within(screen.getByTestId('tab-Cart')).queryByText(/^\d+$/)?.textContent ?? null;
+
+beforeEach(() => {
+  resetAppConfig();
+});
+
+describe('tabs with their own screens', () => {
+  it('the home tab brings the stored basket count to the cart badge each time it is shown', async () => {
+    await getPlatform().kv.setItem('BasketCount', '3');
+    await mountTabs(createAppStore());
+    expect(badgeOf()).toBe('3');
+
+    await getPlatform().kv.setItem('BasketCount', '0');
+    await show('Search');
+    expect(badgeOf()).toBe('3');
+    await show('Home');
+    expect(badgeOf()).toBeNull();
+  });
+
+  it('after a change of theme the home tab is built afresh once, then kept', async () => {
+    const store = createAppStore();
+    await mountTabs(store);
+    const firstHome = screen.getByTestId('screen-Home');
+
+    await show('AccountTab');
+    act(() => {
+      store.dispatch(StoreActions.setDarkMood(true));
+    });
+    await flush();
+    await show('Home');
+    const rebuilt = screen.getByTestId('screen-Home');
+    expect(rebuilt).not.toBe(firstHome);
+    expect(store.getState().auth1.unmountDarkMoodHome).toBe(false);
+
+    await show('Search');
+    await show('Home');
+    expect(screen.getByTestId('screen-Home')).toBe(rebuilt);
+  });
+});
