@@ -129,4 +129,43 @@ test('the three placeholders stand centred with their texts and buttons', async 
   const button = (await page.getByTestId('gallery-nothing-retry').getByTestId('nothing-button').boundingBox())!;
   expect(Math.abs(button.x + button.width / 2 - (panel.x + panel.width / 2))).toBeLessThan(2);
   await shot(page, 'widgets-placeholders');
+
+  await bridge('store.dispatch', { type: 'SET_DARK_MOOD', payload: true });
+  await expect
+    .poll(() => page.getByTestId('widget-gallery').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(0, 0, 0)');
+  await shot(page, 'widgets-placeholders-dark');
+});
+
+test('a field in error marks its left end and hangs its balloon below; the autocomplete list opens under its field', async ({ page, bridge }) => {
+  await openGallery(page, bridge, 'fields');
+  const field = page.getByTestId('gallery-field');
+  await field.click();
+  const fieldBox = (await field.boundingBox())!;
+  const glyph = (await page.getByTestId('gallery-field-error-glyph').boundingBox())!;
+  const balloon = page.getByTestId('gallery-field-error-balloon');
+  await expect(balloon).toHaveText('شماره موبایل باید ۱۱ رقم باشد');
+  const balloonBox = (await balloon.boundingBox())!;
+  // The glyph sits over the left end of the field; the balloon starts just below it.
+  expect(glyph.x).toBeLessThan(fieldBox.x + 40);
+  expect(balloonBox.y).toBeGreaterThan(fieldBox.y + fieldBox.height - 10);
+  await field.fill('09121234567');
+  await expect(balloon).toHaveCount(0);
+
+  const list = page.getByTestId('autocomplete-list');
+  await expect(list.getByTestId(/^autocomplete-item-/)).toHaveCount(3);
+  await page.getByTestId('autocomplete-input').fill('کودکان');
+  await expect(list.getByTestId(/^autocomplete-item-/)).toHaveText(['سامانه کودکان و نوجوانان']);
+  await page.getByTestId('autocomplete-input').fill('');
+  await field.fill('0912');
+  await field.click();
+  await shot(page, 'widgets-fields-light');
+
+  await bridge('store.dispatch', { type: 'SET_DARK_MOOD', payload: true });
+  await expect
+    .poll(() => page.getByTestId('widget-gallery').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(0, 0, 0)');
+  await page.getByTestId('gallery-loading').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-shown', '1');
+  await shot(page, 'widgets-fields-dark-loading');
 });

@@ -56,6 +56,21 @@ describe('the redirect request', () => {
     expect(getTestHooks().dialogs).toEqual([]);
   });
 
+  it('opens the tab while the request runs, and points it at the address once the answer comes', async () => {
+    // A browser allows a new tab only in answer to the tap, not when the answer arrives.
+    let answer: (() => void) | undefined;
+    getTestHooks().httpHandler = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ json: { action: true, data: { url: 'https://site.example/signed-in/7' } } });
+      });
+    LinkOpener._open_redirect(LINK, vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(getTestHooks().browserTabs.map((t) => [t.url, t.closed])).toEqual([[null, false]]);
+    answer!();
+    await settle();
+    expect(getTestHooks().browserTabs.map((t) => [t.url, t.closed])).toEqual([['https://site.example/signed-in/7', false]]);
+  });
+
   it('hands the address to the caller instead when it asks for it, opening no tab', async () => {
     answerWith({ action: true, data: { url: 'https://site.example/signed-in/7' } });
     const received: string[] = [];

@@ -3,12 +3,16 @@
  * header layouts, the alert of each type, the three placeholders and the
  * form fields. It follows the store's dark mode like any screen.
  *
- * Open it on section `headers`, `alerts`, `placeholders` or `fields` (the
- * route parameter `section`, or the tabs at its top).
+ * Open it on section `headers`, `alerts`, `placeholders`, `fields` or
+ * `links` (the route parameter `section`, or the tabs at its top); the links
+ * section opens the route parameter `link` (the site's home when absent)
+ * through the link opener, plainly or through the redirect route.
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { siteAddress } from '../config/AppConfig';
 import { Fonts } from '../i18n/Fonts';
+import { LinkOpener } from '../links/LinkOpener';
 import { useAppTheme } from '../shell/theme';
 import { AlertService, type AlertType } from './AlertService';
 import { AutocompleteField } from './AutocompleteField';
@@ -19,13 +23,14 @@ import { NothingView } from './NothingView';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
 import { TextField } from './TextField';
 
-export type GallerySection = 'headers' | 'alerts' | 'placeholders' | 'fields';
+export type GallerySection = 'headers' | 'alerts' | 'placeholders' | 'fields' | 'links';
 
 const SECTIONS: { key: GallerySection; label: string }[] = [
   { key: 'headers', label: 'سربرگ ها' },
   { key: 'alerts', label: 'پیام ها' },
   { key: 'placeholders', label: 'جای خالی' },
   { key: 'fields', label: 'فیلدها' },
+  { key: 'links', label: 'پیوندها' },
 ];
 
 const HEADERS: { name: string; props: PageHeaderProps }[] = [
@@ -49,7 +54,7 @@ const ALERTS: { type: AlertType; body: string; buttons: string[] }[] = [
 ];
 
 export interface WidgetGalleryProps {
-  route?: { params?: { section?: GallerySection } };
+  route?: { params?: { section?: GallerySection; link?: string } };
   navigation?: PageHeaderProps['navigation'];
 }
 
@@ -58,6 +63,7 @@ export function WidgetGallery({ route, navigation }: WidgetGalleryProps) {
   const [section, setSection] = useState<GallerySection>(route?.params?.section ?? 'headers');
   const [loading, setLoading] = useState(0);
   const [phone, setPhone] = useState('0912');
+  const link = route?.params?.link ?? siteAddress() + '/';
   const label = [styles.label, { color: colors.text2, fontFamily: Fonts.font.medium }];
 
   return (
@@ -157,6 +163,28 @@ export function WidgetGallery({ route, navigation }: WidgetGalleryProps) {
           >
             <Text style={[styles.buttonText, { color: colors.text, fontFamily: Fonts.font.medium }]}>loading</Text>
           </Pressable>
+        </View>
+      ) : null}
+
+      {section === 'links' ? (
+        <View testID="gallery-links" style={styles.fields}>
+          <LoadingOverlay opacityLoading={loading} height={300} />
+          <View style={styles.buttons}>
+            <Pressable
+              testID="gallery-link-open"
+              onPress={() => LinkOpener._open(link)}
+              style={[styles.button, { borderColor: colors.background3 }]}
+            >
+              <Text style={[styles.buttonText, { color: colors.text, fontFamily: Fonts.font.medium }]}>_open</Text>
+            </Pressable>
+            <Pressable
+              testID="gallery-link-redirect"
+              onPress={() => LinkOpener._open_redirect(link, () => setLoading(1), () => setLoading(0))}
+              style={[styles.button, { borderColor: colors.background3 }]}
+            >
+              <Text style={[styles.buttonText, { color: colors.text, fontFamily: Fonts.font.medium }]}>_open_redirect</Text>
+            </Pressable>
+          </View>
         </View>
       ) : null}
     </View>
