@@ -73,6 +73,14 @@ test('header layouts run from the right edge, in light and dark mode, with the o
   await expect(offline).toHaveCount(0);
 });
 
+test('the logo button of a stack screen goes back to the tabs on the home tab, without a second copy of them', async ({ page, bridge }) => {
+  await openGallery(page, bridge, 'headers');
+  await page.getByTestId('gallery-header-basket').getByTestId('header-logo_btn').click();
+  await expect(page.getByTestId('widget-gallery')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Home')).toHaveCount(1);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+});
+
 const ALERTS: [string, string][] = [
   ['success', 'rgb(0, 153, 51)'],
   ['alert', 'rgb(176, 46, 12)'],

@@ -4,6 +4,7 @@
  * "Cart" opens the stack screen and not the tab); tab routes are reached
  * through "BottomTabs".
  */
+import { TAB_ROUTES } from '../shell/routes';
 
 /** The part of a screen's navigation handle these helpers use. */
 export interface NavigationHandle {
@@ -22,8 +23,8 @@ export interface NavigatorState {
   routeNames?: string[];
 }
 
-/** Routes that exist only as tabs of "BottomTabs". */
-export const TAB_ONLY_ROUTES: ReadonlySet<string> = new Set(['Home', 'Search', 'MyCourse', 'AccountTab']);
+/** Routes that exist only as tabs of "BottomTabs" ("Cart" is also a stack route). */
+export const TAB_ONLY_ROUTES: ReadonlySet<string> = new Set(TAB_ROUTES.filter((name) => name !== 'Cart'));
 
 function stateOf(nav: NavigationHandle): NavigatorState | undefined {
   try {
@@ -56,7 +57,8 @@ export function focusedRouteName(nav: NavigationHandle): string | undefined {
 export function openRoute(nav: NavigationHandle | undefined, name: string, params?: object): void {
   if (!nav) return;
   const stack = stackOf(nav);
-  if (TAB_ONLY_ROUTES.has(name)) stack.navigate('BottomTabs', { screen: name, params });
+  // Back to the tabs already on the stack (popping what lies above), not a second copy of them.
+  if (TAB_ONLY_ROUTES.has(name)) stack.navigate({ name: 'BottomTabs', params: { screen: name, params }, pop: true });
   else stack.navigate(name, params);
 }
 

@@ -35,6 +35,9 @@ beforeEach(() => {
   resetAppConfig();
 });
 
+/** A tab is reached by going back to the tabs on the stack, not by stacking a second copy. */
+const backToTabs = (screen: string) => ({ name: 'BottomTabs', params: { screen, params: undefined }, pop: true });
+
 describe('the page header', () => {
   it('draws the course layout from the right: back, title, basket', async () => {
     await mount({ ...courseLayout, title: 'طراحی وب' });
@@ -125,7 +128,7 @@ describe('what the header slots open', () => {
     const navigation = stackNavigation();
     await mount({ right1: 'back', center: 'title', left1: 'logo_btn', navigation });
     press('header-logo_btn');
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs', { screen: 'Home', params: undefined });
+    expect(navigation.navigate).toHaveBeenCalledWith(backToTabs('Home'));
   });
 
   it('routes a logo link of the site to its screen', async () => {
@@ -137,13 +140,13 @@ describe('what the header slots open', () => {
   });
 
   it.each([
-    ['accounts', 'ManageAccounts', { ComeFromHome: true }],
-    ['search', 'BottomTabs', { screen: 'Search', params: undefined }],
-  ])('opens the %s slot’s screen', async (slot, route, params) => {
+    ['accounts', ['ManageAccounts', { ComeFromHome: true }]],
+    ['search', [backToTabs('Search')]],
+  ])('opens the %s slot’s screen', async (slot, call) => {
     const navigation = stackNavigation();
     await mount({ right1: slot, navigation });
     press('header-' + slot);
-    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    expect(navigation.navigate).toHaveBeenCalledWith(...call);
   });
 
   it('goes back one step from the back slot', async () => {
