@@ -12,7 +12,7 @@
  */
 import { getPlatform, type HttpResponse } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
-import { lookupRoute } from '../config/Routing';
+import { lookupRoute, type RouteRequest } from '../config/Routing';
 import { encodeQueryValue } from '../utils/encode';
 import {
   RELOAD,
@@ -88,14 +88,8 @@ function isAccepted(res: HttpResponse): boolean {
   return res.ok && res.status >= 200 && res.status <= 299;
 }
 
-interface CallArgs {
-  url: string;
-  method: string;
-  cache: boolean;
-  module: string;
-  model: string;
-  model_id: string;
-  ttl: number;
+/** A route's request (address, method, cache identity) and the rest of one call. */
+interface CallArgs extends RouteRequest {
   formData: ApiBody;
   params: string | null | undefined;
   contentType: string;
