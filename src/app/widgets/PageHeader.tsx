@@ -12,16 +12,10 @@ import { goBack, openRoute, type NavigationHandle } from '../links/navigateTo';
 import { LinearGradient } from './Gradient';
 import { Icon } from './Icon';
 import { SafeAreaStyles } from './SafeAreaStyles';
-import { basketBadgeShown, PrepareHeader, type HeaderRowItem } from './headerRules';
+import { basketBadgeShown, PrepareHeader, type HeaderRowItem, type HeaderSlots } from './headerRules';
 import { brandColors, headerLook, isOrgBuild, isShopShown } from './widgetConfig';
 
-export interface PageHeaderProps {
-  ishome?: boolean;
-  right1?: string | null;
-  right2?: string | null;
-  center?: string | null;
-  left2?: string | null;
-  left1?: string | null;
+export interface PageHeaderProps extends HeaderSlots {
   /** Text of the title slot. */
   title?: string;
   /** Text of the timer slot. */
