@@ -19,6 +19,20 @@ const months = {
   month12: 'اسفند',
 };
 
+/** The shared texts of the two forms that ask for a birth date (certificate and user-complete pages). */
+const dateFormTexts = {
+  edit_btn: 'ویرایش اطلاعات',
+  back_btn: 'بازگشت',
+  birth_year: 'سال',
+  birth_month: 'ماه',
+  birth_day: 'روز',
+  select_title: 'لطفا انتخاب نمایید',
+  day: { title: 'روز' },
+  month: { title: 'ماه', ...months },
+  year: { title: 'سال' },
+  error: { fill: 'لطفا همه مقادیر را وارد نمایید' },
+};
+
 export const FaStrings = {
   rtl: true,
   bottom_tabs: {
@@ -275,30 +289,12 @@ export const FaStrings = {
   },
   certificate_page: {
     send_btn: 'صدور گواهینامه',
-    edit_btn: 'ویرایش اطلاعات',
-    back_btn: 'بازگشت',
-    birth_year: 'سال',
-    birth_month: 'ماه',
-    birth_day: 'روز',
-    select_title: 'لطفا انتخاب نمایید',
-    day: { title: 'روز' },
-    month: { title: 'ماه', ...months },
-    year: { title: 'سال' },
-    error: { fill: 'لطفا همه مقادیر را وارد نمایید' },
+    ...dateFormTexts,
   },
   user_complete_page: {
     required: ' الزامی است',
     send_btn: 'ثبت اطلاعات',
-    edit_btn: 'ویرایش اطلاعات',
-    back_btn: 'بازگشت',
-    birth_year: 'سال',
-    birth_month: 'ماه',
-    birth_day: 'روز',
-    select_title: 'لطفا انتخاب نمایید',
-    day: { title: 'روز' },
-    month: { title: 'ماه', ...months },
-    year: { title: 'سال' },
-    error: { fill: 'لطفا همه مقادیر را وارد نمایید' },
+    ...dateFormTexts,
     save_success: 'ثبت اطلاعات با موفقیت انجام شد',
   },
   home: {

@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import React, { useEffect } from 'react';
 import { act, screen } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { getTestHooks } from '../../platform/test';
 import { resetAppConfig } from '../config/AppConfig';
-import { createAppStore, StoreActions, type AppStore } from '../store';
-import { flush, press, renderRtl } from '../widgets/testing';
+import { createAppStore, StoreActions } from '../store';
+import { flush, press } from '../widgets/testing';
 
 const life = vi.hoisted(() => ({ mounts: {} as Record<string, number>, unmounts: {} as Record<string, number> }));
 
@@ -35,23 +32,7 @@ vi.mock('./tabScreens', () => {
   };
 });
 
-const { BottomTabsScreen } = await import('./BottomTabsScreen');
-
-const Stack = createNativeStackNavigator();
-
-async function mountTabs(store: AppStore = createAppStore()) {
-  renderRtl(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="BottomTabs" component={BottomTabsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await flush();
-  return store;
-}
+const { mountTabs } = await import('./testing');
 
 beforeEach(() => {
   resetAppConfig();

@@ -1,30 +1,13 @@
 // @vitest-environment happy-dom
 import React from 'react';
 import { act, screen, within } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPlatform } from '../../../platform';
 import { resetAppConfig } from '../../config/AppConfig';
-import { createAppStore, StoreActions, type AppStore } from '../../store';
-import { flush, press, renderRtl } from '../../widgets/testing';
-import { BottomTabsScreen } from '../BottomTabsScreen';
+import { createAppStore, StoreActions } from '../../store';
+import { flush, press } from '../../widgets/testing';
+import { mountTabs } from '../testing';
 
-const Stack = createNativeStackNavigator();
-
-async function mountTabs(store: AppStore) {
-  renderRtl(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="BottomTabs" component={BottomTabsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await flush();
-}
 
 async function show(tab: string) {
   press(`tab-${tab}`);
