@@ -17,7 +17,6 @@ import { encodeQueryValue } from '../utils/encode';
 import {
   RELOAD,
   SERVER_RELOAD,
-  EXPIRE_KEY_PREFIX,
   type ApiAnswer,
   type ApiErrorHandler,
   type ApiResultHandler,
@@ -38,6 +37,7 @@ import {
 import { ApiLogger, isLogEnabled, logWritesSettled, type LogRow } from './ApiLogger';
 import { cachedAnswer, dropAllCachedAnswers, type CachedAnswer } from './ResponseCache';
 import { archiveSignedOutAccount } from './accountArchive';
+import { KvKeys, cacheVersionKey, expireDateKey } from '../kvKeys';
 
 export { RELOAD, SERVER_RELOAD };
 export type { ApiAnswer, ApiErrorHandler, ApiResultHandler };
@@ -488,8 +488,8 @@ export const ApiClient = {
       if (!isFlagSet(answerField(answer, 'action')) || !data || typeof data !== 'object') return false;
       if (typeof version !== 'number' && typeof version !== 'string') return false;
       const kv = getPlatform().kv;
-      const previous = await kv.getItem(fullUrl);
-      await kv.setItem(fullUrl, String(version));
+      const previous = await kv.getItem(cacheVersionKey(fullUrl));
+      await kv.setItem(cacheVersionKey(fullUrl), String(version));
       return previous !== null && decimal(version) > decimal(previous);
     })();
     track(() =>
@@ -520,7 +520,7 @@ export const ApiClient = {
   async _cache_expired_check(fullUrl: string, cached: CachedAnswer, ttl: number): Promise<void> {
     try {
       const kv = getPlatform().kv;
-      const key = EXPIRE_KEY_PREFIX + fullUrl;
+      const key = expireDateKey(fullUrl);
       const stored = await kv.getItem(key);
       const expiry = decimal(stored);
       const now = Date.now();
@@ -545,14 +545,14 @@ export const ApiClient = {
     const { kv, crypto, device } = getPlatform();
     let pushToken: string | null = null;
     try {
-      pushToken = await kv.getItem('PushToken');
+      pushToken = await kv.getItem(KvKeys.PushToken);
     } catch {
       pushToken = null;
     }
     await dropAllCachedAnswers();
     if (AppConfig.App_Type === 'org') {
       try {
-        const [userId, instanceName] = await Promise.all([kv.getItem('UserID'), kv.getItem('InstanceName')]);
+        const [userId, instanceName] = await Promise.all([kv.getItem(KvKeys.UserID), kv.getItem(KvKeys.InstanceName)]);
         await archiveSignedOutAccount(userId ?? '', instanceName ?? '');
       } catch (error) {
         console.warn('ApiClient: could not archive the signed-out account', error instanceof Error ? error.message : error);
@@ -566,8 +566,8 @@ export const ApiClient = {
     try {
       const id = await device.getUniqueId();
       await kv.multiSet([
-        ['HashImei', crypto.md5(id)],
-        ['PushToken', pushToken ?? ''],
+        [KvKeys.HashImei, crypto.md5(id)],
+        [KvKeys.PushToken, pushToken ?? ''],
       ]);
     } catch (error) {
       console.warn('ApiClient: could not restore the device keys', error instanceof Error ? error.message : error);

@@ -14,6 +14,7 @@ import { getPlatform } from '../../platform';
 import { AppUtils } from '../utils/AppUtils';
 import { StorageLocation } from '../storage/StorageLocation';
 import { maskRow } from './logMask';
+import { KvKeys } from '../kvKeys';
 
 export const LOG_SEPARATOR = '/appLog/';
 export const LOG_FOLDER_NAME = 'app_log';
@@ -21,7 +22,7 @@ export const LOG_FILE = 'appLog.txt';
 export const LOG_PREVIOUS_FILE = 'appLog2.txt';
 /** Size in MB above which the file is moved aside when a writer starts. */
 export const LOG_ROTATE_MB = 10;
-export const LOG_ENABLE_KEY = 'ApiLogEnable';
+export const LOG_ENABLE_KEY = KvKeys.ApiLogEnable;
 
 /** One row: a record of one field, its name and value. */
 export type LogRow = Record<string, unknown>;

@@ -271,7 +271,6 @@ export function cacheFileName(fullUrl: string, md5: (text: string) => string): s
   return md5(fullUrl) + '.json';
 }
 
-export const EXPIRE_KEY_PREFIX = 'expire_date_';
 
 /** now + `ttl` calendar days, in milliseconds since 1970. */
 export function expiryAfter(now: number, ttlDays: number): number {

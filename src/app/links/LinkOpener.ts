@@ -14,6 +14,7 @@ import { ApiClient } from '../api/ApiClient';
 import { lookupRoute } from '../config/Routing';
 import { encodeQueryValue } from '../utils/encode';
 import { linkKind } from './linkKind';
+import { KvKeys } from '../kvKeys';
 
 /** Shows the caller's loading layer. */
 export type StartFunction = () => void;
@@ -144,7 +145,7 @@ function _open_redirect(link: string, start: StartFunction, stop: StopFunction, 
     }
     let token: string | null = null;
     try {
-      token = await getPlatform().kv.getItem('Token');
+      token = await getPlatform().kv.getItem(KvKeys.Token);
     } catch (error) {
       log('could not read the sign-in token', error);
     }

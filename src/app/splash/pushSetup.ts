@@ -2,6 +2,7 @@
  * Push messaging and the local notification channels, set up once at start.
  */
 import { getPlatform, type NotificationChannel, type Unsubscribe } from '../../platform';
+import { KvKeys } from '../kvKeys';
 
 const CHANNEL_DESCRIPTION = 'A channel to categorise your notifications';
 
@@ -20,7 +21,7 @@ export const NOTIFICATION_CHANNELS: NotificationChannel[] = [
 export function setupPushNotifications(): Unsubscribe {
   const { push, notifications, kv } = getPlatform();
   const stop = push.onToken((token) => {
-    kv.setItem('PushToken', token).catch((error: unknown) => console.log('PushToken not stored:', error));
+    kv.setItem(KvKeys.PushToken, token).catch((error: unknown) => console.log('PushToken not stored:', error));
   });
   push
     .requestPermission()

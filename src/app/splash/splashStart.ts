@@ -16,6 +16,7 @@ import { AlertService } from '../widgets/AlertService';
 import { isFlagSet } from '../api/apiCore';
 import { SplashApi } from '../api/SplashApi';
 import { sendPendingOverlay } from './overlayResend';
+import { KvKeys } from '../kvKeys';
 
 export const OFFLINE_TOAST =
   'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
@@ -49,7 +50,7 @@ export function navigateAfterSplash(navigation: SplashNavigation, storageNotFoun
     if (AppConfig.App_Type === 'org' && isFlagSet(AppConfig.data?.configs?.org?.need_login)) {
       let loggedIn: string | null = null;
       try {
-        loggedIn = await getPlatform().kv.getItem('LoggedIn');
+        loggedIn = await getPlatform().kv.getItem(KvKeys.LoggedIn);
       } catch (error) {
         warn('reading LoggedIn', error);
       }
@@ -84,7 +85,7 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
   const preferences = (async () => {
     let mood: string | null = null;
     try {
-      mood = await kv.getItem('dark_mood');
+      mood = await kv.getItem(KvKeys.DarkMood);
     } catch (error) {
       warn('reading dark_mood', error);
     }
@@ -128,7 +129,7 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
 
   const externalPath = (async () => {
     try {
-      const path = await kv.getItem('externalStoragePath');
+      const path = await kv.getItem(KvKeys.ExternalStoragePath);
       if (path) dispatch(StoreActions.setExternalStoragePath(path));
     } catch (error) {
       warn('reading externalStoragePath', error);

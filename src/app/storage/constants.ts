@@ -4,6 +4,7 @@
  * `AppConstants` gathers them with the window sizes and device values.
  */
 import { AppConfig } from '../config/AppConfig';
+import { KvKeys } from '../kvKeys';
 
 /** Download states of lesson downloads. */
 export const SDown = {
@@ -26,7 +27,7 @@ export type TQualityValue = (typeof TQuality)[keyof typeof TQuality];
 
 /** Key-value keys of this module's users. */
 export const ASKey = {
-  choseStorage: '@CurrentStorage',
+  choseStorage: KvKeys.CurrentStorage,
 } as const;
 
 /** Database constants. */

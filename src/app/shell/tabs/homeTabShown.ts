@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform';
 import { StoreActions, type AppDispatch, type RootState } from '../../store';
+import { KvKeys } from '../../kvKeys';
 
 /**
  * What the home tab does each time it is shown: puts the stored basket count
@@ -10,7 +11,7 @@ export async function homeTabShown(kv: KeyValueStore, dispatch: AppDispatch, get
   if (getState().auth1.unmountDarkMoodHome) dispatch(StoreActions.offUnmountDarkMoodHome());
   let count: string | null = null;
   try {
-    count = await kv.getItem('BasketCount');
+    count = await kv.getItem(KvKeys.BasketCount);
   } catch (error) {
     console.warn('basket count unreadable', error);
     return;
