@@ -12,8 +12,7 @@
  */
 import { getPlatform, type HttpResponse } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
-import { lookupRoute, type RouteRequest } from '../config/Routing';
-import { encodeQueryValue } from '../utils/encode';
+import type { RouteRequest } from '../config/Routing';
 import {
   RELOAD,
   SERVER_RELOAD,
@@ -28,6 +27,7 @@ import {
   failureAlert,
   falseActionAlert,
   fetchText,
+  fetchTimeout,
   fullUrlOf,
   isFlagSet,
   isPostMethod,
@@ -36,6 +36,7 @@ import {
 } from './apiCore';
 import { ApiLogger, isLogEnabled, logWritesSettled, type LogRow } from './ApiLogger';
 import { cachedAnswer, dropAllCachedAnswers, type CachedAnswer } from './ResponseCache';
+import { routeAddress } from './routeAddress';
 import { archiveSignedOutAccount } from './accountArchive';
 import { KvKeys, cacheVersionKey, expireDateKey } from '../kvKeys';
 
@@ -62,11 +63,6 @@ class RequestRows {
     this.rows = [];
     void this.logger.logRow(rows);
   }
-}
-
-function fetchTimeout(): number {
-  const value = Number(AppConfig.data?.configs?.fetch?.timeout);
-  return Number.isFinite(value) && value > 0 ? value : 40000;
 }
 
 function isFormBody(body: unknown): body is FormData {
@@ -458,20 +454,11 @@ export const ApiClient = {
     onFailure: (error: unknown) => void,
   ): void {
     const check = (async () => {
-      const route = lookupRoute(AppConfig.data?.configs?.Routing, 'cache');
-      if (!route || typeof route.url !== 'string' || route.url === '') {
-        throw new Error('the cache-version route is not configured');
-      }
-      const url =
-        withBaseUrl(route.url) +
-        '?wstoken=' +
-        encodeQueryValue(AppConfig.WS_TOKEN) +
-        '&module=' +
-        encodeQueryValue(module) +
-        '&model=' +
-        encodeQueryValue(model) +
-        '&model_id=' +
-        encodeQueryValue(model_id);
+      // Straight to the HTTP layer: the check of one answer must not log, alert or check itself.
+      const built = routeAddress('cache', { uncached: true, query: { module, model, model_id } });
+      if (!built.ok) throw new Error('the cache-version route is not configured');
+      const route = built.request;
+      const url = withBaseUrl(route.url) + route.params;
       const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
       if (auth) headers['Authorization'] = auth;
       const res = await getPlatform().http.request({
@@ -578,6 +565,10 @@ export const ApiClient = {
 const inFlight = new Set<Promise<unknown>>();
 
 /** Runs a piece of a request's work and remembers it until it ends. */
+export function trackRequest(work: () => Promise<unknown>): void {
+  track(work);
+}
+
 function track(work: () => Promise<unknown>): void {
   const p = work().catch((error: unknown) => {
     console.warn('ApiClient:', error instanceof Error ? error.message : error);

@@ -4,10 +4,8 @@
  * `AppConfig.data`. Build settings outside `data` are never touched.
  */
 import { AppConfig } from '../config/AppConfig';
-import { lookupRoute, routeRequest } from '../config/Routing';
-import { ApiClient } from './ApiClient';
-import { fetchText, failureAlert, isFlagSet, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from './apiCore';
-import { encodeQueryValue } from '../utils/encode';
+import { callRoute } from './callRoute';
+import { fetchText, isFlagSet, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from './apiCore';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -50,27 +48,10 @@ export class SplashApi {
    * next request fetches the new configuration).
    */
   _splash_call(onDone?: () => void, onError?: ApiErrorHandler, onSettled?: () => void): void {
-    const entry = lookupRoute(AppConfig.data?.configs?.Routing, 'splash');
-    const route = entry ? routeRequest(entry) : null;
-    if (!route) {
-      const alert = failureAlert({ kind: 'get', method: 'GET', offline: false });
-      onSettled?.();
-      onError?.(alert.title, alert.body, alert.pbtn, alert.nbtn);
-      return;
-    }
-    ApiClient._call(
-      route.url,
-      route.method,
-      route.cache,
-      route.module,
-      route.model,
-      route.model_id,
-      route.ttl,
-      null,
-      '?wstoken=' + encodeQueryValue(AppConfig.WS_TOKEN) + '&splash_version=2',
-      'application/json',
-      '',
-      (result: ApiAnswer) => {
+    callRoute('splash', {
+      query: { splash_version: 2 },
+      auth: false,
+      onResult: (result: ApiAnswer) => {
         if (result === RELOAD) {
           this._splash_call(onDone, onError, onSettled);
           return;
@@ -79,13 +60,11 @@ export class SplashApi {
         if (result === SERVER_RELOAD) return;
         this._splash_response(result, onDone);
       },
-      (title, body, pbtn, nbtn) => {
+      onError: (title, body, pbtn, nbtn) => {
         onSettled?.();
         onError?.(title, body, pbtn, nbtn);
       },
-      false,
-      false,
-    );
+    });
   }
 
   /** Validates the answer and merges its `data`; throws on an unusable answer. */

@@ -41,6 +41,12 @@ export function fetchText(key: FetchTextKey): string {
   return typeof text === 'string' ? text : '';
 }
 
+/** The time-out of every request that waits for an answer: `configs.fetch.timeout`, else 40 s. */
+export function fetchTimeout(): number {
+  const value = Number(AppConfig.data?.configs?.fetch?.timeout);
+  return Number.isFinite(value) && value > 0 ? value : 40000;
+}
+
 /** Requests whose path holds "/api/v" answer with the service envelope. */
 export function isServiceUrl(url: string): boolean {
   return url.includes('/api/v');

@@ -3,6 +3,7 @@
  * collect what reached its callbacks.
  */
 import { ApiClient, requestsSettled, type ApiBody } from './ApiClient';
+import { callRoute, type CallRouteOptions } from './callRoute';
 
 export type ApiEvent =
   | { type: 'result'; value: unknown }
@@ -52,6 +53,28 @@ export async function runCall(options: CallOptions = {}): Promise<ApiEvent[]> {
     options.clear_cache ?? false,
     options.sendResAfterCheckCache ?? false,
   );
+  await requestsSettled();
+  return events;
+}
+
+/**
+ * Runs one `callRoute` with the same options a feature passes, waits until
+ * every part of it has ended, and returns what reached its callbacks in
+ * order (the options' own callbacks run too).
+ */
+export async function runRoute(routeKey: string, options: CallRouteOptions = {}): Promise<ApiEvent[]> {
+  const events: ApiEvent[] = [];
+  callRoute(routeKey, {
+    ...options,
+    onResult: (result) => {
+      events.push({ type: 'result', value: result });
+      options.onResult?.(result);
+    },
+    onError: (title, body, pbtn, nbtn) => {
+      events.push({ type: 'error', title, body, pbtn, nbtn });
+      options.onError?.(title, body, pbtn, nbtn);
+    },
+  });
   await requestsSettled();
   return events;
 }

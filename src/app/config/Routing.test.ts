@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRouting, fillPlaceholders, lookupRoute, routeRequest, type RouteEntry } from './Routing';
-import { findRoute, routeCall, requireRoute } from './routes';
 import { AppConfig, resetAppConfig } from './AppConfig';
 import { asEncoded } from '../utils/encode';
 
@@ -120,34 +119,5 @@ describe('request fields of a route', () => {
     const entry = buildRouting().exam as RouteEntry;
     expect(routeRequest(entry)).toBeNull();
     expect(routeRequest(entry, {}, { url: 'https://x.test/exam/1' })?.url).toBe('https://x.test/exam/1');
-  });
-});
-
-describe('looking up routes in the table in force', () => {
-  it('ends a key that the server table lacks in the error callback', () => {
-    (AppConfig.data.configs as { Routing: unknown }).Routing = { home: { url: '/', method: 'GET' } };
-    const onError = vi.fn();
-    expect(requireRoute('course', onError)).toBeUndefined();
-    expect(routeCall('course', { id: 1 }, onError)).toBeUndefined();
-    expect(onError).toHaveBeenCalledTimes(2);
-    expect(onError).toHaveBeenCalledWith('پاسخ نامعتبر', 'پاسخ از سمت سرور نامعتبر است.', 'مشاهده شد', '');
-    expect(findRoute('home')).toEqual({ url: '/', method: 'GET' });
-  });
-
-  it('survives a server table that is not an object or holds broken entries', () => {
-    const onError = vi.fn();
-    (AppConfig.data.configs as { Routing: unknown }).Routing = 'broken';
-    expect(routeCall('home', {}, onError)).toBeUndefined();
-    (AppConfig.data.configs as { Routing: unknown }).Routing = { home: null, course: { url: '/c' } };
-    expect(findRoute('home')).toBeUndefined();
-    expect(findRoute('course')).toBeUndefined();
-    expect(onError).toHaveBeenCalledTimes(1);
-  });
-
-  it('reports a refused placeholder value through the error callback', () => {
-    const onError = vi.fn();
-    expect(routeCall('course', { id: '..' }, onError)).toBeUndefined();
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(routeCall('course', { id: 4 }, onError)?.url).toBe('/course/view/4');
   });
 });

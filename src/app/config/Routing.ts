@@ -3,8 +3,8 @@
  * path, method, the identity under which a cached answer is checked against
  * the server's data version, and for a few entries the site path pattern that
  * opens the matching screen. The server's configuration may replace the whole
- * table; callers look entries up with `findRoute` so that a key the replaced
- * table lacks ends in their error path.
+ * table; callers go through `callRoute` (src/app/api), so that a key the
+ * replaced table lacks ends in their error path.
  */
 import { encodePathSegment, type OutsideValue } from '../utils/encode';
 

@@ -10,9 +10,7 @@
 import { getPlatform, type BrowserTabHandle, type DialogButton } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
-import { ApiClient } from '../api/ApiClient';
-import { lookupRoute } from '../config/Routing';
-import { encodeQueryValue } from '../utils/encode';
+import { callRoute } from '../api/callRoute';
 import { linkKind } from './linkKind';
 import { KvKeys } from '../kvKeys';
 
@@ -171,34 +169,12 @@ function _redirect_call(
   const onError = (title: string, body: string, pbtn?: string | null, nbtn?: string | null) =>
     LinkOpener._redirect_error(title, body, pbtn, nbtn, link, token, start, stop, callback, attempt);
 
-  const route = lookupRoute(AppConfig.data?.configs?.Routing, 'redirect');
-  if (!route || typeof route.url !== 'string' || route.url === '') {
-    onError(
-      text('fetch', 'response_invalid', 'invalid_title'),
-      text('fetch', 'response_invalid', 'invalid_body') + ' ' + text('fetch', 'response_invalid', 'get_retry'),
-      text('fetch', 'response_invalid', 'get_error_pbtn'),
-      text('fetch', 'response_invalid', 'get_error_nbtn'),
-    );
-    return;
-  }
-  const params = '?wstoken=' + encodeQueryValue(AppConfig.WS_TOKEN) + '&url=' + encodeQueryValue(link);
-  ApiClient._call(
-    route.url,
-    route.method || 'GET',
-    false,
-    '',
-    '',
-    '',
-    0,
-    null,
-    params,
-    'application/json',
-    token ? 'bearer ' + token : '',
+  callRoute('redirect', {
+    query: { url: link },
+    auth: token ? 'bearer ' + token : false,
     onResult,
     onError,
-    false,
-    false,
-  );
+  });
 }
 
 function _redirect_response(answer: unknown, stop: StopFunction, callback?: AddressCallback, attempt?: object): void {

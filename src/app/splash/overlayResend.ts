@@ -4,16 +4,10 @@
  * player stored with the answer.
  */
 import { getPlatform } from '../../platform';
-import { AppConfig } from '../config/AppConfig';
-import { fillPlaceholders, lookupRoute } from '../config/Routing';
 import { OverlaysTableAccess } from '../database';
-import { encodeQueryValue } from '../utils/encode';
-import { answerField, parseJson, withBaseUrl } from '../api/apiCore';
-
-function fetchTimeout(): number {
-  const value = Number(AppConfig.data?.configs?.fetch?.timeout);
-  return Number.isFinite(value) && value > 0 ? value : 40000;
-}
+import { buildQuery } from '../utils/encode';
+import { answerField, fetchTimeout, parseJson, withBaseUrl } from '../api/apiCore';
+import { findRoute, routeAddress } from '../api/routeAddress';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,11 +28,12 @@ export async function saveOverlayAnswer(
   WS: string,
 ): Promise<void> {
   try {
-    const route = lookupRoute(AppConfig.data?.configs?.Routing, 'overlay_save');
-    if (!route || typeof route.url !== 'string' || route.url === '') throw new Error('overlay_save is not configured');
-    const path = fillPlaceholders(route.url, { video_id: VideoID, video_hash: VideoHash });
-    if (path === null) throw new Error('the stored answer has no valid video id or hash');
-    const url = withBaseUrl(path) + '?qid=' + encodeQueryValue(QuestionID) + '&value=' + encodeQueryValue(AnswerID);
+    if (!findRoute('overlay_save')) throw new Error('overlay_save is not configured');
+    const built = routeAddress('overlay_save', { values: { video_id: VideoID, video_hash: VideoHash } });
+    if (!built.ok) throw new Error('the stored answer has no valid video id or hash');
+    const route = built.request;
+    // The answer goes with the headers the player stored with it, and its own query (no web-service token).
+    const url = withBaseUrl(route.url) + '?' + buildQuery([['qid', QuestionID], ['value', AnswerID]]);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (Auth) headers.Auth = Auth;
     if (Referer) headers.Referer = Referer;
