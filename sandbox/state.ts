@@ -14,6 +14,12 @@ export interface SandboxSession {
   userId: number;
   /** Milliseconds since 1970; absent: never expires. */
   expiresAt?: number;
+  /** Number of the sign-in, sent back as `logout_session_id` to end it. */
+  id?: number;
+  /** Address, operating system and device model the sign-in came from. */
+  ip?: string;
+  os?: string;
+  device?: string;
 }
 
 /** The base part, then what each feature merges in. */

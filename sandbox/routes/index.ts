@@ -10,3 +10,4 @@
 export {};
 export { default as links } from './links';
 export { default as core } from './core';
+export { default as accounts } from './accounts';

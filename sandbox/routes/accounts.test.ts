@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { DEVICE_LIMIT_MESSAGE, LIMIT_USER, LOGIN_REFUSED, QR_REFUSED } from './accounts';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(() => sandbox.reset());
+
+async function post(path: string, fields: Record<string, string>, token = SANDBOX_WS_TOKEN) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${sandbox.origin}${path}?wstoken=${token}`, { method: 'POST', body: form });
+  return (await res.json()) as { action: unknown; message: string; data: Record<string, unknown> | null };
+}
+
+const login = (fields: Record<string, string>, token?: string) =>
+  post('/user/jwt/login', { push_id: '', hash_imei: 'h', app: 'sepidar', os: 'android', device: 'Pixel', logout_session_id: '', ...fields }, token);
+
+describe('sign-in', () => {
+  it('accepts the mobile number or the e-mail, in Persian digits too, and mints a fresh token each time', async () => {
+    const a = await login({ connector: '09120000101', password: 'Sandbox-101' });
+    const b = await login({ connector: ' MARYAM@sepidar.sandbox', password: 'Sandbox-101' });
+    const c = await login({ connector: '۰۹۱۲۰۰۰۰۱۰۱', password: 'Sandbox-101' });
+    expect(a).toMatchObject({ action: true, data: { id: 101, completed: 1, connector: { value: '09120000101' } } });
+    expect(b.action).toBe(true);
+    expect(c.action).toBe(true);
+    const tokens = [a, b, c].map((x) => x.data!.token);
+    expect(new Set(tokens).size).toBe(3);
+    expect(sandbox.app.userByToken(String(tokens[0]))?.id).toBe(101);
+  });
+
+  it('refuses a wrong password and a learner of another instance', async () => {
+    expect(await login({ connector: '09120000101', password: 'sandbox-101' })).toMatchObject({ action: false, message: LOGIN_REFUSED });
+    expect((await login({ connector: '09120000201', password: 'Sandbox-201' })).action).toBe(false);
+  });
+
+  it('lists the sign-ins at the device limit, and ending one lets the learner in', async () => {
+    const refused = await login({ connector: LIMIT_USER.mobile, password: LIMIT_USER.password });
+    expect(refused).toMatchObject({ action: false, message: DEVICE_LIMIT_MESSAGE });
+    const limit = refused.data!.limit as { id: number; ip: string; os: string; device: string }[];
+    expect(limit.map((s) => s.device)).toEqual(['Samsung Galaxy A52', 'iPhone 12']);
+    const ok = await login({ connector: LIMIT_USER.mobile, password: LIMIT_USER.password, logout_session_id: String(limit[0]!.id) });
+    expect(ok.action).toBe(true);
+    expect(sandbox.app.userByToken(LIMIT_USER.token)).toBeUndefined();
+  });
+});
+
+describe('QR sign-in', () => {
+  it('takes the code as the site links it (percent-encoded) and refuses an empty or unknown one', async () => {
+    const code = sandbox.app.state.accounts.qrCodes.get(101)!;
+    expect(code).toContain('%2B');
+    expect(await post(`/user/jwt/login/${code}`, { app: 'sepidar' })).toMatchObject({ action: true, data: { id: 101 } });
+    expect(await post('/user/jwt/login/', { app: 'sepidar' })).toMatchObject({ action: false, message: QR_REFUSED });
+    expect((await post('/user/jwt/login/nope', {})).action).toBe(false);
+  });
+
+  it('shows the code as a picture on the learner page', async () => {
+    const html = await (await fetch(`${sandbox.origin}/user/qr?user=101`)).text();
+    expect(html).toContain('data:image/png;base64,');
+    expect(html).toContain('hash_code=qr%2B101');
+  });
+});
+
+describe('password reset', () => {
+  it('sends a code, then sets the new password with it', async () => {
+    const asked = await post('/user/jwt/forgot', { connector: '09120000102' });
+    expect(asked.data).toMatchObject({ reset_id: 25 });
+    const reset = sandbox.app.state.accounts.resets.get(25)!;
+    const wrong = await post('/user/jwt/forgot/reset/25', { token: '0', hash: reset.hash, password: 'n', password_confirmation: 'n' });
+    expect(wrong.action).toBe(false);
+    const done = await post('/user/jwt/forgot/reset/25', { token: reset.code, hash: reset.hash, password: 'New-1', password_confirmation: 'New-1' });
+    expect(done.action).toBe(true);
+    expect((await login({ connector: '09120000102', password: 'New-1' })).action).toBe(true);
+  });
+});
+
+describe('instance list', () => {
+  it('lists the instances, or none when switched', async () => {
+    const list = async () => (await (await fetch(`${sandbox.origin}/core/token/all?wstoken=${SANDBOX_WS_TOKEN}`)).json()) as { data: unknown[] };
+    expect((await list()).data).toHaveLength(2);
+    sandbox.app.state.accounts.emptyInstanceList = true;
+    expect((await list()).data).toEqual([]);
+  });
+});

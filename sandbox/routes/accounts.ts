@@ -1,0 +1,273 @@
+/**
+ * Accounts routes of the sandbox: the sign-in form settings, sign-in by
+ * connector and password or by a QR code, the device limit, the instance
+ * list and the two steps of a password reset.
+ *
+ * Switches in `state.accounts` (tests reach them through the in-process
+ * sandbox; a reset restores them):
+ *   auth.loginLabel     false: the settings carry no login connector label
+ *   auth.hideRegister   true: sign-up (and so the reset link) is switched off
+ *   emptyInstanceList   true: the instance list answers with no items
+ *
+ * Every sign-in mints a fresh bearer token. A learner whose sign-ins have
+ * reached the device limit is refused with the list of them in
+ * `data.limit`; a `logout_session_id` from that list ends that sign-in and
+ * lets the learner in. Reset codes and QR codes are kept in the state and
+ * printed on the console, as a real server would send them by text message.
+ */
+import { randomBytes } from 'node:crypto';
+import QRCode from 'qrcode';
+import { failure, reply, type SandboxContext, type SandboxReply } from '../http';
+import type { SandboxApp } from '../server';
+import type { SeedUser } from '../seed';
+import type { SandboxSession, SandboxState } from '../state';
+
+export interface PasswordReset {
+  id: number;
+  hash: string;
+  code: string;
+  userId: number;
+}
+
+export interface AccountsState {
+  auth: { loginLabel: boolean; hideRegister: boolean };
+  emptyInstanceList: boolean;
+  /** Sign-ins allowed per learner, by user id; absent: no limit. */
+  deviceLimits: Map<number, number>;
+  /** QR sign-in code of each learner, by user id. */
+  qrCodes: Map<number, string>;
+  resets: Map<number, PasswordReset>;
+  nextResetId: number;
+  nextSessionId: number;
+}
+
+declare module '../state' {
+  interface SandboxState {
+    accounts: AccountsState;
+  }
+}
+
+export const LOGIN_REFUSED = 'نام کاربری یا رمز عبور اشتباه است';
+export const DEVICE_LIMIT_MESSAGE = 'تعداد دستگاه های مجاز شما تکمیل شده است';
+export const QR_REFUSED = 'کد QR نامعتبر است یا منقضی شده است';
+export const USER_NOT_FOUND = 'کاربری با این مشخصات یافت نشد';
+export const RESET_REFUSED = 'کد تایید نادرست است';
+
+/** A learner at the device limit: two sign-ins on other devices, two allowed. */
+export const LIMIT_USER: SeedUser = {
+  id: 103,
+  first_name: 'زهرا',
+  last_name: 'موسوی',
+  mobile: '09120000103',
+  email: 'zahra@sepidar.sandbox',
+  password: 'Sandbox-103',
+  token: '9a3f6c1e0b7d2a5f8c4e1b9d6a3f0c7e2b5d8a1f',
+  instance: 'sepidar',
+  confirm: 1,
+  completed: 1,
+  small_avatar_url: '',
+};
+
+const LIMIT_SESSIONS: Omit<SandboxSession, 'userId'>[] = [
+  { token: LIMIT_USER.token, id: 9001, ip: '5.160.12.34', os: 'android', device: 'Samsung Galaxy A52' },
+  { token: 'e4da3b7fbbce2345d7772b0674a318d5c81e728d', id: 9002, ip: '2.176.80.9', os: 'ios', device: 'iPhone 12' },
+];
+
+/** QR codes are percent-encoded as a site would put them in a link: one holds an escape. */
+function seedQrCode(userId: number): string {
+  return userId === 101 ? 'qr%2B101' + 'a7f3c9' : 'qr' + userId + randomBytes(3).toString('hex');
+}
+
+function mint(): string {
+  return randomBytes(20).toString('hex');
+}
+
+function sessionsOf(state: SandboxState, userId: number): SandboxSession[] {
+  return [...state.sessions.values()].filter((s) => s.userId === userId);
+}
+
+/** The `data` of an accepted sign-in. */
+export function userRecord(user: SeedUser, token: string, connector: string) {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    token,
+    small_avatar_url: user.small_avatar_url,
+    confirm: user.confirm,
+    completed: user.completed,
+    connector: { value: connector },
+  };
+}
+
+/** Persian and Arabic-Indic digits as Latin ones; surrounding spaces dropped. */
+export function normaliseConnector(text: string): string {
+  return text
+    .trim()
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .toLowerCase();
+}
+
+export function findByConnector(state: SandboxState, instance: string, connector: string): SeedUser | undefined {
+  const wanted = normaliseConnector(connector);
+  if (!wanted) return undefined;
+  return state.users.find((u) => u.instance === instance && (u.mobile === wanted || u.email.toLowerCase() === wanted));
+}
+
+function remoteAddress(ctx: SandboxContext): string {
+  const forwarded = ctx.headers['x-forwarded-for'];
+  return (Array.isArray(forwarded) ? forwarded[0] : forwarded) ?? '127.0.0.1';
+}
+
+/**
+ * Signs a learner in on this device: ends the sign-in named by
+ * `logout_session_id` when it is one of the learner's, refuses at the
+ * limit, else mints a token. The answer is the route's whole envelope.
+ */
+export function signIn(ctx: SandboxContext, user: SeedUser, connector: string): unknown {
+  const { state } = ctx;
+  const a = state.accounts;
+  const endId = Number(ctx.form.logout_session_id ?? '');
+  if (ctx.form.logout_session_id && Number.isInteger(endId)) {
+    for (const s of sessionsOf(state, user.id)) if (s.id === endId) state.sessions.delete(s.token);
+  }
+  const limit = a.deviceLimits.get(user.id);
+  const open = sessionsOf(state, user.id);
+  if (limit !== undefined && open.length >= limit) {
+    return {
+      action: false,
+      message: DEVICE_LIMIT_MESSAGE,
+      data: { limit: open.map((s) => ({ id: s.id, ip: s.ip ?? '', os: s.os ?? '', device: s.device ?? '' })) },
+    };
+  }
+  const token = mint();
+  state.sessions.set(token, {
+    token,
+    userId: user.id,
+    id: a.nextSessionId++,
+    ip: remoteAddress(ctx),
+    os: ctx.form.os ?? '',
+    device: ctx.form.device ?? '',
+  });
+  return { action: true, message: 'خوش آمدید', data: userRecord(user, token, connector) };
+}
+
+/** The text a learner's QR code holds: a page of the site with the code and the instance. */
+export function qrText(origin: string, code: string, instance: string): string {
+  return `${origin}/user/qr/login?hash_code=${code}&instance=${instance}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export default function accounts(app: SandboxApp): void {
+  app.onReset((state) => {
+    if (!state.users.some((u) => u.id === LIMIT_USER.id)) state.users.push({ ...LIMIT_USER });
+    let nextSessionId = 1;
+    for (const s of state.sessions.values()) {
+      s.id ??= nextSessionId++;
+      s.ip ??= '185.120.1.' + s.userId;
+      s.os ??= 'android';
+      s.device ??= 'Xiaomi Redmi Note 11';
+    }
+    for (const s of LIMIT_SESSIONS) state.sessions.set(s.token, { ...s, userId: LIMIT_USER.id });
+    state.accounts = {
+      auth: { loginLabel: true, hideRegister: false },
+      emptyInstanceList: false,
+      deviceLimits: new Map([[LIMIT_USER.id, 2]]),
+      qrCodes: new Map(state.users.map((u) => [u.id, seedQrCode(u.id)])),
+      resets: new Map(),
+      nextResetId: 25,
+      nextSessionId: 100,
+    };
+  });
+
+  app.get('/user/jwt/auth', (ctx) => {
+    const { loginLabel, hideRegister } = ctx.state.accounts.auth;
+    const data: Record<string, unknown> = {
+      register: {
+        hideRegister,
+        connector: { label: 'شماره موبایل' },
+        custom_register: false,
+        custom_register_data: null,
+      },
+      forget: { connector: { label: 'شماره موبایل یا ایمیل' } },
+    };
+    if (loginLabel) data.login = { connector: { label: 'شماره موبایل یا ایمیل' } };
+    return { action: true, message: '', data };
+  });
+
+  app.post('/user/jwt/login', (ctx) => {
+    // A QR sign-in without a code arrives at "/user/jwt/login/".
+    if (ctx.path.endsWith('/')) return failure(ctx.path, QR_REFUSED);
+    const connector = ctx.form.connector ?? '';
+    const user = findByConnector(ctx.state, ctx.instance!.name, connector);
+    if (!user || user.password !== (ctx.form.password ?? '')) return failure(ctx.path, LOGIN_REFUSED);
+    return signIn(ctx, user, connector);
+  });
+
+  app.post('/user/jwt/login/:id', (ctx) => {
+    const code = ctx.params.id ?? '';
+    const [userId] = [...ctx.state.accounts.qrCodes].find(([, c]) => decodeURIComponent(c) === code) ?? [];
+    const user = ctx.state.users.find((u) => u.id === userId && u.instance === ctx.instance!.name);
+    if (!code || !user) return failure(ctx.path, QR_REFUSED);
+    return signIn(ctx, user, user.mobile);
+  });
+
+  // The learner's page of the site showing the QR sign-in code: /user/qr?user=101
+  app.get(
+    '/user/qr',
+    async (ctx): Promise<SandboxReply> => {
+      const user = ctx.state.users.find((u) => String(u.id) === ctx.query.get('user'));
+      const code = user ? ctx.state.accounts.qrCodes.get(user.id) : undefined;
+      if (!user || !code) return reply.text('کاربر یافت نشد', 404);
+      const text = qrText(ctx.origin, code, user.instance);
+      const picture = await QRCode.toDataURL(text, { margin: 2, width: 320 });
+      return reply.text(
+        `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ورود با کد QR</title>` +
+          `<body style="font-family:sans-serif;text-align:center"><h1>${escapeHtml(user.first_name + ' ' + user.last_name)}</h1>` +
+          `<p>این کد را با برنامه اسکن کنید</p><img id="qr" alt="QR" src="${picture}"><p dir="ltr">${escapeHtml(text)}</p></body></html>`,
+        200,
+        'text/html; charset=utf-8',
+      );
+    },
+    { wstoken: false },
+  );
+
+  app.get('/core/token/all', (ctx) => {
+    const data = ctx.state.accounts.emptyInstanceList
+      ? []
+      : ctx.state.instances.map((i) => ({ name: i.name, title: i.title, wstoken: i.wstoken }));
+    return { action: true, message: '', data };
+  });
+
+  app.post('/user/jwt/forgot', (ctx) => {
+    const user = findByConnector(ctx.state, ctx.instance!.name, ctx.form.connector ?? '');
+    if (!user) return failure(ctx.path, USER_NOT_FOUND);
+    const a = ctx.state.accounts;
+    const reset: PasswordReset = {
+      id: a.nextResetId++,
+      hash: randomBytes(16).toString('hex'),
+      code: String(100000 + (randomBytes(3).readUIntBE(0, 3) % 900000)),
+      userId: user.id,
+    };
+    a.resets.set(reset.id, reset);
+    console.log(`sandbox: password reset code for ${user.mobile}: ${reset.code}`);
+    return { action: true, message: 'کد تایید به ' + user.mobile + ' ارسال شد', data: { reset_id: reset.id, hash: reset.hash } };
+  });
+
+  app.post('/user/jwt/forgot/reset/:id', (ctx) => {
+    const a = ctx.state.accounts;
+    const reset = a.resets.get(Number(ctx.params.id));
+    const f = ctx.form;
+    if (!reset || reset.hash !== f.hash || reset.code !== (f.token ?? '').trim()) return failure(ctx.path, RESET_REFUSED);
+    if (!f.password) return failure(ctx.path, 'رمز عبور جدید را وارد نمایید');
+    if (f.password !== f.password_confirmation) return failure(ctx.path, 'رمز عبور جدید با تکرار آن یکسان نیست');
+    const user = ctx.state.users.find((u) => u.id === reset.userId);
+    if (user) user.password = f.password;
+    a.resets.delete(reset.id);
+    return { action: true, message: 'رمز عبور شما با موفقیت تغییر کرد' };
+  });
+}
