@@ -11,7 +11,6 @@
  * `_call` never throws and never returns the answer.
  */
 import { getPlatform, type HttpResponse } from '../../platform';
-import { AppConfig } from '../config/AppConfig';
 import type { RouteRequest } from '../config/Routing';
 import {
   RELOAD,
@@ -35,10 +34,10 @@ import {
   withBaseUrl,
 } from './apiCore';
 import { ApiLogger, isLogEnabled, logWritesSettled, type LogRow } from './ApiLogger';
-import { cachedAnswer, dropAllCachedAnswers, type CachedAnswer } from './ResponseCache';
+import { cachedAnswer, type CachedAnswer } from './ResponseCache';
 import { routeAddress } from './routeAddress';
-import { archiveSignedOutAccount } from './accountArchive';
-import { KvKeys, cacheVersionKey, expireDateKey } from '../kvKeys';
+import { signOutLocally } from '../session';
+import { cacheVersionKey, expireDateKey } from '../kvKeys';
 
 export { RELOAD, SERVER_RELOAD };
 export type { ApiAnswer, ApiErrorHandler, ApiResultHandler };
@@ -522,43 +521,9 @@ export const ApiClient = {
     }
   },
 
-  /**
-   * Local sign-out after the server refused the sign-in: drops the cached
-   * answers, archives the account's row in an "org" build and clears the
-   * key-value store but for the device hash and the push token. The screen
-   * stays where it is.
-   */
+  /** Local sign-out after the server refused the sign-in; the session module does it. */
   async _logout_call(): Promise<void> {
-    const { kv, crypto, device } = getPlatform();
-    let pushToken: string | null = null;
-    try {
-      pushToken = await kv.getItem(KvKeys.PushToken);
-    } catch {
-      pushToken = null;
-    }
-    await dropAllCachedAnswers();
-    if (AppConfig.App_Type === 'org') {
-      try {
-        const [userId, instanceName] = await Promise.all([kv.getItem(KvKeys.UserID), kv.getItem(KvKeys.InstanceName)]);
-        await archiveSignedOutAccount(userId ?? '', instanceName ?? '');
-      } catch (error) {
-        console.warn('ApiClient: could not archive the signed-out account', error instanceof Error ? error.message : error);
-      }
-    }
-    try {
-      await kv.clear();
-    } catch (error) {
-      console.warn('ApiClient: could not clear the stored session', error instanceof Error ? error.message : error);
-    }
-    try {
-      const id = await device.getUniqueId();
-      await kv.multiSet([
-        [KvKeys.HashImei, crypto.md5(id)],
-        [KvKeys.PushToken, pushToken ?? ''],
-      ]);
-    } catch (error) {
-      console.warn('ApiClient: could not restore the device keys', error instanceof Error ? error.message : error);
-    }
+    await signOutLocally();
   },
 };
 

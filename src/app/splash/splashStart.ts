@@ -15,6 +15,7 @@ import { store, StoreActions } from '../store';
 import { AlertService } from '../widgets/AlertService';
 import { isFlagSet } from '../api/apiCore';
 import { SplashApi } from '../api/SplashApi';
+import { setWsToken } from '../session';
 import { sendPendingOverlay } from './overlayResend';
 import { KvKeys } from '../kvKeys';
 
@@ -120,7 +121,7 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
       const rows = await AccountsTableAccess.select({ LoggedIn: '1' }, { columns: ['Wstoken'] });
       const token = rows[0]?.Wstoken;
       // A token that could not be deciphered reads as '': the built-in one serves better.
-      if (typeof token === 'string' && token !== '') AppConfig.WS_TOKEN = token;
+      if (typeof token === 'string' && token !== '') setWsToken(token);
     } catch (error) {
       warn('reading the signed-in account', error);
     }

@@ -1,9 +1,0 @@
-/**
- * Marks the account of a local sign-out signed out and archived in the
- * accounts table, so the accounts screens offer it again later.
- */
-import { AccountsTableAccess } from '../database';
-
-export async function archiveSignedOutAccount(userId: string, instanceName: string): Promise<void> {
-  await AccountsTableAccess.update({ LoggedIn: '0', Archive: '1' }, { UserID: userId, InstanceName: instanceName });
-}
