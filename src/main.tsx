@@ -20,7 +20,7 @@ function registerAppBridgeCommands(): void {
   });
   registerBridgeCommand('store.getState', async () => (await store()).getState());
   registerBridgeCommand('nav.navigate', async (name: string, params?: object) => {
-    const { navigationRef } = await import('./app/shell/navigationRef');
+    const { navigationRef } = await import('./app/navigation/navigationRef');
     if (!navigationRef.isReady()) throw new Error('navigation is not ready');
     (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
     return (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;

@@ -11,7 +11,7 @@
  * File failures are ignored: logging never disturbs a request.
  */
 import { getPlatform } from '../../platform';
-import { AppUtils } from '../utils/AppUtils';
+import { byteToMb } from '../utils/sizes';
 import { StorageLocation } from '../storage/StorageLocation';
 import { maskRow } from './logMask';
 import { KvKeys } from '../kvKeys';
@@ -92,7 +92,7 @@ async function prepareFile(deviceId: string): Promise<void> {
   try {
     if (await fs.exists(current)) {
       const { size } = await fs.stat(current);
-      if (AppUtils.byteToMb(size) > LOG_ROTATE_MB) {
+      if (byteToMb(size) > LOG_ROTATE_MB) {
         const previous = folder + '/' + LOG_PREVIOUS_FILE;
         if (await fs.exists(previous)) await fs.unlink(previous);
         await fs.copy(current, previous);

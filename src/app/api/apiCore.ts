@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
-import { AppUtils } from '../utils/AppUtils';
+import { getTextApiMessages } from '../utils/serverMessages';
 import { getPlatform, isPlatformInstalled, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
 
 /** A parsed answer as callers read it (server JSON; callers validate it). */
@@ -160,7 +160,7 @@ function nonEmptyText(value: unknown): string | undefined {
 /** The server's message: joined `massages` of a service answer, else `message`. */
 export function serverMessage(url: string, answer: unknown): string | undefined {
   if (!isRecord(answer)) return undefined;
-  if (isServiceUrl(url)) return nonEmptyText(AppUtils.getTextApiMessages(answer.massages));
+  if (isServiceUrl(url)) return nonEmptyText(getTextApiMessages(answer.massages));
   return nonEmptyText(answer.message);
 }
 

@@ -2,7 +2,7 @@
  * The six tables of the local database, their columns in order, and their
  * creation and migration at every start.
  */
-import { DBC } from '../storage/constants';
+import { DBC } from '../constants/coreConstants';
 import { getDatabase } from './Database';
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import { matchInternalRoutes, parseUrl } from './parseUrl';
-import type { NavigationHandle } from './navigateTo';
+import type { NavigationHandle } from '../navigation/navigateTo';
 
 const none = { id: '', activityid: '', text: '' };
 

@@ -12,7 +12,7 @@ import { AppConfig } from '../config/AppConfig';
 import { decodeCapture } from '../utils/encode';
 import type { RouteEntry } from '../config/Routing';
 import { LinkOpener } from './LinkOpener';
-import { focusedRouteName, openRoute, type NavigationHandle } from './navigateTo';
+import { focusedRouteName, openRoute, type NavigationHandle } from '../navigation/navigateTo';
 
 export interface LinkRouteParams {
   id: string;

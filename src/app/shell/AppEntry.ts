@@ -8,7 +8,7 @@ import { AppRegistry } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppInfo } from './AppInfo';
 import { AppRoot } from './AppRoot';
-import { wireBackToNavigation } from './navigationRef';
+import { wireBackToNavigation } from '../navigation/navigationRef';
 
 export function AppEntry(): void {
   getPlatform().push.setBackgroundMessageHandler(async (message) => {

@@ -14,7 +14,7 @@ import { useAppSelector } from '../store';
 import { Icon } from '../widgets/Icon';
 import { isShopShown } from '../widgets/widgetConfig';
 import { DiscardOnLeave } from './DiscardOnLeave';
-import type { BottomTabParamList } from './routes';
+import type { BottomTabParamList } from '../navigation/routeNames';
 import {
   basketBadgeText,
   discardedOnLeave,

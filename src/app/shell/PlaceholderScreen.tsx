@@ -6,7 +6,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../i18n/Fonts';
 import { describeParams } from './describeParams';
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 export interface PlaceholderProps {
   route: { name: string; params?: unknown };

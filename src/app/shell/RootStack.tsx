@@ -3,7 +3,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '../settings';
 import { lazyScreen } from './lazyScreen';
-import { ROOT_ROUTES, type RootStackParamList } from './routes';
+import { ROOT_ROUTES, type RootStackParamList } from '../navigation/routeNames';
 import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

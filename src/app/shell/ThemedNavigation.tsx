@@ -2,9 +2,9 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppSelector } from '../store';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from './RootStack';
-import { themeFor } from './theme';
+import { themeFor } from '../theme/theme';
 
 export function ThemedNavigation(): React.ReactElement {
   const darkMode = useAppSelector((state) => state.auth1.darkMode);

@@ -5,7 +5,7 @@
  */
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 type AnyComponent = React.ComponentType<any>;
 

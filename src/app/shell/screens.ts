@@ -9,7 +9,7 @@ import type React from 'react';
 import { SplashScreen } from '../splash/SplashScreen';
 import { BottomTabsScreen } from './BottomTabsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootRouteName } from './routes';
+import type { RootRouteName } from '../navigation/routeNames';
 
 type ScreenComponent = React.ComponentType<any>;
 

@@ -4,7 +4,7 @@
  */
 import type { PermissionRationale, PermissionService } from '../../platform';
 import type { IconSet } from '../widgets/icons/iconSets';
-import type { TabRouteName } from './routes';
+import type { TabRouteName } from '../navigation/routeNames';
 
 export interface TabDefinition {
   route: TabRouteName;

@@ -3,7 +3,7 @@
  * line with its screen (see screens.ts).
  */
 import type React from 'react';
-import type { TabRouteName } from './routes';
+import type { TabRouteName } from '../navigation/routeNames';
 import {
   AccountTabPlaceholder,
   CartTabPlaceholder,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageLocation, resetStorageLocation, STORAGE_TEST_TEXT } from './StorageLocation';
-import { modalMax, SDown, TQuality, ASKey } from './AppConstants';
+import { modalMax, SDown, TQuality, ASKey } from '../constants/AppConstants';
 import { resetAppConfig } from '../config/AppConfig';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';

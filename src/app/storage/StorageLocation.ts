@@ -6,7 +6,7 @@
  */
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
-import { ASKey } from './constants';
+import { ASKey } from '../constants/coreConstants';
 
 /** The stored storage choice. */
 export interface StorageChoice {

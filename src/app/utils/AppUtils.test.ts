@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUtils, fileBelongsTo, setUrlRouter } from './AppUtils';
+import { AppUtils, fileBelongsTo } from './AppUtils';
+import { parseUrl } from '../links/parseUrl';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import { resetSettings, settings } from '../settings';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 import { StorageLocation, resetStorageLocation } from '../storage/StorageLocation';
+
+vi.mock('../links/parseUrl', () => ({ parseUrl: vi.fn() }));
 
 beforeEach(() => {
   resetAppConfig();
@@ -239,12 +242,9 @@ describe('server objects as lists', () => {
 });
 
 describe('link router', () => {
-  it('hands links to the registered router', () => {
-    const router = vi.fn();
-    setUrlRouter(router);
+  it('hands links to the link router module', async () => {
     const navigation = {};
     AppUtils.parseUrl(navigation, 'https://site.test/course/view/1');
-    expect(router).toHaveBeenCalledWith(navigation, 'https://site.test/course/view/1');
-    setUrlRouter(null);
+    await vi.waitFor(() => expect(parseUrl).toHaveBeenCalledWith(navigation, 'https://site.test/course/view/1'));
   });
 });

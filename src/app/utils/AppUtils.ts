@@ -10,55 +10,15 @@ import { AppConfig } from '../config/AppConfig';
 import { settings } from '../settings';
 import { Translator } from '../i18n/Translator';
 import { StorageLocation } from '../storage/StorageLocation';
+import type { NavigationHandle } from '../navigation/navigateTo';
+import { byteToGb, byteToMb, getFileSize, getVideoSize } from './sizes';
+import { convertToEnglishNumber, toPersianDigits } from './digits';
+import { getTextApiMessages } from './serverMessages';
+import { fileBelongsTo } from './fileOwner';
 
-const MB = 1048576;
-const GB = 1073741824;
-
-export interface ApiMessage {
-  type: string;
-  text: string;
-}
-
-/** The link router: opens a screen for a site link, or the browser tab for another web link. */
-export type UrlRouter = (navigation: unknown, link: string) => void;
-
-let urlRouter: UrlRouter | null = null;
-
-/** The link router module registers itself here when it loads. */
-export function setUrlRouter(router: UrlRouter | null): void {
-  urlRouter = router;
-}
-
-function twoDecimals(value: number): number {
-  return Number(value.toFixed(2));
-}
-
-/**
- * True when a file name belongs to an activity id or video hash: the name is
- * that id or hash exactly, or it followed by "." and an extension. A bare
- * prefix never matches ("12" does not own "123.pdf").
- */
-export function fileBelongsTo(name: string, owner: string | number): boolean {
-  const id = String(owner);
-  if (id === '') return false;
-  return name === id || (name.startsWith(id + '.') && name.length > id.length + 1);
-}
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
-/** Each ASCII digit of a text replaced by the Persian digit of the same value. */
-export function toPersianDigits(value: string | number): string {
-  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));
-}
-
-function convertToEnglishNumber<T>(value: T): T | string {
-  if (typeof value !== 'string') return value;
-  return value.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (ch) => {
-    const code = ch.charCodeAt(0);
-    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_ZERO);
-  });
-}
+export type { ApiMessage } from './serverMessages';
+export { fileBelongsTo } from './fileOwner';
+export { toPersianDigits } from './digits';
 
 function versionParts(text: unknown): number[] | null {
   if (typeof text !== 'string' || !text.includes('.')) return null;
@@ -73,32 +33,15 @@ const permissionNames: Record<string, PermissionName[]> = {
   record_audio: ['RECORD_AUDIO'],
 };
 
-function sizeText(value: number, unit: string): string | undefined {
-  switch (unit.toUpperCase()) {
-    case 'KB':
-      return (value / 1024).toFixed(2);
-    case 'MB':
-      return value.toFixed(2);
-    case 'GB':
-      return (value * 1024).toFixed(2);
-    default:
-      return undefined;
-  }
-}
-
 function toEntries(value: unknown): [string, unknown][] | null {
   if (value === null || typeof value !== 'object') return null;
   return Object.entries(value as Record<string, unknown>);
 }
 
 export const AppUtils = {
-  byteToMb(bytes: number): number {
-    return twoDecimals(bytes / MB);
-  },
+  byteToMb,
 
-  byteToGb(bytes: number): number {
-    return twoDecimals(bytes / GB);
-  },
+  byteToGb,
 
   /** Free and total MB of the current storage root (of the device on iOS); 0 and 0 when unknown. */
   async getStorageSizeMb(callback?: (freeMb: number, totalMb: number) => void): Promise<[number, number]> {
@@ -107,12 +50,12 @@ export const AppUtils = {
     try {
       if (getPlatform().device.getOS() === 'ios') {
         const info = await getPlatform().fs.getFSInfo();
-        free = AppUtils.byteToMb(info.freeSpace);
-        total = AppUtils.byteToMb(info.totalSpace);
+        free = byteToMb(info.freeSpace);
+        total = byteToMb(info.totalSpace);
       } else {
         const size = await StorageLocation.getPathSize(StorageLocation.storagePath);
-        free = AppUtils.byteToMb(size.available);
-        total = AppUtils.byteToMb(size.total);
+        free = byteToMb(size.available);
+        total = byteToMb(size.total);
       }
     } catch (error) {
       console.warn('getStorageSizeMb failed', error);
@@ -161,40 +104,11 @@ export const AppUtils = {
     return result;
   },
 
-  /** MB of a download link's size text ("12.5 MB"); undefined for another unit or no unit. */
-  getVideoSize(text: unknown): string | undefined {
-    if (typeof text !== 'string') return undefined;
-    const parts = text.trim().split(/\s+/);
-    if (parts.length < 2) return undefined;
-    const numberText = parts[0] ?? '';
-    const unit = (parts[parts.length - 1] ?? '').toUpperCase();
-    const value = Number(numberText);
-    if (numberText === '' || !Number.isFinite(value)) return undefined;
-    if (unit === 'MB') return numberText;
-    return sizeText(value, unit);
-  },
+  getVideoSize,
 
-  /** MB of a file record {size, size_type} with two decimals; undefined for another unit. */
-  getFileSize(file: { size?: unknown; size_type?: unknown } | null | undefined): string | undefined {
-    if (!file || typeof file.size_type !== 'string') return undefined;
-    const value = Number(file.size);
-    if (file.size === null || file.size === '' || !Number.isFinite(value)) return undefined;
-    return sizeText(value, file.size_type);
-  },
+  getFileSize,
 
-  /** The texts of the most severe message type present, each followed by a line break. */
-  getTextApiMessages(messages: unknown): string | undefined {
-    if (!Array.isArray(messages) || messages.length === 0) return undefined;
-    const buckets: Record<string, string> = { error: '', warning: '', info: '', success: '' };
-    for (const message of messages as Partial<ApiMessage>[]) {
-      const type = String(message?.type ?? '').toLowerCase();
-      if (type in buckets) buckets[type] += String(message?.text ?? '') + '\n';
-    }
-    for (const type of ['error', 'warning', 'info', 'success']) {
-      if (buckets[type]) return buckets[type];
-    }
-    return undefined;
-  },
+  getTextApiMessages,
 
   /** Server HTML with every site-relative "/storage" attribute value made absolute. */
   handleHtml(html: unknown): string {
@@ -275,19 +189,14 @@ export const AppUtils = {
     return entries.map(([key, v]) => ({ key, value: v }));
   },
 
-  /** Opens the screen of a site link, or the browser tab for another web link (the link router). */
+  /**
+   * Opens the screen of a site link, or the browser tab for another web link
+   * (the link router, loaded when first used so that screens which never
+   * open a link do not load it).
+   */
   parseUrl(navigation: unknown, link: string): void {
-    if (urlRouter) {
-      urlRouter(navigation, link);
-      return;
-    }
     void import('../links/parseUrl')
-      .then((mod: Record<string, unknown>) => {
-        const router = (mod.parseUrl ?? mod.default) as UrlRouter | undefined;
-        if (typeof router !== 'function') throw new Error('link router not found');
-        urlRouter = router;
-        router(navigation, link);
-      })
+      .then((mod) => mod.parseUrl(navigation as NavigationHandle | undefined, link))
       .catch((error: unknown) => console.warn('parseUrl unavailable', error));
   },
 };

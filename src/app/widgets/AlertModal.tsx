@@ -14,7 +14,7 @@ import { LottieView } from './LottieView';
 import { AlertService, type AlertButton, type AlertModalHandle, type AlertRequest } from './AlertService';
 import { alertAnimationFor, alertLookFor, INITIAL_ALERT_LOOK, visibleAlertButtons, type AlertLook } from './alertRules';
 import { alertConfig, brandColors } from './widgetConfig';
-import { useDarkMode } from './useDarkMode';
+import { useDarkMode } from '../theme/useDarkMode';
 
 interface ModalState {
   visible: boolean;

@@ -5,7 +5,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { goBack, type NavigationHandle } from '../links/navigateTo';
+import { goBack, type NavigationHandle } from '../navigation/navigateTo';
 import { Icon } from './Icon';
 
 export interface BackButtonProps {

@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { Fonts } from '../i18n/Fonts';
 import { Translator } from '../i18n/Translator';
-import { openRoute, type NavigationHandle } from '../links/navigateTo';
+import { openRoute, type NavigationHandle } from '../navigation/navigateTo';
 import { LinearGradient } from './Gradient';
 import { brandColors, nothingLogoUrl } from './widgetConfig';
 

@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { Fonts } from '../i18n/Fonts';
 import { parseUrl } from '../links/parseUrl';
-import { goBack, openRoute, type NavigationHandle } from '../links/navigateTo';
+import { goBack, openRoute, type NavigationHandle } from '../navigation/navigateTo';
 import { LinearGradient } from './Gradient';
 import { Icon } from './Icon';
 import { SafeAreaStyles } from './SafeAreaStyles';

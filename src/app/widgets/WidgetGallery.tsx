@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { siteAddress } from '../config/AppConfig';
 import { Fonts } from '../i18n/Fonts';
 import { LinkOpener } from '../links/LinkOpener';
-import { useAppTheme } from '../shell/theme';
+import { useAppTheme } from '../theme/theme';
 import { AlertService, type AlertType } from './AlertService';
 import { AutocompleteField } from './AutocompleteField';
 import { BackButton } from './BackButton';

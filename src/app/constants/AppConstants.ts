@@ -5,12 +5,12 @@
  */
 import { Dimensions } from 'react-native';
 import { getPlatform, isPlatformInstalled } from '../../platform';
-import { SDown, TQuality, ASKey, DBC } from './constants';
+import { SDown, TQuality, ASKey, DBC } from './coreConstants';
 
 const windowSize = Dimensions.get('window');
 
-export { SDown, TQuality, ASKey, DBC } from './constants';
-export type { SDownState, TQualityValue } from './constants';
+export { SDown, TQuality, ASKey, DBC } from './coreConstants';
+export type { SDownState, TQualityValue } from './coreConstants';
 
 let imeiValue = '';
 let imeiPromise: Promise<string> | null = null;

@@ -4,7 +4,7 @@
  * "Cart" opens the stack screen and not the tab); tab routes are reached
  * through "BottomTabs".
  */
-import { TAB_ROUTES } from '../shell/routes';
+import { TAB_ROUTES } from './routeNames';
 
 /** The part of a screen's navigation handle these helpers use. */
 export interface NavigationHandle {

@@ -4,7 +4,7 @@
  * store's `darkMode`, so a switch recolours every screen at once.
  */
 import { DarkTheme as NavDarkTheme, DefaultTheme as NavLightTheme, type Theme } from '@react-navigation/native';
-import { useDarkMode } from '../widgets/useDarkMode';
+import { useDarkMode } from './useDarkMode';
 
 export interface AppThemeColors {
   background: string;
