@@ -1,0 +1,255 @@
+/**
+ * The sign-in service: sends a sign-in (connector and password, or a QR
+ * code), turns an accepted answer into the session, and fetches the list of
+ * platform instances. Each screen that signs in keeps its own object: a
+ * sign-in is `setInitLogin` then `login_call`; a retry from the device-limit
+ * dialog calls `login_call` again with the session to end.
+ *
+ * A plain sign-in (the login form, the QR sign-in outside "org" builds)
+ * writes the session keys only. An account sign-in (the Account form, the QR
+ * sign-in in "org" builds) also switches the app to the instance and makes
+ * the account's row current.
+ */
+import { getPlatform } from '../../platform';
+import { AppConfig } from '../../app/config/AppConfig';
+import { callRoute, findRoute } from '../../app/api/callRoute';
+import { fetchText, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
+import { Translator } from '../../app/i18n/Translator';
+import {
+  deviceHash,
+  dropSessionCache,
+  switchToInstance,
+  writeSessionKeys,
+} from '../../app/session/signIn';
+import { asEncoded } from '../../app/utils/encode';
+import { insertAccount, localDateTime } from '../data/accountsQueries';
+import {
+  answerConnector,
+  answerMessage,
+  instanceList,
+  limitSessions,
+  loginFormFields,
+  sessionValuesOf,
+  signedInUser,
+  type InstanceRecord,
+} from './signInRules';
+
+export type LoginSuccess = (answer: ApiAnswer) => void;
+export type LoginLimit = (answer: ApiAnswer) => void;
+
+interface LoginInit {
+  isFromAccount: boolean;
+  wstoken: string;
+  instance_name: string;
+  instance_title: string;
+  userName: string;
+  pass: string;
+  pushID: string;
+  isFromQrLogin: boolean;
+  hashCode: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function callSafely(handler: ApiErrorHandler, title: string, body: string, pbtn: string | undefined, nbtn: string): void {
+  try {
+    handler(title, body, pbtn, nbtn);
+  } catch (error) {
+    console.warn('LoginApi: the error handler threw', error instanceof Error ? error.message : error);
+  }
+}
+
+/** The alert of an answer or a step that the sign-in cannot use. */
+function reportUnusable(onError: ApiErrorHandler, body: string): void {
+  callSafely(onError, fetchText('invalid_title'), body, fetchText('post_error_pbtn'), '');
+}
+
+/** The QR sign-in code as it goes into the path: validated, sent as read; null when refused. */
+export function qrCodeSegment(hashCode: string): { encoded: string } | null {
+  return asEncoded(hashCode);
+}
+
+export class LoginApi {
+  private init: LoginInit = {
+    isFromAccount: false,
+    wstoken: '',
+    instance_name: '',
+    instance_title: '',
+    userName: '',
+    pass: '',
+    pushID: '',
+    isFromQrLogin: false,
+    hashCode: '',
+  };
+
+  /** Stores the settings of the next sign-ins; they stay until the next call. */
+  setInitLogin(
+    isFromAccount: boolean,
+    wstoken: string,
+    instance_name: string,
+    instance_title: string,
+    userName: string,
+    pass: string,
+    pushID: string,
+    isFromQrLogin: boolean,
+    hashCode: string,
+  ): void {
+    this.init = { isFromAccount, wstoken, instance_name, instance_title, userName, pass, pushID, isFromQrLogin, hashCode };
+  }
+
+  /** Whether the stored settings make an account sign-in. */
+  private isAccountSignIn(): boolean {
+    return this.init.isFromAccount || (this.init.isFromQrLogin && AppConfig.App_Type === 'org');
+  }
+
+  /**
+   * Sends one sign-in. `onSuccess` gets the answer once the session (and for
+   * an account sign-in the row) is written; a refusal goes to `onError`, and
+   * first to `onLimit` when it lists open sign-ins.
+   */
+  login_call(logout_session_id: string, onSuccess: LoginSuccess, onError: ApiErrorHandler, onLimit: LoginLimit): void {
+    const init = this.init;
+    void (async () => {
+      const { device } = getPlatform();
+      let hashImei: string;
+      try {
+        hashImei = await deviceHash();
+      } catch (error) {
+        console.warn('LoginApi: no device id', error instanceof Error ? error.message : error);
+        hashImei = '';
+      }
+      const form = new FormData();
+      for (const [name, value] of loginFormFields({
+        userName: init.userName,
+        pass: init.pass,
+        pushID: init.pushID,
+        hashImei,
+        instanceName: init.instance_name,
+        os: device.getOS(),
+        device: device.getModel(),
+        logoutSessionId: logout_session_id,
+        isFromQrLogin: init.isFromQrLogin,
+      })) {
+        form.append(name, value);
+      }
+      const common = {
+        body: form,
+        contentType: 'multipart/form-data',
+        auth: false,
+        wsToken: init.wstoken,
+        onResult: (answer: ApiAnswer) => this.login_response(answer, init, onSuccess, onError, onLimit),
+        onError,
+      } as const;
+      if (!init.isFromQrLogin) {
+        callRoute('login', common);
+        return;
+      }
+      if (init.hashCode === '') {
+        // A code-less QR text goes to the route's address with an empty id.
+        const url = findRoute('login_qr')?.url;
+        callRoute('login_qr', typeof url === 'string' && url.includes('${id}') ? { ...common, url: url.replace('${id}', '') } : common);
+        return;
+      }
+      const code = qrCodeSegment(init.hashCode);
+      if (!code) {
+        reportUnusable(onError, Translator.text('login', 'qr', 'invalid'));
+        return;
+      }
+      callRoute('login_qr', { ...common, values: { id: code } });
+    })();
+  }
+
+  /** Handles an answer of a sign-in: a refusal (the HTTP client then reports it) or an accepted one. */
+  private login_response(
+    answer: ApiAnswer,
+    init: LoginInit,
+    onSuccess: LoginSuccess,
+    onError: ApiErrorHandler,
+    onLimit: LoginLimit,
+  ): void {
+    if (!isRecord(answer) || !answer.action) {
+      if (limitSessions(answer)) onLimit(answer);
+      return;
+    }
+    const user = signedInUser(answer);
+    if (!user) {
+      reportUnusable(onError, fetchText('invalid_body'));
+      return;
+    }
+    void (async () => {
+      const connector = init.isFromQrLogin ? answerConnector(answer) : init.userName;
+      const activeDate = localDateTime();
+      try {
+        await dropSessionCache();
+        const values = sessionValuesOf(user, await deviceHash(), init.instance_name, init.instance_title, connector);
+        await writeSessionKeys(values);
+        if (this.isAccountSignIn()) {
+          switchToInstance(init.wstoken, init.instance_name);
+          await insertAccount({
+            UserID: values.UserID,
+            InstanceName: values.InstanceName,
+            FirstName: values.FirstName,
+            LastName: values.LastName,
+            Token: values.Token,
+            HashImei: values.HashImei,
+            Avatar: values.Avatar,
+            Confirm: values.Confirm,
+            Connector: values.Connector,
+            InstanceTitle: values.InstanceTitle,
+            Wstoken: init.wstoken,
+            ActiveDate: activeDate,
+          });
+        }
+      } catch (error) {
+        console.warn('LoginApi: the session could not be stored', error instanceof Error ? error.message : error);
+        reportUnusable(onError, Translator.text('login', 'error', 'store'));
+        return;
+      }
+      onSuccess(answer);
+    })();
+  }
+
+  /**
+   * Fetches the instance list. `onResult` gets the answer when its `data`
+   * lists at least one instance; every failure, an empty list too, goes to
+   * `onError`.
+   */
+  tokens_call(onResult: (answer: ApiAnswer & { data: InstanceRecord[] }) => void, onError: ApiErrorHandler): void {
+    callRoute('ws_tokens', {
+      auth: false,
+      onResult: (answer: ApiAnswer) => {
+        if (answer === RELOAD) {
+          this.tokens_call(onResult, onError);
+          return;
+        }
+        if (answer === SERVER_RELOAD) return;
+        this.tokens_response(answer, onResult, onError);
+      },
+      onError,
+    });
+  }
+
+  private tokens_response(
+    answer: ApiAnswer,
+    onResult: (answer: ApiAnswer & { data: InstanceRecord[] }) => void,
+    onError: ApiErrorHandler,
+  ): void {
+    if (!isRecord(answer)) throw new Error(fetchText('nodata_body'));
+    if (!answer.action) throw new Error(answerMessage(answer) || fetchText('false_body'));
+    const list = instanceList(answer);
+    if (!list) {
+      // An empty list leaves the learner nothing to choose: say so rather than wait.
+      callSafely(
+        onError,
+        fetchText('invalid_title'),
+        fetchText('nodata_body') + ' ' + fetchText('get_retry'),
+        fetchText('get_error_pbtn'),
+        fetchText('get_error_nbtn'),
+      );
+      return;
+    }
+    onResult({ ...answer, data: list });
+  }
+}
