@@ -8,7 +8,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'custom_package/**/*.test.{ts,tsx}'],
       environment: 'node',
-      setupFiles: ['./src/platform/test/setup.ts'],
+      setupFiles: ['./src/testing/setup.ts'],
       server: {
         deps: { inline: ['react-native-web', /@react-navigation/, 'react-native-safe-area-context', 'react-native-screens'] },
       },

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { fullUrlOf } from './apiCore';
 import { cachedAnswer } from './ResponseCache';
-import { AccountsTableAccess, createDatabaseTables, resetDatabase } from '../database';
+import { AccountsTableAccess, createDatabaseTables } from '../database';
 import { ApiClient } from './ApiClient';
-import { runCall, type ApiEvent } from './testing';
+import { runCall, type ApiEvent } from '../../testing/calls';
 
 const T = {
   invalid_title: 'پاسخ نامعتبر',
@@ -74,7 +74,6 @@ async function storedKeys(): Promise<Record<string, string | null>> {
 
 beforeEach(() => {
   hooks = getTestHooks();
-  resetAppConfig();
   serverVersion = 1;
   answer = { json: { action: true, data: [] } };
   hooks.httpHandler = (req) =>
@@ -537,7 +536,6 @@ describe('local sign-out', () => {
   });
 
   beforeEach(async () => {
-    resetDatabase();
     await seedSession();
   });
 

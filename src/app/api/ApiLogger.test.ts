@@ -1,10 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
-import { resetAppConfig } from '../config/AppConfig';
 import { ApiLogger, logFolder, logWritesSettled } from './ApiLogger';
 import { maskRow } from './logMask';
-import { runCall } from './testing';
+import { runCall } from '../../testing/calls';
 
 const DEVICE = 'a1b2c3d4e5f60718';
 let hooks: TestPlatformHooks;
@@ -29,7 +28,6 @@ async function readLog(name = 'appLog.txt'): Promise<{ device: string; blocks: s
 
 beforeEach(() => {
   hooks = getTestHooks();
-  resetAppConfig();
   hooks.httpHandler = (req) =>
     new URL(req.url).pathname === '/core/cache/version'
       ? { json: { action: true, data: { version: 1 } } }

@@ -25,7 +25,6 @@ async function refresh(): Promise<Event[]> {
 
 beforeEach(() => {
   hooks = getTestHooks();
-  resetAppConfig();
   version = 1;
   splash = { json: { action: true, data: {} } };
   hooks.httpHandler = (req) =>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
-import { runRoute } from './testing';
+import { AppConfig } from '../config/AppConfig';
+import { runRoute } from '../../testing/calls';
 import type { CallRouteOptions } from './callRoute';
 
 const T = {
@@ -23,7 +23,6 @@ function routing(): Record<string, unknown> {
 
 beforeEach(() => {
   hooks = getTestHooks();
-  resetAppConfig();
   AppConfig.WS_TOKEN = 'ws/1 2';
   hooks.httpHandler = (req) =>
     new URL(req.url).pathname === '/core/cache/version'

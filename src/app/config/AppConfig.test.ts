@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig, getHeaderLayout, resetAppConfig } from './AppConfig';
 import { resetSettings } from '../settings';
 import { getTestHooks } from '../../platform/test';
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('configuration defaults', () => {
   it('builds site addresses on the serving origin when the build names no site', () => {

@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildRouting, fillPlaceholders, lookupRoute, routeRequest, type RouteEntry } from './Routing';
-import { AppConfig, resetAppConfig } from './AppConfig';
 import { asEncoded } from '../utils/encode';
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('route table', () => {
   const table = buildRouting();

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createDatabaseTables, TABLE_COLUMNS, TABLE_NAMES } from './schema';
-import { getDatabase, resetDatabase } from './Database';
+import { getDatabase } from './Database';
 import { AccountsTableAccess, OverlaysTableAccess, OfflineActivityTableAccess, type AccountRow } from './tables';
-import { resetAppConfig } from '../config/AppConfig';
 import { getTestHooks } from '../../platform/test';
-
-beforeEach(() => {
-  resetAppConfig();
-  resetDatabase();
-});
 
 async function columns(table: string): Promise<string[]> {
   const result = await getDatabase().executeSql(`PRAGMA table_info(${table})`);

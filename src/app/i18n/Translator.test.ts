@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Translator } from './Translator';
 import { FaStrings } from './FaStrings';
 import { buildFontTable, Fonts, FONT_FAMILY_NAMES } from './Fonts';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 
 function setCode(code: string): void {
   AppConfig.data.configs.translate.code = code;
 }
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('Translator.translate', () => {
   it.each([

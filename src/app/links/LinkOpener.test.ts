@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
 import { getPlatform } from '../../platform';
 import { settings } from '../settings';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { requestsSettled } from '../api/ApiClient';
 import { LinkOpener } from './LinkOpener';
 
@@ -28,7 +28,6 @@ async function openRedirect(callback?: (url: string) => void) {
 }
 
 beforeEach(async () => {
-  resetAppConfig();
   AppConfig.WS_TOKEN = 'a'.repeat(40);
   await getPlatform().kv.setItem('Token', 'user-token');
 });

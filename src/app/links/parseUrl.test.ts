@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { matchInternalRoutes, parseUrl } from './parseUrl';
 import type { NavigationHandle } from '../navigation/navigateTo';
 
@@ -18,10 +18,6 @@ function fakeNavigation(focused: string, type = 'stack', parent?: NavigationHand
 async function settle() {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
 }
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('matching site links against the route table', () => {
   it.each([

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
-import { AccountsTableAccess, createDatabaseTables, resetDatabase } from '../database';
+import { AppConfig } from '../config/AppConfig';
+import { AccountsTableAccess, createDatabaseTables } from '../database';
 import { cachedAnswer } from '../api/ResponseCache';
 import { currentWsToken, setWsToken, signOutLocally } from './index';
 
 beforeEach(async () => {
-  resetAppConfig();
-  resetDatabase();
   await createDatabaseTables();
 });
 

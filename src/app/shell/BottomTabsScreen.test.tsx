@@ -4,9 +4,8 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { getTestHooks } from '../../platform/test';
-import { resetAppConfig } from '../config/AppConfig';
 import { createAppStore, StoreActions } from '../store';
-import { flush, press } from '../widgets/testing';
+import { flush, press } from '../../testing';
 
 const life = vi.hoisted(() => ({ mounts: {} as Record<string, number>, unmounts: {} as Record<string, number> }));
 
@@ -32,10 +31,9 @@ vi.mock('./tabScreens', () => {
   };
 });
 
-const { mountTabs } = await import('./testing');
+const { mountTabs } = await import('../../testing/tabs');
 
 beforeEach(() => {
-  resetAppConfig();
   life.mounts = {};
   life.unmounts = {};
 });

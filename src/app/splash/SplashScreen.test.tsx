@@ -2,16 +2,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { resetAppConfig } from '../config/AppConfig';
-import { resetDatabase } from '../database';
-import { renderRtl } from '../widgets/testing';
+import { renderRtl } from '../../testing';
 import { requestsSettled } from '../api/ApiClient';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetAppConfig();
-  resetDatabase();
   getTestHooks().httpHandler = () => 'unreachable';
 });
 

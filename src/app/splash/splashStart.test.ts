@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
-import { AccountsTableAccess, createDatabaseTables, OverlaysTableAccess, resetDatabase } from '../database';
-import { StorageLocation, resetStorageLocation } from '../storage/StorageLocation';
+import { AppConfig } from '../config/AppConfig';
+import { AccountsTableAccess, createDatabaseTables, OverlaysTableAccess } from '../database';
+import { StorageLocation } from '../storage/StorageLocation';
 import { createAppStore, type AppStore } from '../store';
 import { AlertService, type AlertRequest } from '../widgets/AlertService';
 import { requestsSettled } from '../api/ApiClient';
@@ -34,10 +34,6 @@ async function runSplash(elapse = 3000) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   hooks = getTestHooks();
-  resetAppConfig();
-  resetDatabase();
-  resetStorageLocation();
-  AlertService.reset();
   appStore = createAppStore();
   replaced = [];
   alerts = [];

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StorageLocation, resetStorageLocation, STORAGE_TEST_TEXT } from './StorageLocation';
 import { modalMax, SDown, TQuality, ASKey } from '../constants/AppConstants';
-import { resetAppConfig } from '../config/AppConfig';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 
@@ -11,11 +10,6 @@ async function storedChoice(): Promise<unknown> {
   const text = await getPlatform().kv.getItem(KEY);
   return text === null ? null : JSON.parse(text);
 }
-
-beforeEach(() => {
-  resetAppConfig();
-  resetStorageLocation();
-});
 
 describe('storage choice at start', () => {
   it('stores the main folder on the first start without asking for the alert', async () => {

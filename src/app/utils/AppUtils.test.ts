@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppUtils, fileBelongsTo } from './AppUtils';
 import { parseUrl } from '../links/parseUrl';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import { resetSettings, settings } from '../settings';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
-import { StorageLocation, resetStorageLocation } from '../storage/StorageLocation';
+import { StorageLocation } from '../storage/StorageLocation';
 
 vi.mock('../links/parseUrl', () => ({ parseUrl: vi.fn() }));
-
-beforeEach(() => {
-  resetAppConfig();
-  resetStorageLocation();
-});
 
 describe('sizes', () => {
   it.each([

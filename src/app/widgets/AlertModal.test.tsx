@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { createRef } from 'react';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
 import { Provider } from 'react-redux';
-import { resetAppConfig } from '../config/AppConfig';
 import { createAppStore, setDarkMood } from '../store';
 import { AlertModal } from './AlertModal';
 import { AlertService, type AlertModalHandle, type AlertRequest } from './AlertService';
-import { flush, press, renderRtl } from './testing';
+import { flush, press, renderRtl } from '../../testing';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ setSpeed() {}, destroy() {} }) },
@@ -31,11 +30,6 @@ function show(request: AlertRequest) {
 
 const card = () => screen.getByTestId('alert-modal');
 const buttonLabels = () => screen.queryAllByTestId(/^alert-button-/).map((b) => b.textContent);
-
-beforeEach(() => {
-  resetAppConfig();
-  AlertService.reset();
-});
 
 afterEach(() => AlertService.reset());
 

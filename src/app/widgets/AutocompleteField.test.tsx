@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AutocompleteField, type AutocompleteFieldProps } from './AutocompleteField';
 import { filterItems } from './autocomplete';
-import { press, renderRtl } from './testing';
+import { press, renderRtl } from '../../testing';
 
 const instances = [
   { key: 'www', title: 'سامانه اصلی', name: 'www' },

@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { LoadingOverlay } from './LoadingOverlay';
 import { resetSafeAreaStyles } from './SafeAreaStyles';
-import { renderRtl } from './testing';
+import { renderRtl } from '../../testing';
 
 const layer = () => screen.getByTestId('loading-overlay');
 const shown = () => layer().dataset.shown;
@@ -24,8 +24,6 @@ function advance(ms: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetAppConfig();
-  resetSafeAreaStyles();
 });
 
 afterEach(() => {

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { NothingView } from './NothingView';
 import { GreyScreenBody } from './ScreenBody';
 import { PlaceholderImage } from './PlaceholderImage';
-import { flush, press, renderRtl } from './testing';
+import { flush, press, renderRtl } from '../../testing';
 
 function stackNavigation() {
   return { navigate: vi.fn(), getState: () => ({ type: 'stack', index: 0, routes: [{ name: 'Orders' }] }) };
 }
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('the placeholder panel', () => {
   it('shows only the text for an empty list', () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { AppConfig, resetAppConfig } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
-import { flush, press, renderRtl } from './testing';
+import { flush, press, renderRtl } from '../../testing';
 
 function stackNavigation() {
   return {
@@ -30,10 +30,6 @@ async function mount(props: PageHeaderProps) {
 }
 
 const courseLayout = { right1: 'back', center: 'title', left1: 'basket' };
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 /** A tab is reached by going back to the tabs on the stack, not by stacking a second copy. */
 const backToTabs = (screen: string) => ({ name: 'BottomTabs', params: { screen, params: undefined }, pop: true });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextField } from './TextField';
 import { BackButton } from './BackButton';
-import { press, renderRtl } from './testing';
+import { press, renderRtl } from '../../testing';
 
 const input = () => screen.getByTestId('field') as HTMLInputElement;
 

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import React from 'react';
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getPlatform } from '../../../platform';
-import { resetAppConfig } from '../../config/AppConfig';
 import { createAppStore, StoreActions } from '../../store';
-import { flush, press } from '../../widgets/testing';
-import { mountTabs } from '../testing';
-
+import { flush, press } from '../../../testing';
+import { mountTabs } from '../../../testing/tabs';
 
 async function show(tab: string) {
   press(`tab-${tab}`);
@@ -15,10 +13,6 @@ async function show(tab: string) {
 }
 
 const badgeOf = () => within(screen.getByTestId('tab-Cart')).queryByText(/^\d+$/)?.textContent ?? null;
-
-beforeEach(() => {
-  resetAppConfig();
-});
 
 describe('tabs with their own screens', () => {
   it('the home tab brings the stored basket count to the cart badge each time it is shown', async () => {

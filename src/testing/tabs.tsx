@@ -3,9 +3,9 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
-import { createAppStore, type AppStore } from '../store';
-import { flush, renderRtl } from '../widgets/testing';
-import { BottomTabsScreen } from './BottomTabsScreen';
+import { createAppStore, type AppStore } from '../app/store';
+import { BottomTabsScreen } from '../app/shell/BottomTabsScreen';
+import { flush, renderRtl } from './render';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 /**
- * Helpers of the widgets' component tests: render inside the app's
- * right-to-left root, and press what react-native-web draws.
+ * Helpers of component tests: render inside the app's right-to-left root,
+ * press what react-native-web draws, and let effects run.
  */
 import type { ReactElement } from 'react';
 import { View } from 'react-native';

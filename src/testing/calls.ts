@@ -1,9 +1,10 @@
 /**
- * Test helpers for code that talks through `ApiClient`: run one call and
- * collect what reached its callbacks.
+ * Call runners: run one route call (`runRoute`, the options of `callRoute`)
+ * or one low-level `ApiClient._call` (`runCall`), wait until every part of
+ * it has ended, and collect what reached its callbacks.
  */
-import { ApiClient, requestsSettled, type ApiBody } from './ApiClient';
-import { callRoute, type CallRouteOptions } from './callRoute';
+import { ApiClient, requestsSettled, type ApiBody } from '../app/api/ApiClient';
+import { callRoute, type CallRouteOptions } from '../app/api/callRoute';
 
 export type ApiEvent =
   | { type: 'result'; value: unknown }

@@ -1,0 +1,8 @@
+/**
+ * Helpers of the unit and component tests. Production code never imports
+ * this folder. The bottom-tabs helper (`./tabs`) is imported on its own,
+ * since it loads the whole tab shell.
+ */
+export { renderRtl, press, flush } from './render';
+export { renderScreen, type NavigationCall, type RecordedNavigation, type RenderScreenOptions } from './renderScreen';
+export { runRoute, runCall, strictHandler, type ApiEvent, type CallOptions } from './calls';

@@ -1,0 +1,45 @@
+/**
+ * Vitest's set-up file: before each test every app-wide object starts
+ * afresh, so no test file resets them by hand.
+ *
+ * A feature with an app-wide object of its own (a module-level cache, a
+ * registry, a timer list) exports a reset function and adds it to
+ * `appResets` below, one line:  resetMyFeatureCache,
+ */
+import { afterAll, beforeEach } from 'vitest';
+import { resetSettings } from '../app/settings';
+import { resetAppConfig } from '../app/config/AppConfig';
+import { resetDatabase } from '../app/database';
+import { resetStorageLocation } from '../app/storage/StorageLocation';
+import { resetAppConstants } from '../app/constants/AppConstants';
+import { AlertService } from '../app/widgets/AlertService';
+import { resetSafeAreaStyles } from '../app/widgets/SafeAreaStyles';
+import { getTestHooks, installTestPlatform } from '../platform/test';
+
+/**
+ * Run in order after the settings and a fresh test platform are in place.
+ * The response cache and the key-value store live in the test platform's
+ * file system and store, which `installTestPlatform` renews.
+ */
+const appResets: (() => void)[] = [
+  resetAppConfig,
+  resetDatabase,
+  resetStorageLocation,
+  resetAppConstants,
+  () => AlertService.reset(),
+  resetSafeAreaStyles,
+];
+
+beforeEach(() => {
+  resetSettings();
+  installTestPlatform();
+  for (const reset of appResets) reset();
+});
+
+afterAll(() => {
+  try {
+    getTestHooks().dispose();
+  } catch {
+    // nothing installed
+  }
+});
