@@ -20,24 +20,17 @@ import {
   type ApiResultHandler,
   type Failure,
   type FailureAlert,
-  answerField,
-  decimal,
-  expiryAfter,
   failureAlert,
   falseActionAlert,
   fetchText,
   fetchTimeout,
   fullUrlOf,
-  isFlagSet,
   isPostMethod,
   parseJson,
-  withBaseUrl,
 } from './apiCore';
 import { ApiLogger, isLogEnabled, logWritesSettled, type LogRow } from './ApiLogger';
-import { cachedAnswer, type CachedAnswer } from './ResponseCache';
-import { routeAddress } from './routeAddress';
+import { cachedAnswer, checkCacheExpiry, checkCacheVersion, type CachedAnswer } from './ResponseCache';
 import { signOutLocally } from '../session';
-import { cacheVersionKey, expireDateKey } from '../kvKeys';
 
 export { RELOAD, SERVER_RELOAD };
 export type { ApiAnswer, ApiErrorHandler, ApiResultHandler };
@@ -452,32 +445,7 @@ export const ApiClient = {
     auth: string,
     onFailure: (error: unknown) => void,
   ): void {
-    const check = (async () => {
-      // Straight to the HTTP layer: the check of one answer must not log, alert or check itself.
-      const built = routeAddress('cache', { uncached: true, query: { module, model, model_id } });
-      if (!built.ok) throw new Error('the cache-version route is not configured');
-      const route = built.request;
-      const url = withBaseUrl(route.url) + route.params;
-      const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-      if (auth) headers['Authorization'] = auth;
-      const res = await getPlatform().http.request({
-        url,
-        method: route.method,
-        headers,
-        timeout: fetchTimeout(),
-      });
-      const body = parseJson(res.text);
-      if (!body.ok) throw new Error('the cache-version answer is not JSON');
-      const answer = body.value;
-      const data = answerField(answer, 'data');
-      const version = answerField(data, 'version');
-      if (!isFlagSet(answerField(answer, 'action')) || !data || typeof data !== 'object') return false;
-      if (typeof version !== 'number' && typeof version !== 'string') return false;
-      const kv = getPlatform().kv;
-      const previous = await kv.getItem(cacheVersionKey(fullUrl));
-      await kv.setItem(cacheVersionKey(fullUrl), String(version));
-      return previous !== null && decimal(version) > decimal(previous);
-    })();
+    const check = checkCacheVersion(fullUrl, module, model, model_id, auth);
     track(() =>
       check.then(
         (newer) => {
@@ -504,21 +472,7 @@ export const ApiClient = {
    * been delivered already; the next request fetches afresh).
    */
   async _cache_expired_check(fullUrl: string, cached: CachedAnswer, ttl: number): Promise<void> {
-    try {
-      const kv = getPlatform().kv;
-      const key = expireDateKey(fullUrl);
-      const stored = await kv.getItem(key);
-      const expiry = decimal(stored);
-      const now = Date.now();
-      if (stored === null || stored === '' || Number.isNaN(expiry)) {
-        await kv.setItem(key, String(expiryAfter(now, ttl)));
-      } else if (expiry < now) {
-        await kv.setItem(key, '');
-        await cached.drop();
-      }
-    } catch (error) {
-      console.warn('ApiClient: age check failed', error instanceof Error ? error.message : error);
-    }
+    await checkCacheExpiry(fullUrl, cached, ttl);
   },
 
   /** Local sign-out after the server refused the sign-in; the session module does it. */

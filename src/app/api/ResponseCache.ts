@@ -1,10 +1,23 @@
 /**
  * The file-backed response cache: one file per full URL in the group
  * "has_expire" of the app's cache folder, named by a digest of the URL, so
- * no text of a URL ever becomes part of a path.
+ * no text of a URL ever becomes part of a path; and the two checks of a
+ * cached answer, against the server's data version and against its age.
  */
 import { getPlatform } from '../../platform';
-import { CACHE_GROUP, cacheFileName } from './apiCore';
+import { cacheVersionKey, expireDateKey } from '../kvKeys';
+import {
+  CACHE_GROUP,
+  answerField,
+  cacheFileName,
+  decimal,
+  expiryAfter,
+  fetchTimeout,
+  isFlagSet,
+  parseJson,
+  withBaseUrl,
+} from './apiCore';
+import { routeAddress } from './routeAddress';
 
 export function cacheGroupFolder(): string {
   return getPlatform().fs.cacheDir.replace(/\/+$/, '') + '/' + CACHE_GROUP;
@@ -64,5 +77,66 @@ export async function dropAllCachedAnswers(): Promise<void> {
     if (await fs.exists(folder)) await fs.unlink(folder);
   } catch (error) {
     console.warn('response cache: could not drop the cached answers', error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * Asks the cache-version route whether the server's data behind a cached
+ * answer are newer than the version last seen for its full URL, and records
+ * the version now seen. The first check of a URL only records it. Rejects
+ * when the route is not configured or its answer is not JSON.
+ */
+export async function checkCacheVersion(
+  fullUrl: string,
+  module: string,
+  model: string,
+  model_id: string,
+  auth: string,
+): Promise<boolean> {
+  // Straight to the HTTP layer: the check of one answer must not log, alert or check itself.
+  const built = routeAddress('cache', { uncached: true, query: { module, model, model_id } });
+  if (!built.ok) throw new Error('the cache-version route is not configured');
+  const route = built.request;
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (auth) headers['Authorization'] = auth;
+  const res = await getPlatform().http.request({
+    url: withBaseUrl(route.url) + route.params,
+    method: route.method,
+    headers,
+    timeout: fetchTimeout(),
+  });
+  const body = parseJson(res.text);
+  if (!body.ok) throw new Error('the cache-version answer is not JSON');
+  const answer = body.value;
+  const data = answerField(answer, 'data');
+  const version = answerField(data, 'version');
+  if (!isFlagSet(answerField(answer, 'action')) || !data || typeof data !== 'object') return false;
+  if (typeof version !== 'number' && typeof version !== 'string') return false;
+  const kv = getPlatform().kv;
+  const previous = await kv.getItem(cacheVersionKey(fullUrl));
+  await kv.setItem(cacheVersionKey(fullUrl), String(version));
+  return previous !== null && decimal(version) > decimal(previous);
+}
+
+/**
+ * The age check of a cached answer: records the expiry on first sight and
+ * drops the file once the expiry has passed (the answer read from it has
+ * been delivered already; the next request fetches afresh). Never rejects.
+ */
+export async function checkCacheExpiry(fullUrl: string, cached: CachedAnswer, ttl: number): Promise<void> {
+  try {
+    const kv = getPlatform().kv;
+    const key = expireDateKey(fullUrl);
+    const stored = await kv.getItem(key);
+    const expiry = decimal(stored);
+    const now = Date.now();
+    if (stored === null || stored === '' || Number.isNaN(expiry)) {
+      await kv.setItem(key, String(expiryAfter(now, ttl)));
+    } else if (expiry < now) {
+      await kv.setItem(key, '');
+      await cached.drop();
+    }
+  } catch (error) {
+    console.warn('response cache: age check failed', error instanceof Error ? error.message : error);
   }
 }
