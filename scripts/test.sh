@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: installs what is missing, then the type check, the unit and
+# npm test: installs what is missing, then the lint step, the type check, the unit and
 # component tests, the web builds and the end-to-end tests. The last line is
 # "N passed, N failed" for the whole run; the exit code is non-zero when
 # anything failed.
@@ -18,6 +18,9 @@ if ! ensure_npm_packages; then
   exit 1
 fi
 ensure_system_packages || failed_steps+=("installing chromium and p7zip-full")
+
+echo "== lint"
+npm run --silent lint || failed_steps+=("lint")
 
 echo "== type check"
 npx tsc --noEmit -p . || failed_steps+=("type check")

@@ -7,6 +7,7 @@
 import { TAB_ROUTES } from './routeNames';
 
 /** The part of a screen's navigation handle these helpers use. */
+/* eslint-disable @typescript-eslint/no-explicit-any -- React Navigation types each navigator's methods by its own route list; this accepts a handle of any of them */
 export interface NavigationHandle {
   navigate: (...args: any[]) => void;
   goBack?: () => void;
@@ -15,6 +16,7 @@ export interface NavigationHandle {
   getState?: () => NavigatorState | undefined;
   getParent?: (...args: any[]) => NavigationHandle | undefined;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface NavigatorState {
   type?: string;

@@ -7,6 +7,7 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 import { useAppTheme } from '../theme/theme';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type AnyComponent = React.ComponentType<any>;
 
 export type LazyScreen = AnyComponent & { preload: () => Promise<AnyComponent> };

@@ -11,6 +11,7 @@ import { BottomTabsScreen } from './BottomTabsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootRouteName } from '../navigation/routeNames';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
 
 export const rootScreens: Record<RootRouteName, ScreenComponent> = {

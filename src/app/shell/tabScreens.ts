@@ -12,6 +12,7 @@ import {
   SearchTabPlaceholder,
 } from './tabs/TabPlaceholders';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
 
 /** The screens of the bottom tabs. The stack route "Cart" and the tab "Cart" show the same screen. */

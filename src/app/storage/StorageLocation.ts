@@ -131,7 +131,7 @@ export const StorageLocation = {
   async isStorageValid(root: string, callback?: (writable: boolean) => void): Promise<boolean> {
     const fs = getPlatform().fs;
     const file = StorageLocation.testFilePath(root);
-    let writable = false;
+    let writable: boolean;
     try {
       if (await fs.exists(file)) await fs.unlink(file);
       const folder = parentOf(file);

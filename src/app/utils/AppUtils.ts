@@ -45,8 +45,8 @@ export const AppUtils = {
 
   /** Free and total MB of the current storage root (of the device on iOS); 0 and 0 when unknown. */
   async getStorageSizeMb(callback?: (freeMb: number, totalMb: number) => void): Promise<[number, number]> {
-    let free = 0;
-    let total = 0;
+    let free: number;
+    let total: number;
     try {
       if (getPlatform().device.getOS() === 'ios') {
         const info = await getPlatform().fs.getFSInfo();

@@ -48,7 +48,8 @@ export function useLoadingShown(opacityLoading: number | boolean, timeout: () =>
         timer.current = null;
       }
     };
-    // The timer restarts only when the screen switches the value.
+    // The timer restarts only when the screen switches the value; `timeout` is read at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `timeout` function must not restart a running timer
   }, [wanted]);
 
   return shown;

@@ -22,7 +22,7 @@ export interface NothingViewProps {
   callMethod?: () => void;
   navigation?: NavigationHandle;
   /** Run by the login screen after a sign-in ("need_login" outside "org" builds). */
-  setloggedin?: (...args: any[]) => void;
+  setloggedin?: (...args: never[]) => void;
 }
 
 /** The text and button label the panel shows for a type. */

@@ -81,8 +81,8 @@ export function PageHeader(props: PageHeaderProps) {
         toggleDrawer={toggle_drawer}
       />
     ));
-    // Rebuilt only when a shown value changes, not on every drawing of the screen.
-  }, [timer, basket_count, title, connected, ishome, right1, right2, center, left2, left1]);
+    // Rebuilt only when a shown value or a handler changes, not on every drawing of the screen.
+  }, [timer, basket_count, title, connected, ishome, right1, right2, center, left2, left1, navigation, toggle_drawer]);
 
   const colors = brandColors();
   return (

@@ -23,6 +23,7 @@ export const INITIAL_ALERT_LOOK: AlertLook = { accent: '#ffffff', icon: '' };
  * The look for a request's type: the type's record of the configuration, or,
  * for a type outside the five, the look of the alert shown before.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's alert configuration, read field by field with fallbacks
 export function alertLookFor(type: unknown, previous: AlertLook, alertConfig: Record<string, any>): AlertLook {
   if (!isAlertType(type)) return previous;
   const record = alertConfig?.[type];

@@ -5,6 +5,7 @@
  */
 import { AppConfig } from '../config/AppConfig';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- configuration JSON of the server: every reader checks what it takes
 type Loose = Record<string, any>;
 
 export function configs(): Loose {

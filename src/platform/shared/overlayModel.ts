@@ -69,7 +69,7 @@ export class OverlayModel {
 
   showDialog(title: string, message: string, buttons: DialogButton[], cancelable: boolean): ShownDialog {
     const given = buttons.length > 0 ? buttons.slice(0, MAX_DIALOG_BUTTONS) : [{ text: 'OK' }];
-    const model = this;
+    const changed = () => this.changed();
     const dialog: ShownDialog = {
       id: this.nextId++,
       title: String(title ?? ''),
@@ -82,13 +82,13 @@ export class OverlayModel {
         const button = dialog.buttons[index];
         if (!button) throw new Error(`dialog has no button ${index}`);
         dialog.open = false;
-        model.changed();
+        changed();
         button.onPress?.();
       },
       dismiss() {
         if (!dialog.open || !dialog.cancelable) return;
         dialog.open = false;
-        model.changed();
+        changed();
       },
     };
     this.dialogs.push(dialog);

@@ -5,7 +5,7 @@
  * Copies stream, so big files are never held whole in memory.
  */
 import type { FileStat, FileSystem } from '../types';
-import { baseName, normalizePath, parentOf, PathError, splitPath, type VolumeSet } from '../shared/paths';
+import { baseName, parentOf, PathError, splitPath, type VolumeSet } from '../shared/paths';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;

@@ -5,6 +5,7 @@
  * that nothing exposes.
  */
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each command types its own arguments; the page hands them over as JSON
 export type BridgeCommand = (...args: any[]) => unknown;
 
 export interface TestBridge {

@@ -9,7 +9,7 @@ import { KvKeys } from '../../kvKeys';
  */
 export async function homeTabShown(kv: KeyValueStore, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   if (getState().auth1.unmountDarkMoodHome) dispatch(StoreActions.offUnmountDarkMoodHome());
-  let count: string | null = null;
+  let count: string | null;
   try {
     count = await kv.getItem(KvKeys.BasketCount);
   } catch (error) {
