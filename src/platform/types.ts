@@ -5,6 +5,7 @@
  * Each service may grow members as later features need them.
  */
 
+import type { ComponentType } from 'react';
 import type { OverlayModel } from './shared/overlayModel';
 
 export type Unsubscribe = () => void;
@@ -256,11 +257,35 @@ export interface KeyboardService {
   dismiss(): void;
 }
 
+/** "PORTRAIT", "PORTRAIT-UPSIDEDOWN", "LANDSCAPE-LEFT", "LANDSCAPE-RIGHT", or another value (a phone lying flat). */
+export type OrientationName = string;
+
 export interface OrientationService {
   lockToPortrait(): void;
   lockToLandscape(): void;
+  lockToLandscapeLeft(): void;
   unlockAllOrientations(): void;
-  addListener(handler: (orientation: 'PORTRAIT' | 'LANDSCAPE') => void): Unsubscribe;
+  /** Whether the system's automatic rotation is on. */
+  getAutoRotateState(): Promise<boolean>;
+  addListener(handler: (orientation: OrientationName) => void): Unsubscribe;
+}
+
+export interface StatusBarService {
+  setHidden(hidden: boolean): void;
+}
+
+/** A fragment of server HTML drawn in the app: sanitised, right to left. */
+export interface HtmlViewProps {
+  html: string;
+  /** Text style of the whole fragment (font family, size, colour, alignment). */
+  baseStyle?: Record<string, string | number>;
+  /** Styles by tag name ("p", "h1"). */
+  tagStyles?: Record<string, Record<string, string | number>>;
+  /** Pictures are at most this wide. */
+  maxImageWidth?: number;
+  /** A tapped link's absolute address; links never open by themselves. */
+  onLinkPress?: (href: string) => void;
+  testID?: string;
 }
 
 export interface KeepAwakeService {
@@ -313,6 +338,9 @@ export interface Platform {
   backHandler: BackHandlerService;
   keyboard: KeyboardService;
   orientation: OrientationService;
+  statusBar: StatusBarService;
+  /** The HTML renderer for server HTML inside native views. */
+  htmlView: ComponentType<HtmlViewProps>;
   keepAwake: KeepAwakeService;
   app: AppControlService;
   rating: RatingService;

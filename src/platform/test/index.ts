@@ -31,7 +31,8 @@
  *   hooks.pressBack()              // the hardware back button; true when a handler took it
  *   hooks.showKeyboard(), hooks.hideKeyboard()
  *   hooks.setAppState('active' | 'background'), hooks.isAppClosed(), hooks.isLaunchScreenHidden()
- *   hooks.orientationLock()        // 'portrait' | 'landscape' | null; hooks.rotate('LANDSCAPE')
+ *   hooks.orientationLock()        // 'portrait' | 'landscape' | 'landscape-left' | null; hooks.rotate('LANDSCAPE-LEFT')
+ *   hooks.orientation              // its lock history, setAutoRotate(bool); hooks.statusBar.isHidden()
  *   hooks.isKeepAwake()
  *   hooks.clipboardText(), hooks.shares, hooks.setReviewResult(bool), hooks.reviewRequests
  *   hooks.overlays                 // the overlay model that PlatformOverlays renders
@@ -44,6 +45,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
+import { TestHtmlView } from './htmlView';
+import { createTestOrientation, createTestStatusBar, type OrientationLock, type TestOrientation, type TestStatusBar } from './orientation';
 import type {
   AnalyticsSink,
   BrowserTabHandle,
@@ -124,8 +127,11 @@ export interface TestPlatformHooks {
   setAppState(state: 'active' | 'background'): void;
   isAppClosed(): boolean;
   isLaunchScreenHidden(): boolean;
-  orientationLock(): 'portrait' | 'landscape' | null;
-  rotate(orientation: 'PORTRAIT' | 'LANDSCAPE'): void;
+  orientationLock(): OrientationLock;
+  /** Reports an orientation to the listeners ("PORTRAIT", "LANDSCAPE-LEFT", or any other value). */
+  rotate(orientation: string): void;
+  orientation: TestOrientation;
+  statusBar: TestStatusBar;
   isKeepAwake(): boolean;
   clipboardText(): string;
   shares: { title?: string; message?: string; url?: string }[];
@@ -169,8 +175,8 @@ export function installTestPlatform(): TestPlatformHooks {
   const back = createBackHandlerStack();
   const keyboard = { show: listenerSet<void>(), hide: listenerSet<void>() };
   const appState = listenerSet<'active' | 'background'>();
-  const orientationEvents = listenerSet<'PORTRAIT' | 'LANDSCAPE'>();
-  let orientation: 'portrait' | 'landscape' | null = null;
+  const orientation = createTestOrientation();
+  const statusBar = createTestStatusBar();
   let launchHidden = false;
   let keepAwakeActive = false;
   const keepAwake = createKeepAwakeTags((active) => {
@@ -285,8 +291,10 @@ export function installTestPlatform(): TestPlatformHooks {
     setAppState: (state) => appState.emit(state),
     isAppClosed: () => overlays.closed,
     isLaunchScreenHidden: () => launchHidden,
-    orientationLock: () => orientation,
-    rotate: (o) => orientationEvents.emit(o),
+    orientationLock: () => orientation.lock(),
+    rotate: (o) => orientation.emit(o),
+    orientation,
+    statusBar,
     isKeepAwake: () => keepAwakeActive,
     clipboardText: () => clipboard,
     shares: [],
@@ -369,18 +377,9 @@ export function installTestPlatform(): TestPlatformHooks {
         event === 'keyboardDidShow' ? keyboard.show.add(handler) : keyboard.hide.add(handler),
       dismiss: () => keyboard.hide.emit(),
     },
-    orientation: {
-      lockToPortrait() {
-        orientation = 'portrait';
-      },
-      lockToLandscape() {
-        orientation = 'landscape';
-      },
-      unlockAllOrientations() {
-        orientation = null;
-      },
-      addListener: (fn) => orientationEvents.add(fn),
-    },
+    orientation,
+    statusBar,
+    htmlView: TestHtmlView,
     keepAwake,
     app: {
       hideLaunchScreen() {

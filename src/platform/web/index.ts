@@ -29,6 +29,8 @@ import { createWebBrowser } from './browser';
 import { createIndexedDbDeviceStore, makeDeviceId, type DeviceStore } from './deviceStore';
 import { createFetchHttpClient } from './http';
 import { createOpfsFileSystem } from './opfsFs';
+import { WebHtmlView } from './htmlView';
+import { createWebOrientation, createWebStatusBar } from './orientation';
 import {
   createWebAppControl,
   createWebBackHandler,
@@ -36,7 +38,6 @@ import {
   createWebKeepAwake,
   createWebKeyboard,
   createWebNetwork,
-  createWebOrientation,
   createWebPermissions,
   createWebShare,
 } from './services';
@@ -198,6 +199,8 @@ export async function installWebPlatform(): Promise<void> {
   const app = createWebAppControl(win, overlays);
   const clipboard = createWebClipboard(win);
   let notch: boolean | null = null;
+  const orientation = createWebOrientation(win);
+  const statusBar = createWebStatusBar();
 
   const platform: Platform = {
     kv: createKeyValueStore(backing, cipher),
@@ -227,7 +230,9 @@ export async function installWebPlatform(): Promise<void> {
     browser,
     backHandler: createWebBackHandler(win, () => app.exitApp()),
     keyboard: createWebKeyboard(win),
-    orientation: createWebOrientation(win),
+    orientation,
+    statusBar,
+    htmlView: WebHtmlView,
     keepAwake: createWebKeepAwake(win),
     app,
     rating: {
@@ -248,6 +253,8 @@ export async function installWebPlatform(): Promise<void> {
 
   if (settings.test_bridge) {
     registerPlatformBridgeCommands(platform, { network, permissions, volumes, push, openedUrls, analyticsLog });
+    registerBridgeCommand('orientation.emit', (name: string) => orientation.emit(name));
+    registerBridgeCommand('statusBar.hidden', () => statusBar.isHidden());
     installTestBridge();
   }
 }

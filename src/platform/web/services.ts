@@ -1,6 +1,6 @@
 /**
  * The small device services on the web: network state, permissions, the
- * back button, keyboard, orientation, keep-awake, app state, share and
+ * back button, keyboard, keep-awake, app state, share and
  * clipboard. Each uses the browser's own facility where it has one.
  */
 import type {
@@ -10,13 +10,11 @@ import type {
   KeyboardService,
   NetworkService,
   NetworkState,
-  OrientationService,
   PermissionName,
   PermissionResult,
   PermissionService,
   ShareService,
   ToastService,
-  Unsubscribe,
 } from '../types';
 import type { OverlayModel } from '../shared/overlayModel';
 import { createBackHandlerStack, createKeepAwakeTags, listenerSet, type BackHandlerStack } from '../shared/services';
@@ -154,31 +152,6 @@ export function createWebKeyboard(win: Window): KeyboardService {
       const el = win.document.activeElement as HTMLElement | null;
       el?.blur?.();
     },
-  };
-}
-
-type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
-
-export function createWebOrientation(win: Window): OrientationService {
-  const events = listenerSet<'PORTRAIT' | 'LANDSCAPE'>();
-  const orientation = win.screen?.orientation as LockableOrientation | undefined;
-  const lock = (o: 'portrait' | 'landscape') => {
-    // Browsers lock only in full screen; elsewhere the layout simply follows the window.
-    orientation?.lock?.(o).catch(() => undefined);
-  };
-  const mq = win.matchMedia?.('(orientation: landscape)');
-  mq?.addEventListener?.('change', (e) => events.emit(e.matches ? 'LANDSCAPE' : 'PORTRAIT'));
-  return {
-    lockToPortrait: () => lock('portrait'),
-    lockToLandscape: () => lock('landscape'),
-    unlockAllOrientations() {
-      try {
-        orientation?.unlock?.();
-      } catch {
-        // not locked
-      }
-    },
-    addListener: (fn) => events.add(fn),
   };
 }
 
