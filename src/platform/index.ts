@@ -7,6 +7,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { errorText, describeError } from './shared/errorText';
 
 let current: Platform | null = null;
 

@@ -10,7 +10,7 @@
  *
  * `_call` never throws and never returns the answer.
  */
-import { getPlatform, type HttpResponse } from '../../platform';
+import { describeError, getPlatform, type HttpResponse } from '../../platform';
 import type { RouteRequest } from '../config/Routing';
 import {
   RELOAD,
@@ -181,7 +181,7 @@ class Call {
     try {
       this.a.onError(alert.title, alert.body, alert.pbtn, alert.nbtn);
     } catch (error) {
-      console.warn('ApiClient: the error handler threw', error instanceof Error ? error.message : error);
+      console.warn('ApiClient: the error handler threw', describeError(error));
     }
   }
 
@@ -419,7 +419,7 @@ export const ApiClient = {
         await call.run();
       } catch (error) {
         // A fault of the client itself still ends the call with one alert.
-        console.warn('ApiClient: request failed unexpectedly', error instanceof Error ? error.message : error);
+        console.warn('ApiClient: request failed unexpectedly', describeError(error));
         if (call?.errorReported) return;
         try {
           const alert = failureAlert({ kind: 'get', method: args.method, offline: false });
@@ -490,7 +490,7 @@ export function trackRequest(work: () => Promise<unknown>): void {
 
 function track(work: () => Promise<unknown>): void {
   const p = work().catch((error: unknown) => {
-    console.warn('ApiClient:', error instanceof Error ? error.message : error);
+    console.warn('ApiClient:', describeError(error));
   });
   inFlight.add(p);
   void p.finally(() => inFlight.delete(p));

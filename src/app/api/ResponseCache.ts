@@ -4,7 +4,7 @@
  * no text of a URL ever becomes part of a path; and the two checks of a
  * cached answer, against the server's data version and against its age.
  */
-import { getPlatform } from '../../platform';
+import { describeError, getPlatform } from '../../platform';
 import { cacheVersionKey, expireDateKey } from '../kvKeys';
 import {
   CACHE_GROUP,
@@ -55,7 +55,7 @@ export function cachedAnswer(fullUrl: string): CachedAnswer {
         if (!(await fs.exists(folder))) await fs.mkdir(folder);
         await fs.writeText(path, text);
       } catch (error) {
-        console.warn('response cache: could not store an answer', error instanceof Error ? error.message : error);
+        console.warn('response cache: could not store an answer', describeError(error));
       }
     },
     async drop() {
@@ -76,7 +76,7 @@ export async function dropAllCachedAnswers(): Promise<void> {
     const folder = cacheGroupFolder();
     if (await fs.exists(folder)) await fs.unlink(folder);
   } catch (error) {
-    console.warn('response cache: could not drop the cached answers', error instanceof Error ? error.message : error);
+    console.warn('response cache: could not drop the cached answers', describeError(error));
   }
 }
 
@@ -137,6 +137,6 @@ export async function checkCacheExpiry(fullUrl: string, cached: CachedAnswer, tt
       await cached.drop();
     }
   } catch (error) {
-    console.warn('response cache: age check failed', error instanceof Error ? error.message : error);
+    console.warn('response cache: age check failed', describeError(error));
   }
 }

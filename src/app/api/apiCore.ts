@@ -6,7 +6,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
 import { getTextApiMessages } from '../utils/serverMessages';
-import { getPlatform, isPlatformInstalled, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
+import { errorText, getPlatform, isPlatformInstalled, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
 
 /** A parsed answer as callers read it (server JSON; callers validate it). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -164,13 +164,7 @@ export function serverMessage(url: string, answer: unknown): string | undefined 
   return nonEmptyText(answer.message);
 }
 
-/** The text of a thrown value; '' when it carries none. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ?? '';
-  if (typeof error === 'string') return error;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return '';
-}
+export { errorText };
 
 export type Failure =
   /** Offline and not cached: nothing was sent. */

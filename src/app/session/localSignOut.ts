@@ -4,14 +4,14 @@
  * clears the key-value store but for the device hash and the push token.
  * The screen stays where it is. Each step goes on when an earlier one fails.
  */
-import { getPlatform } from '../../platform';
+import { describeError, getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { KvKeys } from '../kvKeys';
 import { dropAllCachedAnswers } from '../api/ResponseCache';
 import { archiveAccount } from './accountArchive';
 
 function warn(step: string, error: unknown): void {
-  console.warn('session: could not ' + step, error instanceof Error ? error.message : error);
+  console.warn('session: could not ' + step, describeError(error));
 }
 
 export async function signOutLocally(): Promise<void> {

@@ -3,15 +3,11 @@
  * per start, straight through the HTTP layer with the headers the video
  * player stored with the answer.
  */
-import { getPlatform } from '../../platform';
+import { describeError, getPlatform } from '../../platform';
 import { OverlaysTableAccess } from '../database';
 import { buildQuery } from '../utils/encode';
 import { answerField, fetchTimeout, parseJson, withBaseUrl } from '../api/apiCore';
 import { findRoute, routeAddress } from '../api/routeAddress';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Sends one in-video answer again and marks its rows sent once the server
@@ -48,7 +44,7 @@ export async function saveOverlayAnswer(
     }
     await OverlaysTableAccess.update({ Sended: 'true' }, { VideoID, QuestionID, AnswerID });
   } catch (error) {
-    console.log('saveOverlayAnswer failed:', describe(error));
+    console.log('saveOverlayAnswer failed:', describeError(error));
   }
 }
 
@@ -68,6 +64,6 @@ export async function sendPendingOverlay(): Promise<void> {
       String(row.WS ?? ''),
     );
   } catch (error) {
-    console.log('sendPendingOverlay failed:', describe(error));
+    console.log('sendPendingOverlay failed:', describeError(error));
   }
 }

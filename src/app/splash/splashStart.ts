@@ -6,7 +6,7 @@
  * notifications, and after the splash time leads on to the tabs or the
  * accounts screen.
  */
-import { getPlatform } from '../../platform';
+import { describeError, getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables } from '../database';
 import { Translator } from '../i18n/Translator';
@@ -31,7 +31,7 @@ export interface SplashNavigation {
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
 function warn(step: string, error: unknown): void {
-  console.warn(`splash: ${step} failed`, error instanceof Error ? error.message : error);
+  console.warn(`splash: ${step} failed`, describeError(error));
 }
 
 /** The time the splash shows, read once at start (before the server configuration arrives). */

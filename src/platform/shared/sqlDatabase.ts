@@ -6,6 +6,7 @@
  */
 import type { SqlDatabase, SqlEngine, SqlResult, SqlValue } from '../types';
 import type { SqlStatement } from './sqlCore';
+import { describeError } from './errorText';
 
 export interface SqlBackend {
   open(name: string): Promise<void>;
@@ -35,7 +36,7 @@ class QueuedSqlDatabase implements SqlDatabase {
     private readonly onClosed: () => void,
   ) {
     this.opened = backend.open(name).catch((err: unknown) => {
-      throw new SqlError(`database "${name}" could not be opened: ${err instanceof Error ? err.message : String(err)}`);
+      throw new SqlError(`database "${name}" could not be opened: ${describeError(err)}`);
     });
     // Nobody may be waiting on ready(); the failure still reaches every statement.
     this.opened.catch(() => undefined);
@@ -63,7 +64,7 @@ class QueuedSqlDatabase implements SqlDatabase {
         const [result] = await this.backend.run(this.name, [{ sql, params }]);
         return result as SqlResult;
       } catch (err) {
-        throw new SqlError(err instanceof Error ? err.message : String(err), sql);
+        throw new SqlError(describeError(err), sql);
       }
     });
   }
@@ -73,7 +74,7 @@ class QueuedSqlDatabase implements SqlDatabase {
       try {
         return await this.backend.run(this.name, statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })));
       } catch (err) {
-        throw new SqlError(err instanceof Error ? err.message : String(err));
+        throw new SqlError(describeError(err));
       }
     });
   }

@@ -4,6 +4,8 @@
  * so it never competes with the first screen; the development server (whose
  * modules change at every edit) and insecure origins go without it.
  */
+import { describeError } from '../shared/errorText';
+
 export function registerServiceWorker(): Promise<void> {
   if (import.meta.env.DEV) return Promise.resolve();
   if (typeof window === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
@@ -15,7 +17,7 @@ export function registerServiceWorker(): Promise<void> {
     try {
       await navigator.serviceWorker.register(base + 'sw.js', { scope: base });
     } catch (error) {
-      console.warn('the service worker could not be registered', error instanceof Error ? error.message : error);
+      console.warn('the service worker could not be registered', describeError(error));
     }
   };
   if (document.readyState === 'complete') return register();
