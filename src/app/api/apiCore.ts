@@ -3,10 +3,10 @@
  * built, how answer fields are read, which alert each failure gets and how
  * cache files are named. `ApiClient` wires them to the platform.
  */
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig, servingOrigin } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
 import { getTextApiMessages } from '../utils/serverMessages';
-import { errorText, getPlatform, isPlatformInstalled, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
+import { errorText, getPlatform, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
 
 /** A parsed answer as callers read it (server JSON; callers validate it). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -66,14 +66,7 @@ export function isPostMethod(method: string): boolean {
 export function resolveBaseUrl(): string {
   const configured = typeof AppConfig.data?.base_url === 'string' ? AppConfig.data.base_url.trim() : '';
   if (/^https?:\/\//i.test(configured)) return configured.replace(/\/+$/, '');
-  let origin = '';
-  if (isPlatformInstalled()) {
-    try {
-      origin = getPlatform().device.getOrigin().replace(/\/+$/, '');
-    } catch {
-      origin = '';
-    }
-  }
+  const origin = servingOrigin();
   if (!configured) return origin;
   return (origin + (configured.startsWith('/') ? configured : '/' + configured)).replace(/\/+$/, '');
 }

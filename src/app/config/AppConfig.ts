@@ -25,7 +25,8 @@ export interface VersionEntry {
   url: string;
 }
 
-function servingOrigin(): string {
+/** The origin serving the app, without a trailing "/"; '' before the platform is installed. The one place it is read. */
+export function servingOrigin(): string {
   if (!isPlatformInstalled()) return '';
   try {
     return getPlatform().device.getOrigin().replace(/\/+$/, '');

@@ -1,6 +1,6 @@
 /**
  * Screen bodies: one view filling the screen with the screen's children,
- * white (`ScreenBody`) or grey (`GreyScreenBody`); while `showNothing` is
+ * white or grey (`tone`, or `GreyScreenBody` for short); while `showNothing` is
  * set the children are centred, so that a `NothingView` stands in the middle.
  */
 import type { ReactNode } from 'react';
@@ -18,28 +18,27 @@ export interface ScreenBodyProps {
   showNothing?: boolean;
   pointerEvents?: ViewProps['pointerEvents'];
   testID?: string;
+  /** The background: white (default) or grey. */
+  tone?: 'white' | 'grey';
 }
 
-export function ScreenBody({ children, showNothing, pointerEvents = 'auto', testID }: ScreenBodyProps) {
+export function ScreenBody({ children, showNothing, pointerEvents = 'auto', testID, tone = 'white' }: ScreenBodyProps) {
+  const grey = tone === 'grey';
+  const style = showNothing
+    ? grey
+      ? ScreenBodyStyles.baseNothing
+      : ScreenBodyStyles.baseNothing2
+    : grey
+      ? ScreenBodyStyles.baseS
+      : ScreenBodyStyles.base2;
   return (
-    <View
-      testID={testID}
-      pointerEvents={pointerEvents}
-      style={showNothing ? ScreenBodyStyles.baseNothing2 : ScreenBodyStyles.base2}
-    >
+    <View testID={testID} pointerEvents={pointerEvents} style={style}>
       {children}
     </View>
   );
 }
 
-export function GreyScreenBody({ children, showNothing, pointerEvents = 'auto', testID }: ScreenBodyProps) {
-  return (
-    <View
-      testID={testID}
-      pointerEvents={pointerEvents}
-      style={showNothing ? ScreenBodyStyles.baseNothing : ScreenBodyStyles.baseS}
-    >
-      {children}
-    </View>
-  );
+/** The grey body: `ScreenBody` with `tone="grey"`. */
+export function GreyScreenBody(props: Omit<ScreenBodyProps, 'tone'>) {
+  return <ScreenBody {...props} tone="grey" />;
 }
