@@ -1,0 +1,5 @@
+/**
+ * What other features may import from the catalogue.
+ */
+export * from './lessonFiles/lessonFiles';
+export { offlineActivityQueries, userKey, type LessonRowValues } from './data/offlineActivityQueries';
