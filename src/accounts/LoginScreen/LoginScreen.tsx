@@ -1,0 +1,121 @@
+/**
+ * The sign-in screen of builds that are not "org": loads the server's form
+ * settings, then shows the logo header, the login form and the QR and
+ * sign-up buttons over the primary gradient. A failed load leaves the retry
+ * placeholder and an alert.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../../app/config/AppConfig';
+import { Translator } from '../../app/i18n/Translator';
+import { AlertService } from '../../app/widgets/AlertService';
+import { LinearGradient } from '../../app/widgets/Gradient';
+import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
+import { NothingView } from '../../app/widgets/NothingView';
+import { AuthApi, isRegisterHidden, loginConnectorLabel, storedBearer } from '../signIn/AuthApi';
+import { useKeyboardShown } from '../widgets/useKeyboardShown';
+import type { AccountsNavigation } from '../navigation';
+import { LoginButtons } from './LoginButtons';
+import { LoginForm } from './LoginForm';
+import { LoginHeader } from './LoginHeader';
+
+export interface LoginScreenProps {
+  navigation: AccountsNavigation;
+  route?: { params?: { loggedin?: () => void } };
+}
+
+export function LoginScreen({ navigation, route }: LoginScreenProps): React.ReactElement {
+  const authApi = useRef(new AuthApi()).current;
+  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
+  const [loaded, setLoaded] = useState(false);
+  const [showNothing, setShowNothing] = useState(false);
+  const [connectorLabel, setConnectorLabel] = useState<string | undefined>(undefined);
+  const [hideRegister, setHideRegister] = useState(true);
+  const keyboardShown = useKeyboardShown();
+  const live = useRef(true);
+
+  const _auth_call = useCallback(() => {
+    setOpacityLoading(1);
+    void storedBearer().then((auth) => {
+      authApi.auth_call(
+        auth,
+        (answer) => {
+          if (!live.current) return;
+          setOpacityLoading(0);
+          setLoaded(true);
+          setShowNothing(false);
+          const label = loginConnectorLabel(answer.data);
+          if (label !== undefined) {
+            setConnectorLabel(label);
+            setHideRegister(isRegisterHidden(answer.data));
+          }
+        },
+        (_title, body, pbtn, nbtn) => {
+          if (!live.current) return;
+          setOpacityLoading(0);
+          setLoaded(false);
+          setShowNothing(true);
+          AlertService.showAlert({
+            body,
+            buttons: [
+              { text: pbtn ?? '', onPress: () => _auth_call() },
+              { text: nbtn, onPress: () => undefined },
+            ],
+            options: { type: 'alert', cancelable: false },
+          });
+        },
+      );
+    });
+  }, [authApi]);
+
+  useEffect(() => {
+    live.current = true;
+    _auth_call();
+    return () => {
+      live.current = false;
+    };
+  }, [_auth_call]);
+
+  const showLoading = useCallback(() => setOpacityLoading(1), []);
+  const hideLoading = useCallback(() => setOpacityLoading(0), []);
+  const colors = AppConfig.data.configs.colors;
+
+  return (
+    <View style={styles.page} testID="screen-Login">
+      {loaded ? (
+        <LinearGradient horizontal={false} colors={[colors.primary_gradient_end, colors.primary_gradient_start]} style={styles.fill}>
+          <LoginHeader keyboardShown={keyboardShown} />
+          <LoginForm
+            connectorHint={connectorLabel ?? Translator.text('login', 'hint', 'connector')}
+            passHint={Translator.text('login', 'hint', 'pass')}
+            loginText={Translator.text('login', 'btn', 'login')}
+            forgetText={Translator.text('login', 'btn', 'forget')}
+            hideRegister={hideRegister}
+            navigation={navigation}
+            loggedin={route?.params?.loggedin}
+            showLoading={showLoading}
+            hideLoading={hideLoading}
+          />
+          <LoginButtons
+            qrText={Translator.text('login', 'btn', 'qr')}
+            signupText={Translator.text('login', 'btn', 'signup')}
+            hideRegister={hideRegister}
+            navigation={navigation}
+          />
+        </LinearGradient>
+      ) : null}
+      {showNothing ? (
+        <View style={styles.nothing}>
+          <NothingView type="retry" callMethod={_auth_call} />
+        </View>
+      ) : null}
+      <LoadingOverlay opacityLoading={opacityLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  nothing: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+});
