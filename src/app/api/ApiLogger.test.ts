@@ -170,6 +170,8 @@ describe('masking of logged values', () => {
     ['error', 'Unable to resolve host http://h/x?token=abc', 'Unable to resolve host http://h/x?token=***'],
     ['response', { headers: { Authorization: 'bearer x' } }, { headers: { Authorization: '***' } }],
     ['error', 'sent with bearer abc.def', 'sent with bearer ***'],
+    ['response_Json', { action: true, data: { reset_id: 25, hash: 'h1' } }, { action: true, data: { reset_id: 25, hash: '***' } }],
+    ['callFormData', '{"token":"123456","hash":"h1","hash_imei":"d"}', { token: '***', hash: '***', hash_imei: 'd' }],
   ])('%s %j is logged as %j', (name, value, expected) => {
     expect(maskRow(name, value)).toEqual(expected);
   });

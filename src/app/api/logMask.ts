@@ -1,7 +1,7 @@
 /**
  * Masking of secrets before anything reaches the request log: every value
- * whose name holds "token", "password", "secret" or "authorization" (any
- * case, at any depth of records, lists, JSON texts, query texts and form
+ * whose name holds "token", "password", "secret" or "authorization", or is
+ * "hash" (any case, at any depth of records, lists, JSON texts, query texts and form
  * fields), bearer credentials inside texts, and the codes in the paths of
  * the QR sign-in and password-reset routes.
  */
@@ -9,7 +9,8 @@ import { AppConfig } from '../config/AppConfig';
 
 export const MASK = '***';
 
-const SENSITIVE_NAME = /token|password|secret|authorization/i;
+// `hash` alone is the password reset's proof of the code; `hash_imei` and the like are no secrets.
+const SENSITIVE_NAME = /token|password|secret|authorization|^hash$/i;
 
 /** Route paths whose last placeholder is a secret code. */
 const DEFAULT_CODE_ROUTES = ['/user/jwt/login/${id}', '/user/jwt/forgot/reset/${id}'];
