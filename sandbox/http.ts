@@ -1,5 +1,9 @@
-/** Requests as route handlers see them, and the answers they give. */
-import type { IncomingHttpHeaders } from 'node:http';
+/**
+ * What route modules build on: requests as handlers see them, the answers
+ * they give, and the app they register their routes, state and control
+ * endpoints with. `writeReply` puts an answer on the wire.
+ */
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { SeedInstance, SeedUser } from './seed';
 import type { SandboxState } from './state';
 
@@ -44,6 +48,8 @@ export interface SandboxReply {
   body: Uint8Array | string;
   /** Bytes answers honour Range requests. */
   ranges?: boolean;
+  /** A streamed answer writes status, headers and body itself (big files are never held whole). */
+  stream?: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
 }
 
 export function isReply(value: unknown): value is SandboxReply {
@@ -67,6 +73,10 @@ export const reply = {
   empty(status = 204): SandboxReply {
     return make(status, {}, '');
   },
+  /** An answer that writes itself to the response. */
+  stream(write: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void): SandboxReply {
+    return { ...make(200, {}, ''), stream: write };
+  },
 };
 
 export type SandboxHandler = (ctx: SandboxContext) => unknown | Promise<unknown>;
@@ -78,6 +88,31 @@ export interface RouteOptions {
   /** "required": a valid bearer token or a `need_login` answer; "optional": read it when valid. */
   user?: 'required' | 'optional';
 }
+
+/** A feature's control endpoint: `POST /__sandbox/<name>` with a JSON body; its result is the answer. */
+export type FeatureControl = (body: unknown, state: SandboxState) => unknown;
+
+/** What a route module registers with (`export default function (app: SandboxApp): void`). */
+export interface SandboxApp {
+  /** The current state; a reset replaces it. */
+  readonly state: SandboxState;
+  get(pattern: string, handler: SandboxHandler, options?: RouteOptions): void;
+  post(pattern: string, handler: SandboxHandler, options?: RouteOptions): void;
+  put(pattern: string, handler: SandboxHandler, options?: RouteOptions): void;
+  delete(pattern: string, handler: SandboxHandler, options?: RouteOptions): void;
+  route(method: string, pattern: string, handler: SandboxHandler, options?: RouteOptions): void;
+  /** Fills a feature's part of the state; runs now, and after every reset. */
+  onReset(init: (state: SandboxState) => void): void;
+  cacheVersion(module: string, model: string, modelId: string | number): number;
+  raiseCacheVersion(module: string, model: string, modelId: string | number): number;
+  /** The learner of a valid session token. */
+  userByToken(token: string): SeedUser | undefined;
+  /** A feature's control endpoint: `POST /__sandbox/<name>` (tests' switches). */
+  control(name: string, handler: FeatureControl): void;
+}
+
+/** A request the sandbox cannot take (a body that is not what it says, a control call without what it needs). */
+export class BadRequest extends Error {}
 
 /** Answers of routes whose path holds "/api/v" use the service envelope. */
 export function isServiceRoute(path: string): boolean {
@@ -100,4 +135,38 @@ export function failure(path: string, message: string, extra: Record<string, unk
     });
   }
   return reply.json({ action: false, message, data: null, ...extra });
+}
+
+/** Writes an answer; bytes answers honour a Range header, streamed answers write themselves. */
+export function writeReply(req: IncomingMessage, res: ServerResponse, answer: SandboxReply): void {
+  if (answer.stream) {
+    void Promise.resolve(answer.stream(req, res)).catch((error: unknown) => {
+      console.error('sandbox: streamed answer failed', error);
+      res.destroy();
+    });
+    return;
+  }
+  let body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  let status = answer.status;
+  const headers: Record<string, string> = { ...answer.headers };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (answer.ranges && range && body.length > 0) {
+    const total = body.length;
+    let start = range[1] === '' ? total - Number(range[2]) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? total - 1 : Number(range[2]);
+    start = Math.max(0, start);
+    end = Math.min(total - 1, end);
+    if (start > end || start >= total) {
+      res.writeHead(416, { 'content-range': `bytes */${total}` });
+      res.end();
+      return;
+    }
+    body = body.subarray(start, end + 1);
+    status = 206;
+    headers['content-range'] = `bytes ${start}-${end}/${total}`;
+  }
+  headers['content-length'] = String(body.length);
+  headers['cache-control'] ??= 'no-store';
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

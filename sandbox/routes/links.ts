@@ -6,7 +6,7 @@
  * (the sandbox never redirects to foreign hosts by itself).
  */
 import { randomBytes } from 'node:crypto';
-import { failure, reply, type SandboxApp } from '../server';
+import { failure, reply, type SandboxApp } from '../http';
 
 declare module '../state' {
   interface SandboxState {
