@@ -3,7 +3,7 @@
  * header layouts, the alert of each type, the three placeholders and the
  * form fields. It follows the store's dark mode like any screen.
  *
- * Open it on section `headers`, `alerts`, `placeholders`, `fields` or
+ * Open it on section `headers`, `alerts`, `placeholders`, `fields`, `datepicker` or
  * `links` (the route parameter `section`, or the tabs at its top); the links
  * section opens the route parameter `link` (the site's home when absent)
  * through the link opener, plainly or through the redirect route.
@@ -17,13 +17,14 @@ import { useAppTheme } from '../theme/theme';
 import { AlertService, type AlertType } from './AlertService';
 import { AutocompleteField } from './AutocompleteField';
 import { BackButton } from './BackButton';
+import { DatePickerGallerySection } from './DatePickerGallerySection';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LottieView } from './LottieView';
 import { NothingView } from './NothingView';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
 import { TextField } from './TextField';
 
-export type GallerySection = 'headers' | 'alerts' | 'placeholders' | 'fields' | 'links';
+export type GallerySection = 'headers' | 'alerts' | 'placeholders' | 'fields' | 'links' | 'datepicker';
 
 const SECTIONS: { key: GallerySection; label: string }[] = [
   { key: 'headers', label: 'سربرگ ها' },
@@ -31,6 +32,7 @@ const SECTIONS: { key: GallerySection; label: string }[] = [
   { key: 'placeholders', label: 'جای خالی' },
   { key: 'fields', label: 'فیلدها' },
   { key: 'links', label: 'پیوندها' },
+  { key: 'datepicker', label: 'تقویم' },
 ];
 
 const HEADERS: { name: string; props: PageHeaderProps }[] = [
@@ -165,6 +167,8 @@ export function WidgetGallery({ route, navigation }: WidgetGalleryProps) {
           </Pressable>
         </View>
       ) : null}
+
+      {section === 'datepicker' ? <DatePickerGallerySection /> : null}
 
       {section === 'links' ? (
         <View testID="gallery-links" style={styles.fields}>
