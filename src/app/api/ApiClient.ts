@@ -53,7 +53,12 @@ class RequestRows {
     if (!this.logger) return;
     const rows = this.rows;
     this.rows = [];
-    void this.logger.logRow(rows);
+    // Logging never changes the outcome of a request: a failure to log stays here.
+    try {
+      this.logger.logRow(rows).catch((error: unknown) => console.warn('ApiClient: a log row was lost', describeError(error)));
+    } catch (error) {
+      console.warn('ApiClient: a log row was lost', describeError(error));
+    }
   }
 }
 

@@ -56,23 +56,58 @@ export function maskCodePaths(text: string): string {
   return out;
 }
 
-/** Masks the values of sensitive names in "name=value" pairs of query and form texts. */
-export function maskQueryPairs(text: string): string {
-  return text.replace(/([?&;]|^)([^=&?#\s"]+)=([^&#\s"]*)/g, (whole, sep: string, name: string) => {
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name);
-    } catch {
-      // keep the raw name
-    }
-    return isSensitiveName(decoded) ? `${sep}${name}=${MASK}` : whole;
+/** How many layers of percent-encoding are looked through (a link in a link in a query value). */
+const MAX_DECODE_LEVELS = 4;
+
+function decodeOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A percent-encoded value masked as what it holds once decoded: unchanged
+ * when the decoded text holds no secret, else the masked text encoded again.
+ */
+function maskEncoded(value: string, level: number, plusIsSpace = false): string {
+  if (level >= MAX_DECODE_LEVELS || !/%[0-9A-Fa-f]{2}|\+/.test(value)) return value;
+  const decoded = decodeOrNull(plusIsSpace ? value.replace(/\+/g, ' ') : value);
+  if (decoded === null || decoded === value) return value;
+  const masked = maskText(decoded, level + 1);
+  return masked === decoded ? value : encodeURIComponent(masked);
+}
+
+/**
+ * Masks the values of sensitive names in "name=value" pairs of query and
+ * form texts, and what any other value holds once percent-decoded.
+ */
+export function maskQueryPairs(text: string, level = 0): string {
+  return text.replace(/([?&;]|^)([^=&?#\s"]+)=([^&#\s"]*)/g, (whole, sep: string, name: string, value: string) => {
+    const decoded = decodeOrNull(name) ?? name;
+    if (isSensitiveName(decoded)) return `${sep}${name}=${MASK}`;
+    const masked = maskEncoded(value, level, true);
+    return masked === value ? whole : `${sep}${name}=${masked}`;
   });
 }
 
-/** Masks a free text: bearer credentials, sensitive query pairs, route codes. */
-export function maskText(text: string): string {
+/** Masks what a percent-encoded path segment (or a whole encoded text) holds once decoded. */
+function maskEncodedSegments(text: string, level: number): string {
+  return text.replace(/(\/|^)([^/?#&=\s"]*%[0-9A-Fa-f]{2}[^/?#&=\s"]*)/g, (whole, sep: string, segment: string) => {
+    const masked = maskEncoded(segment, level);
+    return masked === segment ? whole : sep + masked;
+  });
+}
+
+/**
+ * Masks a free text: bearer credentials, sensitive query pairs, route codes,
+ * and the same inside any percent-encoded value, wherever it stands.
+ */
+export function maskText(text: string, level = 0): string {
   let out = text.replace(/\b(bearer|basic)\s+[^\s"',]+/gi, `$1 ${MASK}`);
-  out = maskQueryPairs(out);
+  out = maskQueryPairs(out, level);
+  out = maskEncodedSegments(out, level);
   out = maskCodePaths(out);
   return out;
 }
@@ -98,30 +133,37 @@ function formEntries(form: FormData): Record<string, unknown> {
   return out;
 }
 
+/** Records and lists deeper than this are logged as `TOO_DEEP`, so no answer can overflow the stack. */
+export const MAX_MASK_DEPTH = 40;
+export const TOO_DEEP = '[too deep]';
+
 /**
- * A copy of `value` safe to log. Records and lists are walked to any depth;
- * a JSON text is read and masked as what it holds; a form is shown as its
+ * A copy of `value` safe to log. Records and lists are walked down to
+ * `MAX_MASK_DEPTH` levels (what lies deeper is left out, secrets with it); a
+ * JSON text is read and masked as what it holds; a form is shown as its
  * fields. Cycles are cut.
  */
-export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet(), depth = 0): unknown {
   if (typeof value === 'string') {
     if (looksLikeJson(value)) {
       try {
-        return maskValue(JSON.parse(value), seen);
+        return maskValue(JSON.parse(value), seen, depth);
       } catch {
-        // not JSON after all
+        // not JSON after all (or too deep for the parser)
       }
     }
     return maskText(value);
   }
   if (value === null || typeof value !== 'object') return value;
-  if (isFormData(value)) return maskValue(formEntries(value), seen);
+  if (depth >= MAX_MASK_DEPTH) return TOO_DEEP;
+  if (isFormData(value)) return maskValue(formEntries(value), seen, depth);
   if (seen.has(value)) return '[cycle]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
-    out[name] = isSensitiveName(name) && item !== null && item !== undefined && item !== '' ? MASK : maskValue(item, seen);
+    out[name] =
+      isSensitiveName(name) && item !== null && item !== undefined && item !== '' ? MASK : maskValue(item, seen, depth + 1);
   }
   return out;
 }
