@@ -16,7 +16,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
-  retries: 1,
+  retries: 0,
   reporter: 'list',
   use: {
     browserName: 'chromium',

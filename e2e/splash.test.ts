@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
 import { SANDBOX_COLORS } from '../sandbox/routes/core';
+import { createTableSql } from '../src/app/database/schema';
 
 const SPLASH_PATH = '/core/config/api/getSplashData';
 const OFFLINE_TOAST =
@@ -128,19 +129,22 @@ test.describe('starts that need seeded storage', () => {
   });
 
   test('one unsent in-video answer is sent again at each start', async ({ page, sandbox, bridge, openBlank, startApp }) => {
+    // The answers lie in the database before the first start, so no start races the seeding.
     await openBlank();
-    await startApp();
-    await expect(page.getByTestId('screen-Splash')).toBeVisible();
     await insertUnsentAnswers(bridge, sandbox);
-    expect(sandbox.server.app.state.core.overlayAnswers).toEqual([]);
 
-    for (const expected of [['10'], ['10', '11'], ['10', '11']]) {
-      await page.reload();
-      await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
-      await startApp().catch(() => undefined);
+    for (const [start, expected] of [['10'], ['10', '11'], ['10', '11']].entries()) {
+      if (start > 0) {
+        await page.reload();
+        await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+      }
+      await startApp();
+      await expect(page.getByTestId('screen-Splash')).toBeVisible();
       await expect
         .poll(() => sandbox.server.app.state.core.overlayAnswers.map((a) => a.questionId))
         .toEqual(expected);
+      // The next start begins only once this one has marked its answer sent.
+      await expect.poll(() => sentQuestions(bridge)).toEqual(expected);
     }
     const rows = (await bridge('sql', 'SELECT QuestionID, Sended FROM Overlays ORDER BY ID')) as { rows: unknown[] };
     expect(rows.rows).toEqual([
@@ -151,11 +155,16 @@ test.describe('starts that need seeded storage', () => {
   });
 });
 
+async function sentQuestions(bridge: Bridge): Promise<string[]> {
+  const result = (await bridge('sql', "SELECT QuestionID FROM Overlays WHERE Sended = 'true' ORDER BY ID")) as {
+    rows: { QuestionID: string }[];
+  };
+  return result.rows.map((row) => row.QuestionID);
+}
+
 async function insertUnsentAnswers(bridge: Bridge, sandbox: SandboxControl): Promise<void> {
-  // The tables exist once the splash has created them.
-  await expect
-    .poll(async () => ((await bridge('sql', "SELECT name FROM sqlite_master WHERE name = 'Overlays'")) as { rows: unknown[] }).rows.length)
-    .toBe(1);
+  // The app creates its tables only when it starts; the same statement makes the one needed here.
+  await bridge('sql', createTableSql('Overlays'));
   const user = sandbox.server.app.state.users[0]!;
   const ws = sandbox.server.app.state.instances[0]!.wstoken;
   const auth = await bridge('crypto.encryptToken', 'bearer ' + user.token);
