@@ -8,6 +8,7 @@ import type { Platform } from './types';
 
 export * from './types';
 export { errorText, describeError } from './shared/errorText';
+export { webAddress, isWebAddress, isSystemAddress } from './shared/webAddress';
 
 let current: Platform | null = null;
 

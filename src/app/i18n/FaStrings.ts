@@ -88,6 +88,11 @@ export const FaStrings = {
       body: 'اتصال شما به اینترنت قطع است.',
       pbtn: 'مشاهده شد',
     },
+    open_error: {
+      title: 'هشدار',
+      body: 'این پیوند باز نمی شود.',
+      pbtn: 'مشاهده شد',
+    },
   },
   alert: {
     info: {

@@ -111,6 +111,34 @@ describe('the redirect request', () => {
     expect(dialog!.buttons.map((b) => b.text)).toEqual(['مشاهده شد']);
   });
 
+  it.each([
+    ['a file name with a space', 'https://site.example/files/my lesson.pdf', 'https://site.example/files/my%20lesson.pdf'],
+    ['no "//"', 'https:site.example/signed-in', 'https://site.example/signed-in'],
+  ])('points the waiting tab at an answered address with %s', async (_case, url, opened) => {
+    answerWith({ action: true, data: { url } });
+    await openRedirect();
+    expect(getTestHooks().browserTabs.map((t) => [t.url, t.closed])).toEqual([[opened, false]]);
+    expect(getTestHooks().dialogs).toEqual([]);
+  });
+
+  it('closes the waiting tab and says so when the waiting tab refuses the answered address', async () => {
+    answerWith({ action: true, data: { url: 'https://site.example/page' } });
+    const { browser } = getPlatform();
+    const open = browser.openPendingTab.bind(browser);
+    browser.openPendingTab = () => {
+      const tab = open();
+      if (tab) tab.navigate = () => {
+        throw new Error('refused');
+      };
+      return tab;
+    };
+    browser.openTab = () => Promise.reject(new Error('refused'));
+    browser.openURL = () => Promise.reject(new Error('refused'));
+    await openRedirect();
+    expect(getTestHooks().browserTabs.every((t) => t.closed)).toBe(true);
+    expect(getTestHooks().lastDialog()?.message).toBe('این پیوند باز نمی شود.');
+  });
+
   it('refuses to open an address of another scheme that the server answers', async () => {
     answerWith({ action: true, data: { url: 'javascript:alert(document.cookie)' } });
     await openRedirect();
@@ -146,6 +174,37 @@ describe('opening links', () => {
     if (where === 'tab') expect(tabs).toEqual([address]);
     else expect(tabs).toEqual([]);
     expect(hooks.openedUrls).toEqual(where === 'refused' ? [] : [address.trim()]);
+  });
+
+  it.each([
+    ['a space in a file name', 'https://site.example/files/my lesson.pdf', 'https://site.example/files/my%20lesson.pdf'],
+    ['a tab in a file name', 'https://site.example/files/my\tlesson.pdf', 'https://site.example/files/my%09lesson.pdf'],
+    ['no "//"', 'https:site.example/page', 'https://site.example/page'],
+  ])('opens a web address with %s as the browser loads it', async (_case, address, opened) => {
+    LinkOpener.openLink(address);
+    await settle();
+    expect(getTestHooks().browserTabs.map((t) => t.url)).toEqual([opened]);
+    expect(getTestHooks().dialogs).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'https://', 'https://exa mple.org/', 'ftp://site.example/a'])(
+    'tells the learner when %j cannot be opened',
+    async (address) => {
+      LinkOpener.openLink(address);
+      await settle();
+      expect(getTestHooks().openedUrls).toEqual([]);
+      expect(getTestHooks().lastDialog()).toMatchObject({ title: 'هشدار', message: 'این پیوند باز نمی شود.' });
+    },
+  );
+
+  it('tells the learner when no opener takes a web address, and leaves no tab open', async () => {
+    const { browser } = getPlatform();
+    browser.openTab = () => Promise.reject(new Error('refused'));
+    browser.openURL = () => Promise.reject(new Error('refused'));
+    LinkOpener.openLink('https://site.example/page');
+    await settle();
+    expect(getTestHooks().lastDialog()?.message).toBe('این پیوند باز نمی شود.');
+    expect(getTestHooks().browserTabs.filter((t) => !t.closed)).toEqual([]);
   });
 
   it('hands every web link to the system opener on iOS, never to the tab', async () => {

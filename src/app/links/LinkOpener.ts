@@ -7,7 +7,7 @@
  * Only http and https addresses reach the browser tab; mailto: and tel: go to
  * the system opener; anything else is refused (see ./linkKind).
  */
-import { getPlatform, type BrowserTabHandle, type DialogButton } from '../../platform';
+import { getPlatform, webAddress, type BrowserTabHandle, type DialogButton } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
 import { callRoute } from '../api/callRoute';
@@ -43,6 +43,20 @@ async function isOnline(): Promise<boolean> {
   } catch (error) {
     log('network state unavailable', error);
     return false;
+  }
+}
+
+/** Tells the learner that an address could not be opened (refused, or no opener took it). */
+function showOpenErrorDialog(): void {
+  try {
+    getPlatform().dialog.alert(
+      text('browser', 'open_error', 'title'),
+      text('browser', 'open_error', 'body'),
+      [{ text: text('browser', 'open_error', 'pbtn') }],
+      { cancelable: false },
+    );
+  } catch (error) {
+    log('could not show the open error', error);
   }
 }
 
@@ -90,7 +104,7 @@ function openInTab(address: string, pendingTab: BrowserTabHandle | null): void {
   const { browser, device } = getPlatform();
   if (device.getOS() !== 'android') {
     closeTab(pendingTab);
-    browser.openURL(address).catch((error) => log('the system opener refused ' + address, error));
+    openWithSystem(address);
     return;
   }
   if (pendingTab && !pendingTab.isClosed()) {
@@ -101,6 +115,8 @@ function openInTab(address: string, pendingTab: BrowserTabHandle | null): void {
       log('the waiting tab refused ' + address, error);
     }
   }
+  // No blank tab of the app stays behind, whatever happens next.
+  closeTab(pendingTab);
   const toolbarColor = AppConfig.data?.configs?.colors?.primary;
   browser
     .openTab(address, toolbarColor ? { toolbarColor } : undefined)
@@ -108,7 +124,23 @@ function openInTab(address: string, pendingTab: BrowserTabHandle | null): void {
       log('the browser tab refused ' + address + '; trying the system opener', error);
       return browser.openURL(address);
     })
-    .catch((error) => log('the system opener refused ' + address, error));
+    .catch((error) => {
+      log('the system opener refused ' + address, error);
+      showOpenErrorDialog();
+    });
+}
+
+function openWithSystem(address: string): void {
+  let opening: Promise<void>;
+  try {
+    opening = getPlatform().browser.openURL(address);
+  } catch (error) {
+    opening = Promise.reject(error);
+  }
+  opening.catch((error) => {
+    log('the system opener refused ' + address, error);
+    showOpenErrorDialog();
+  });
 }
 
 function openLink(address: string, pendingTab: BrowserTabHandle | null = null): void {
@@ -116,16 +148,16 @@ function openLink(address: string, pendingTab: BrowserTabHandle | null = null): 
   if (kind === 'refused') {
     closeTab(pendingTab);
     log('refused to open an address that is no web, mail or telephone link');
+    showOpenErrorDialog();
     return;
   }
   if (kind === 'system') {
     closeTab(pendingTab);
-    getPlatform()
-      .browser.openURL(address.trim())
-      .catch((error) => log('the system opener refused ' + address, error));
+    openWithSystem(address.trim());
     return;
   }
-  openInTab(address.trim(), pendingTab);
+  // The address as the browser loads it: what the check accepted is what opens.
+  openInTab(webAddress(address) ?? address.trim(), pendingTab);
 }
 
 function _open(link: string): void {

@@ -2,13 +2,13 @@
  * Which opener may take an address. Only web pages go to the browser tab;
  * mail and telephone links go to the system opener; every other scheme
  * (javascript:, data:, file:, intent: ...) is refused, so that an address
- * from a server or a link can never run code or reach local files.
+ * from a server or a link can never run code or reach local files. What a
+ * web address is, is the platform's one rule (`webAddress`), which the
+ * browser tab applies too.
  */
+import { isSystemAddress, webAddress } from '../../platform';
 
 export type LinkKind = 'web' | 'system' | 'refused';
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
 
 /** The scheme as the browser's own parser reads it ("" when the text is no absolute address). */
 export function linkScheme(address: unknown): string {
@@ -21,8 +21,7 @@ export function linkScheme(address: unknown): string {
 }
 
 export function linkKind(address: unknown): LinkKind {
-  const scheme = linkScheme(address);
-  if (WEB_SCHEMES.has(scheme)) return 'web';
-  if (SYSTEM_SCHEMES.has(scheme)) return 'system';
+  if (webAddress(address) !== null) return 'web';
+  if (isSystemAddress(address)) return 'system';
   return 'refused';
 }

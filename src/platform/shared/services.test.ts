@@ -83,6 +83,12 @@ describe('addresses the browser and the system opener take', () => {
     ['intent://scan/#Intent;end', false, false],
     ['data:text/html,<script>x</script>', false, false],
     ['', false, false],
+    // one rule: what the link opener takes as a web address, the tab opens
+    ['https://example.org/my lesson.pdf', true, true],
+    ['https:example.org/page', true, true],
+    ['https://', false, false],
+    ['https://exa mple.org/', false, false],
+    ['mailto:a b@example.org', false, false],
   ])('%j: tab %s, opener %s', async (url, tab, opener) => {
     expect(isWebAddress(url)).toBe(tab);
     expect(isOpenableAddress(url)).toBe(opener);

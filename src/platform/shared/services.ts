@@ -201,15 +201,7 @@ export function createKeepAwakeTags(onChange: (active: boolean) => void): {
   };
 }
 
-/** Addresses the browser tab may open: web pages only. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
-
-/** Addresses the system opener takes: web pages, mail and telephone links. */
-export function isOpenableAddress(url: string): boolean {
-  return isWebAddress(url) || /^(mailto|tel):[^\s]+$/i.test(url);
-}
+export { isWebAddress, isOpenableAddress, webAddress } from './webAddress';
 
 /** Store page of the app for the rating dialog, by distribution channel. */
 export function storePageUrl(storeName: string, packageName: string): string {

@@ -6,7 +6,7 @@
  * dialog offers the link, so the next tap opens it.
  */
 import type { BrowserService, BrowserTabHandle, DialogService } from '../types';
-import { isOpenableAddress, isWebAddress } from '../shared/services';
+import { isOpenableAddress, webAddress } from '../shared/webAddress';
 
 const CLOSE_POLL_MS = 500;
 
@@ -64,10 +64,11 @@ export function createWebBrowser({ win, dialog, record }: WebBrowserDeps): Brows
     const watch = watchClose(w);
     return {
       navigate(url) {
-        if (!isWebAddress(url)) throw new Error(`refused to open ${url} in the browser tab`);
+        const href = webAddress(url);
+        if (href === null) throw new Error(`refused to open ${url} in the browser tab`);
         if (watch.isClosed()) return;
-        record(url);
-        w.location.replace(url);
+        record(href);
+        w.location.replace(href);
       },
       close() {
         try {
@@ -110,8 +111,9 @@ export function createWebBrowser({ win, dialog, record }: WebBrowserDeps): Brows
   };
 
   return {
-    async openTab(url) {
-      if (!isWebAddress(url)) throw new Error(`refused to open ${url} in the browser tab`);
+    async openTab(address) {
+      const url = webAddress(address);
+      if (url === null) throw new Error(`refused to open ${address} in the browser tab`);
       try {
         await openTabNow(url);
       } catch {
@@ -129,9 +131,10 @@ export function createWebBrowser({ win, dialog, record }: WebBrowserDeps): Brows
     async openURL(url) {
       if (!isOpenableAddress(url)) throw new Error(`refused to open ${url}`);
       record(url);
-      if (isWebAddress(url)) {
+      const href = webAddress(url);
+      if (href !== null) {
         // With "noopener" the browser hands back no handle, so nothing is kept.
-        win.open(url, '_blank', 'noopener,noreferrer');
+        win.open(href, '_blank', 'noopener,noreferrer');
         return;
       }
       // mailto: and tel: go to the system's handler without leaving the app.
