@@ -9,6 +9,7 @@ import type React from 'react';
 import { SplashScreen } from '../splash/SplashScreen';
 import { BottomTabsScreen } from './BottomTabsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootRouteName } from '../navigation/routeNames';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
@@ -24,7 +25,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Forget: PlaceholderScreen,
   QrLogin: PlaceholderScreen,
   Settings: PlaceholderScreen,
-  Course: PlaceholderScreen,
+  Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
   SearchAndFilter: PlaceholderScreen,
   SubCategory: PlaceholderScreen,
   Invoice: PlaceholderScreen,
