@@ -148,6 +148,28 @@ describe('tokens at rest', () => {
     await expect(AccountsTableAccess.select({ Wrong: 1 } as never)).rejects.toThrow(/no column/);
   });
 
+  it.each([
+    ['a number', 734215098, '734215098'],
+    ['a boolean', true, 'true'],
+    ['a record', { t: 'x9' }, '{"t":"x9"}'],
+  ])('enciphers %s written to a token column, and reads it back as text', async (_case, value, text) => {
+    await createDatabaseTables();
+    const id = await AccountsTableAccess.insert({ ...account, Token: value as never, Wstoken: value as never });
+    await OverlaysTableAccess.insert({ VideoID: '3', Auth: value as never, WS: value as never, Sended: 'false' });
+    const db = getDatabase();
+    const raw = [
+      ...Object.values((await db.executeSql('SELECT Token, Wstoken FROM Accounts')).rows[0] ?? {}),
+      ...Object.values((await db.executeSql('SELECT Auth, WS FROM Overlays')).rows[0] ?? {}),
+    ];
+    expect(raw).toHaveLength(4);
+    for (const stored of raw) {
+      expect(typeof stored).toBe('string');
+      expect(String(stored)).not.toContain(text);
+    }
+    expect((await AccountsTableAccess.select({ ID: id }))[0]).toMatchObject({ Token: text, Wstoken: text });
+    expect((await OverlaysTableAccess.select({ VideoID: '3' }))[0]).toMatchObject({ Auth: text, WS: text });
+  });
+
   it('updates the other rows of a raw condition, as the account switch does', async () => {
     await createDatabaseTables();
     await AccountsTableAccess.insert({ ...account, UserID: '1' });

@@ -124,17 +124,34 @@ function secretSet(table: TableName): Set<string> {
   return new Set(SECRET_COLUMNS[table] ?? []);
 }
 
-/** Enciphers the secret columns of a set of values; empty and absent values stay as they are. */
+/** A value of a secret column as the text that is enciphered: whatever type it arrives with (untyped JSON). */
+function secretText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  if (raw !== null && typeof raw === 'object') {
+    try {
+      return JSON.stringify(raw) ?? '';
+    } catch {
+      return String(raw);
+    }
+  }
+  return String(raw);
+}
+
+/**
+ * Enciphers the secret columns of a set of values, whatever their type, as
+ * text; empty and absent values stay as they are.
+ */
 export async function encodeValues<T extends object>(table: TableName, values: Partial<T>): Promise<Record<string, Value>> {
   const secrets = secretSet(table);
   const out: Record<string, Value> = {};
   for (const [key, raw] of Object.entries(values as Record<string, unknown>)) {
     if (raw === undefined) continue;
-    const value = raw === null ? null : typeof raw === 'number' ? raw : String(raw);
-    out[key] =
-      secrets.has(key) && typeof value === 'string' && value !== ''
-        ? await getPlatform().crypto.encryptToken(value)
-        : value;
+    if (secrets.has(key)) {
+      const text = raw === null ? null : secretText(raw);
+      out[key] = text === null || text === '' ? text : await getPlatform().crypto.encryptToken(text);
+      continue;
+    }
+    out[key] = raw === null ? null : typeof raw === 'number' ? raw : String(raw);
   }
   return out;
 }
