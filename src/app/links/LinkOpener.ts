@@ -160,8 +160,9 @@ function openLink(address: string, pendingTab: BrowserTabHandle | null = null): 
   openInTab(webAddress(address) ?? address.trim(), pendingTab);
 }
 
-function _open(link: string): void {
-  void isOnline().then((online) => {
+/** Resolves once the address was handed to the browser tab (or the network dialog shown). */
+function _open(link: string): Promise<void> {
+  return isOnline().then((online) => {
     if (!online) showNetworkDialog();
     else openLink(link);
   });
