@@ -124,7 +124,7 @@ class Call {
     rows.add('clear_cache', a.clear_cache);
     rows.add('sendResAfterCheckCache', a.sendResAfterCheckCache);
 
-    let isConnected: boolean | null = null;
+    let isConnected: boolean | null;
     try {
       isConnected = (await getPlatform().network.fetch()).isConnected;
     } catch {

@@ -16,7 +16,7 @@ function warn(step: string, error: unknown): void {
 
 export async function signOutLocally(): Promise<void> {
   const { kv, crypto, device } = getPlatform();
-  let pushToken: string | null = null;
+  let pushToken: string | null;
   try {
     pushToken = await kv.getItem(KvKeys.PushToken);
   } catch {
