@@ -10,8 +10,9 @@
  *   await flush();
  *   expect(view.navigation.calls).toEqual([{ type: 'replace', name: 'BottomTabs', params: undefined }]);
  *
- * Every other member of the handle (getState, setOptions, addListener, ...)
- * is the real one.
+ * `canGoBack()` answers true, so a back button's `goBack` is recorded too;
+ * `getParent()` answers the same recording handle. Every other member of
+ * the handle (getState, setOptions, addListener, ...) is the real one.
  */
 import React, { type ComponentType } from 'react';
 import { NavigationContainer, NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
