@@ -19,6 +19,6 @@ test('a bazaar build still has the stack route "Cart"', async ({ page, bridge })
   await page.clock.fastForward(3100);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await bridge('nav.navigate', 'Cart', { id: '', activityid: '', text: '' });
-  await expect(page.getByTestId('screen-Cart').getByTestId('placeholder-route')).toHaveText('Cart');
+  await expect(page.getByTestId('screen-Cart')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toBeHidden();
 });

@@ -11,3 +11,4 @@ export {};
 export { default as links } from './links';
 export { default as core } from './core';
 export { default as accounts } from './accounts';
+export { default as shop } from './shop';

@@ -9,3 +9,4 @@
 export { signOutLocally } from './localSignOut';
 export { archiveAccount } from './accountArchive';
 export { setWsToken, currentWsToken } from './wsToken';
+export { readDeviceHash } from './deviceHash';

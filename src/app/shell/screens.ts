@@ -9,6 +9,7 @@ import type React from 'react';
 import { SplashScreen } from '../splash/SplashScreen';
 import { BottomTabsScreen } from './BottomTabsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { CartScreen } from './tabScreens';
 import { lazyScreen } from './lazyScreen';
 import type { RootRouteName } from '../navigation/routeNames';
 
@@ -57,7 +58,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Assignment: PlaceholderScreen,
   QuestionRate: PlaceholderScreen,
   TeacherInfo: PlaceholderScreen,
-  Cart: PlaceholderScreen,
+  Cart: CartScreen,
   WebViewScreen: PlaceholderScreen,
   UserCompletePage: PlaceholderScreen,
   ConfirmAccount: PlaceholderScreen,

@@ -4,9 +4,9 @@
  */
 import type React from 'react';
 import type { TabRouteName } from '../navigation/routeNames';
+import { lazyScreen } from './lazyScreen';
 import {
   AccountTabPlaceholder,
-  CartTabPlaceholder,
   HomeTabPlaceholder,
   MyCourseTabPlaceholder,
   SearchTabPlaceholder,
@@ -15,11 +15,14 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
 
+/** The cart: the tab "Cart" and the stack route "Cart" show this one screen. */
+export const CartScreen = lazyScreen(() => import('../../shop/cart/CartScreen'), 'CartScreen');
+
 /** The screens of the bottom tabs. The stack route "Cart" and the tab "Cart" show the same screen. */
 export const tabScreens: Record<TabRouteName, ScreenComponent> = {
   Home: HomeTabPlaceholder,
   Search: SearchTabPlaceholder,
   MyCourse: MyCourseTabPlaceholder,
-  Cart: CartTabPlaceholder,
+  Cart: CartScreen,
   AccountTab: AccountTabPlaceholder,
 };

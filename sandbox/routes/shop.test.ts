@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { fillCart, sampleProducts } from './shop';
+
+let sandbox: Sandbox;
+const MARYAM = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
+const GUEST = 'guesthash1';
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(() => sandbox.reset());
+
+async function call(method: string, path: string, options: { token?: string; query?: string; form?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers.authorization = 'bearer ' + options.token;
+  let body: FormData | undefined;
+  if (options.form) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(options.form)) body.append(k, v);
+  }
+  const sep = path.includes('?') ? '&' : '?';
+  const res = await fetch(`${sandbox.origin}${path}${sep}wstoken=${SANDBOX_WS_TOKEN}${options.query ?? ''}`, { method, headers, body, redirect: 'manual' });
+  const text = await res.text();
+  try {
+    return { status: res.status, json: JSON.parse(text), text };
+  } catch {
+    return { status: res.status, json: null, text };
+  }
+}
+
+describe('the sandbox cart', () => {
+  it('keeps a guest cart by device and hands it to the learner who signs in', async () => {
+    expect((await call('GET', '/sale/cart', { token: 'null', query: `&guest_token=${GUEST}` })).json.action).toBe(false);
+    const added = await call('POST', '/sale/cart/add/course/301', { token: 'null', query: `&guest_token=${GUEST}` });
+    expect(added.json).toMatchObject({ action: true, data: { count: 1 } });
+    await call('POST', '/sale/cart/add/course/302', { token: 'null', query: `&guest_token=${GUEST}` });
+    const guest = await call('GET', '/sale/cart', { token: 'null', query: `&guest_token=${GUEST}` });
+    expect(guest.json.data.cart_items.map((l: { item_id: number }) => l.item_id)).toEqual([301, 302]);
+    expect(guest.json.data.cart_items[0]).toMatchObject({ amount: 90000, total_amount: 70000, total: '70,000 تومان' });
+
+    const mine = await call('GET', '/sale/cart', { token: MARYAM, query: `&guest_token=${GUEST}` });
+    expect(mine.json.data.cart_items).toHaveLength(2);
+    expect((await call('GET', '/sale/cart', { token: 'null', query: `&guest_token=${GUEST}` })).json.action).toBe(false);
+  });
+
+  it('applies a known coupon as typed, refuses others, and removes it', async () => {
+    fillCart(sandbox.app.state, 'user:101', [302]);
+    expect((await call('POST', '/sale/cart/addCode', { token: MARYAM, form: { code: ' SEPIDAR20' } })).json.action).toBe(false);
+    expect((await call('POST', '/sale/cart/addCode', { token: MARYAM, form: { code: 'SEPIDAR20' } })).json.action).toBe(true);
+    const invoice = await call('GET', '/sale/cart/invoice', { token: MARYAM });
+    expect(invoice.json.data).toMatchObject({ coupen_amount: 24000, coupen_amount_text: '24,000 تومان', total: '96,000 تومان', default_payment: 'mellat' });
+    expect(invoice.json.data.payments.map((g: { name: string }) => g.name)).toEqual(['online', 'card']);
+    expect((await call('GET', `/sale/cart/voucher/remove/coupen/${invoice.json.data.id}`, { token: MARYAM })).json.action).toBe(true);
+    expect((await call('GET', '/sale/cart/invoice', { token: MARYAM })).json.data.coupen_amount).toBe(0);
+  });
+
+  it('makes one order per cart, pays it once through the page, and ignores a forged return', async () => {
+    fillCart(sandbox.app.state, 'user:101', sampleProducts(2));
+    const saved = await call('POST', '/sale/cart/save', { token: MARYAM, form: { payment: 'card', 'option[payment]': 'mellat', wallet_use: 'true' } });
+    // 70,000 + 120,000 less the 50,000 of the wallet.
+    expect(saved.json).toMatchObject({ action: true, data: { payable_amount: 140000 } });
+    expect(saved.json.redirect).toMatch(new RegExp(`^${sandbox.origin}/sale/payment/gateway/[0-9a-f]+$`));
+    expect((await call('POST', '/sale/cart/save', { token: MARYAM, form: {} })).json.action).toBe(false);
+    expect(sandbox.app.state.shop.orders).toHaveLength(1);
+    expect(sandbox.app.state.shop.wallets.get(101)!.balance).toBe(0);
+
+    const ticket = saved.json.redirect.split('/').pop();
+    const forged = await fetch(`${sandbox.origin}/sale/payment/return?ticket=${ticket}&status=ok`);
+    expect(await forged.text()).toContain('تغییری ایجاد نشد');
+    expect(sandbox.app.state.shop.orders[0]!.status).toBe('unpaid');
+
+    const page = await (await fetch(saved.json.redirect)).text();
+    const payLink = /href="([^"]*status=ok)"/.exec(page)![1]!.replace(/&amp;/g, '&');
+    expect(await (await fetch(sandbox.origin + payLink)).text()).toContain('پرداخت با موفقیت انجام شد');
+    expect(sandbox.app.state.shop.orders[0]!.status).toBe('paid');
+    // The ticket is spent.
+    expect(await (await fetch(sandbox.origin + payLink)).text()).toContain('تغییری ایجاد نشد');
+  });
+
+  it('completes a free order at its redirect, and checks the token of the credit', async () => {
+    fillCart(sandbox.app.state, 'user:101', [305]);
+    const saved = await call('POST', '/sale/cart/save', { token: MARYAM, form: { payment: '', 'option[payment]': '' } });
+    expect(saved.json.data.payable_amount).toBe(0);
+    const path = saved.json.redirect.slice(sandbox.origin.length);
+    expect((await call('GET', path, { token: MARYAM })).json.action).toBe(true);
+    expect(sandbox.app.state.shop.orders[0]!.status).toBe('paid');
+
+    const credit = await call('GET', '/sale/api/v1/wallet/my/credit', { token: MARYAM, query: `&token=${MARYAM}` });
+    expect(credit.json).toMatchObject({ has_error: false, result: { data: { credit_symbol: '50,000 تومان' } } });
+    expect((await call('GET', '/sale/api/v1/wallet/my/credit', { token: MARYAM, query: '&token=other' })).json.has_error).toBe(true);
+  });
+});
+
+describe('the course routes in the cart', () => {
+  it('opens the course of an enrollment type and shows its poster', async () => {
+    await call('POST', '/sale/cart/add/course_enrollment/9201', { token: MARYAM });
+    const cart = await call('GET', '/sale/cart', { token: MARYAM });
+    expect(cart.json.data.cart_items[0]).toMatchObject({ item_id: 2, name: 'طراحی رابط کاربری موبایل', total: '320,000 تومان' });
+    expect(cart.json.data.cart_items[0].image).toBe(sandbox.origin + '/storage/www/course/pictures/course-2.png');
+  });
+});

@@ -1,0 +1,39 @@
+/** The stored sign-in as the shop's requests send it. */
+import { getPlatform } from '../../platform';
+import { KvKeys } from '../../app/kvKeys';
+
+async function read(key: string): Promise<string | null> {
+  try {
+    return await getPlatform().kv.getItem(key);
+  } catch (error) {
+    console.warn('shop: could not read ' + key, error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** The stored user token without prefix; null for a guest. */
+export function readToken(): Promise<string | null> {
+  return read(KvKeys.Token);
+}
+
+export function readUserId(): Promise<string | null> {
+  return read(KvKeys.UserID);
+}
+
+export function readLoggedIn(): Promise<string | null> {
+  return read(KvKeys.LoggedIn);
+}
+
+/** "bearer " + the token; a guest sends "bearer null", as the server has always received. */
+export function bearerOf(token: string | null): string {
+  return 'bearer ' + String(token);
+}
+
+/** Writes the basket count; a failed write is logged, the count still goes to the store after it. */
+export async function writeBasketCountKey(count: string): Promise<void> {
+  try {
+    await getPlatform().kv.setItem(KvKeys.BasketCount, count);
+  } catch (error) {
+    console.warn('shop: could not store the basket count', error instanceof Error ? error.message : error);
+  }
+}
