@@ -1,11 +1,19 @@
 /**
- * The sandbox's in-memory state. Features extend `SandboxState` by
- * declaration merging in their route module:
+ * The sandbox's in-memory state. A feature's sandbox module
+ * (`sandbox/routes/<feature>.ts`, one line in routes/index.ts) adds its part
+ * by declaration merging:
  *
+ *   import { reply, type SandboxApp } from '../http';
  *   declare module '../state' { interface SandboxState { carts: Map<number, Cart> } }
  *
- * and fill their part in `app.onReset(...)`, which runs at start and at
- * every reset after the base state below is built.
+ *   export default function (app: SandboxApp): void {
+ *     app.onReset((state) => { state.carts = seedCarts(); });   // its seed
+ *     app.get('/cart/:id', (ctx) => reply.json(...), { user: 'required' });
+ *     app.control('cart', (body, state) => ...);                 // POST /__sandbox/cart, if tests need a switch
+ *   }
+ *
+ * `app.onReset(...)` runs at start and at every reset, after the base state
+ * below is built.
  */
 import { buildSeed, type SeedInstance, type SeedOrganisation, type SeedUser } from './seed';
 
