@@ -12,3 +12,4 @@ export { default as links } from './links';
 export { default as core } from './core';
 export { default as accounts } from './accounts';
 export { default as shop } from './shop';
+export { default as media } from './media';

@@ -196,6 +196,9 @@ export interface LocalNotification {
   smallIcon?: string;
   largeIcon?: string;
   progress?: { max: number; current: number };
+  /** Later posts under the same id replace it without alerting again. */
+  onlyAlertOnce?: boolean;
+  playSound?: boolean;
   onPress?: () => void;
 }
 
@@ -318,6 +321,51 @@ export interface ClipboardService {
   getString(): Promise<string>;
 }
 
+export type DownloadTaskState = 'DOWNLOADING' | 'PAUSED' | 'DONE';
+
+export interface DownloadRequest {
+  /** The task's id; a task already held under it is stopped and replaced. */
+  id: string;
+  /** An http: or https: address; anything else errors. */
+  url: string;
+  /** Absolute device path of the file to write. */
+  destination: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * One task as the latest `download()` or `list()` handed it out. Only the
+ * newest object of a task hears its events; setting a handler replaces the
+ * one set before. The numbers are live.
+ */
+export interface DownloadTask {
+  readonly id: string;
+  readonly state: DownloadTaskState;
+  /** Bytes on the device so far. */
+  readonly bytes: number;
+  /** Bytes of the whole file; -1 until the server said. */
+  readonly total: number;
+  /** bytes / total, 0 to 1; -1 while the total is unknown. */
+  readonly fraction: number;
+  /** Called a few times a second at most while bytes arrive. */
+  progress(handler: (fraction: number, bytes: number, total: number) => void): DownloadTask;
+  /** The whole file is on the device. A task listed "DONE" calls it once it is set. */
+  done(handler: () => void): DownloadTask;
+  /** The task failed for good; it is no longer held (the partial file stays). */
+  error(handler: (message: string) => void): DownloadTask;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Closes the file and forgets the task; the file stays for the caller to keep or delete. */
+  stop(): Promise<void>;
+}
+
+/** Background downloads that outlive a reload and resume where the bytes on the device end. */
+export interface Downloader {
+  download(request: DownloadRequest): DownloadTask;
+  /** The tasks held now, as new objects (earlier objects stop hearing events). */
+  list(): Promise<DownloadTask[]>;
+}
+
 /** Everything the app takes from the device. */
 export interface Platform {
   kv: KeyValueStore;
@@ -346,6 +394,7 @@ export interface Platform {
   rating: RatingService;
   share: ShareService;
   clipboard: ClipboardService;
+  downloader: Downloader;
   /** What the platform shows above the app (dialogs, toasts, notifications); `PlatformOverlays` renders it. */
   overlays: OverlayModel;
 }

@@ -8,9 +8,12 @@ import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Test builds only: a page that shows the shared widgets for screenshots. */
+/** Test builds only: a page that shows the shared widgets for screenshots, and the downloader's tasks. */
 const TEST_ONLY_ROUTES = settings.test_bridge
-  ? [{ name: 'WidgetGallery', component: lazyScreen(() => import('../widgets/WidgetGallery'), 'WidgetGallery') }]
+  ? [
+      { name: 'WidgetGallery', component: lazyScreen(() => import('../widgets/WidgetGallery'), 'WidgetGallery') },
+      { name: 'Downloads', component: lazyScreen(() => import('../widgets/DownloadsPage'), 'DownloadsPage') },
+    ]
   : [];
 
 export function RootStack(): React.ReactElement {

@@ -36,6 +36,7 @@
  *   hooks.isKeepAwake()
  *   hooks.clipboardText(), hooks.shares, hooks.setReviewResult(bool), hooks.reviewRequests
  *   hooks.overlays                 // the overlay model that PlatformOverlays renders
+ *   hooks.downloader               // the hand-driven downloader (see ./downloader.ts)
  *
  * Each install starts from nothing: empty key-value store and database,
  * a fresh temporary folder, connected network, one storage volume.
@@ -79,6 +80,7 @@ import { createSqlEngine } from '../shared/sqlDatabase';
 import { createTestHttpClient, unreachableHandler, type RecordedRequest, type TestHttpHandler } from './http';
 import { createMemorySqlBackend } from './nodeSqlite';
 import { createNodeFileSystem, type NodeFileSystem } from './nodeFs';
+import { createTestDownloader, type TestDownloaderHooks } from './downloader';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
 export type { ShownDialog, ShownToast } from '../shared/overlayModel';
@@ -137,6 +139,7 @@ export interface TestPlatformHooks {
   shares: { title?: string; message?: string; url?: string }[];
   setReviewResult(result: boolean): void;
   reviewRequests: string[];
+  downloader: TestDownloaderHooks;
   /** Drops the platform's temporary folder and databases (done before the next install). */
   dispose(): void;
 }
@@ -189,6 +192,7 @@ export function installTestPlatform(): TestPlatformHooks {
   let model = 'Test Phone';
   const push = createPushControl(settings.push_token || null, async () => true);
   const notifications = createNotificationService(overlays);
+  const downloads = createTestDownloader();
 
   const analyticsLog: TestPlatformHooks['analytics'] = [];
   const analytics: AnalyticsSink = {
@@ -302,6 +306,7 @@ export function installTestPlatform(): TestPlatformHooks {
       reviewResult = result;
     },
     reviewRequests: [],
+    downloader: downloads.hooks,
     dispose() {
       sqlBackend.dispose();
       try {
@@ -408,6 +413,7 @@ export function installTestPlatform(): TestPlatformHooks {
       },
       getString: async () => clipboard,
     },
+    downloader: downloads.downloader,
     overlays,
   };
   hooks.platform = platform;

@@ -15,6 +15,8 @@
  *   fs.readBytes(path) (base64), fs.readText, fs.writeText, fs.exists, fs.readDir, fs.dirs()
  *   device.uniqueId(), crypto.encryptToken(plain), crypto.decryptToken(stored)
  *   toasts(), dialogs(), analytics(), back.press()
+ *   downloads.list(), downloads.start({ id, url, destination, headers }), downloads.pause(id),
+ *   downloads.resume(id), downloads.stop(id), fs.sha256(path) (hex, streamed)
  */
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
@@ -29,6 +31,7 @@ import { createWebBrowser } from './browser';
 import { createIndexedDbDeviceStore, makeDeviceId, type DeviceStore } from './deviceStore';
 import { createFetchHttpClient } from './http';
 import { createOpfsFileSystem } from './opfsFs';
+import { createWebDownloader } from './downloader';
 import { WebHtmlView } from './htmlView';
 import { createWebOrientation, createWebStatusBar } from './orientation';
 import {
@@ -43,6 +46,7 @@ import {
 } from './services';
 import { createWorkerSqlBackend, startSqliteWorker } from './sqlite';
 import { installTestBridge, registerBridgeCommand } from './testBridge';
+import { registerDownloadBridgeCommands } from './downloadBridge';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
@@ -247,6 +251,7 @@ export async function installWebPlatform(): Promise<void> {
     },
     share: createWebShare(win, clipboard, toast),
     clipboard,
+    downloader: createWebDownloader({ win, cipher, volumes }),
     overlays,
   };
   installPlatform(platform);
@@ -313,6 +318,7 @@ function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
   registerBridgeCommand('dialogs', () =>
     p.overlays.dialogs.map((x) => ({ title: x.title, message: x.message, open: x.open, buttons: x.buttons.map((b) => b.text) })),
   );
+  registerDownloadBridgeCommands(p);
   registerBridgeCommand('analytics', () => d.analyticsLog.map((e) => ({ ...e })));
   // As the hardware button: a press no handler takes closes the app.
   registerBridgeCommand('back.press', () => {

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDownloaderCore, type DownloadRecord, type RecordStore, type TransferEvent, type TransferJob } from './downloadCore';
+import { MAX_RETRIES } from './downloadRules';
+import type { DownloadTask } from '../types';
+
+/** Records as IndexedDB would keep them, copied on the way in and out. */
+function memoryStore(initial: DownloadRecord[] = []): RecordStore & { rows: Map<string, DownloadRecord> } {
+  const rows = new Map(initial.map((r) => [r.id, structuredClone(r)]));
+  return {
+    rows,
+    load: async () => [...rows.values()].map((r) => structuredClone(r)),
+    put: async (r) => void rows.set(r.id, structuredClone(r)),
+    remove: async (id) => void rows.delete(id),
+  };
+}
+
+function setup(initial: DownloadRecord[] = []) {
+  const store = memoryStore(initial);
+  const jobs: TransferJob[] = [];
+  const cancelled: number[] = [];
+  let handler: (e: TransferEvent) => void = () => undefined;
+  let online: () => void = () => undefined;
+  const core = createDownloaderCore({
+    store,
+    backend: {
+      start: (job) => void jobs.push(job),
+      cancel: (jobId) => void cancelled.push(jobId),
+      onEvent: (h) => void (handler = h),
+    },
+    seal: async (plain) => 'sealed:' + Buffer.from(plain).toString('base64'),
+    unseal: async (sealed) => Buffer.from(sealed.slice(7), 'base64').toString(),
+    checkPath: (p) => {
+      if (!p.startsWith('/storage/')) throw new Error(`no storage volume holds ${p}`);
+      return p;
+    },
+    onOnline: (l) => void (online = l),
+    log: () => undefined,
+  });
+  const emit = (e: TransferEvent) => handler(e);
+  const jobOf = (id: string) => [...jobs].reverse().find((j) => j.path.endsWith('/' + id))!;
+  return { core, store, jobs, cancelled, emit, jobOf, goOnline: () => online() };
+}
+
+const record = (id: string, over: Partial<DownloadRecord> = {}): DownloadRecord => ({
+  id,
+  url: `https://media.test/${id}`,
+  destination: `/storage/emulated/0/${id}`,
+  sealedHeaders: 'sealed:' + Buffer.from('{"Auth":"bearer t"}').toString('base64'),
+  state: 'DOWNLOADING',
+  bytes: 0,
+  total: -1,
+  validator: {},
+  ...over,
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function listen(task: DownloadTask, log: string[], tag: string) {
+  task
+    .progress((f) => log.push(`${tag} progress ${task.id} ${f}`))
+    .done(() => log.push(`${tag} done ${task.id}`))
+    .error((m) => log.push(`${tag} error ${task.id} ${m}`));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the task list', () => {
+  it('keeps headers enciphered in the record and hands them in the clear to the transfer', async () => {
+    const { core, store, jobs } = setup();
+    core.download({ id: '12', url: 'https://media.test/v.mp4', destination: '/storage/emulated/0/h.mp4', headers: { Auth: 'bearer secret-token' } });
+    await settle();
+    expect(JSON.stringify([...store.rows.values()])).not.toContain('secret-token');
+    expect(jobs[0]).toMatchObject({ offset: 0, headers: { Auth: 'bearer secret-token' }, path: '/storage/emulated/0/h.mp4' });
+  });
+
+  it('sends events only to the objects of the newest listing', async () => {
+    const { core, emit, jobs } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '7', url: 'https://m.test/7', destination: '/storage/emulated/0/7' }), log, 'start');
+    await settle();
+    const first = await core.list();
+    first.forEach((t) => listen(t, log, 'first'));
+    const second = await core.list();
+    second.forEach((t) => listen(t, log, 'second'));
+    emit({ type: 'answer', jobId: jobs[0]!.jobId, from: 0, total: 100, validator: {} });
+    emit({ type: 'progress', jobId: jobs[0]!.jobId, bytes: 50 });
+    emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 100 });
+    expect(log).toEqual(['second progress 7 0.5', 'second done 7']);
+    expect(first[0]!.state).toBe('DONE');
+    expect(await core.list()).toEqual([]);
+  });
+
+  it('lists a download asked for just before, and its listing object takes the events', async () => {
+    const { core, emit, jobs } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '2', url: 'https://m.test/2', destination: '/storage/emulated/0/2' }), log, 'start');
+    const listed = await core.list();
+    expect(listed.map((t) => t.id)).toEqual(['2']);
+    listen(listed[0]!, log, 'listed');
+    emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 0 });
+    expect(log).toEqual(['listed done 2']);
+  });
+
+  it('raises the stored byte count only to flushed counts, and resumes from it after a reload', async () => {
+    const first = setup();
+    first.core.download({ id: '5', url: 'https://m.test/5', destination: '/storage/emulated/0/5', headers: { Auth: 'bearer t' } });
+    await settle();
+    const jobId = first.jobs[0]!.jobId;
+    first.emit({ type: 'answer', jobId, from: 0, total: 1000, validator: { etag: '"v1"' } });
+    first.emit({ type: 'flushed', jobId, bytes: 400 });
+    first.emit({ type: 'progress', jobId, bytes: 700 });
+    await settle();
+    expect(first.store.rows.get('5')).toMatchObject({ bytes: 400, total: 1000, state: 'DOWNLOADING' });
+
+    // the page reloads: the same records, a new task list
+    const again = setup([...first.store.rows.values()]);
+    await again.core.ready();
+    await settle();
+    expect(again.jobs).toHaveLength(1);
+    expect(again.jobs[0]).toMatchObject({ offset: 400, total: 1000, validator: { etag: '"v1"' }, headers: { Auth: 'bearer t' } });
+    const [task] = await again.core.list();
+    expect(task).toMatchObject({ id: '5', state: 'DOWNLOADING', bytes: 400, total: 1000, fraction: 0.4 });
+  });
+
+  it('keeps a paused task paused after a reload and a done task listed until a done handler takes it', async () => {
+    const { core, jobs, store } = setup([record('1', { state: 'PAUSED', bytes: 10, total: 20 }), record('2', { state: 'DONE', bytes: 20, total: 20 })]);
+    await core.ready();
+    await settle();
+    expect(jobs).toEqual([]);
+    const listed = await core.list();
+    expect(listed.map((t) => [t.id, t.state])).toEqual([
+      ['1', 'PAUSED'],
+      ['2', 'DONE'],
+    ]);
+    const log: string[] = [];
+    listen(listed[1]!, log, 'late');
+    await settle();
+    expect(log).toEqual(['late done 2']);
+    expect([...store.rows.keys()]).toEqual(['1']);
+    await listed[0]!.resume();
+    expect(jobs[0]).toMatchObject({ offset: 10 });
+  });
+
+  it('stops a held id before a new download of it and waits for the file to close', async () => {
+    const { core, jobs, cancelled, emit } = setup();
+    core.download({ id: '3', url: 'https://m.test/a', destination: '/storage/emulated/0/3' });
+    await settle();
+    const log: string[] = [];
+    listen(core.download({ id: '3', url: 'https://m.test/b', destination: '/storage/emulated/0/3' }), log, 'new');
+    await settle();
+    expect(cancelled).toEqual([jobs[0]!.jobId]);
+    expect(jobs).toHaveLength(1);
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 5 });
+    await settle();
+    expect(jobs[1]).toMatchObject({ url: 'https://m.test/b', offset: 0 });
+  });
+
+  it.each([
+    ['a mail address', 'mailto:a@b.test', '/storage/emulated/0/x'],
+    ['a file address', 'file:///etc/passwd', '/storage/emulated/0/x'],
+    ['a path off the volumes', 'https://m.test/x', '/etc/x'],
+  ])('errors and holds nothing for %s', async (_n, url, destination) => {
+    const { core, jobs } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '9', url, destination }), log, 't');
+    await settle();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^t error 9 /);
+    expect(jobs).toEqual([]);
+    expect(await core.list()).toEqual([]);
+  });
+
+  it('runs three transfers at a time and starts the next when one ends', async () => {
+    const { core, jobs, emit } = setup();
+    for (const id of ['1', '2', '3', '4']) core.download({ id, url: `https://m.test/${id}`, destination: `/storage/emulated/0/${id}` });
+    await settle();
+    expect(jobs.map((j) => j.path)).toEqual(['/storage/emulated/0/1', '/storage/emulated/0/2', '/storage/emulated/0/3']);
+    emit({ type: 'ended', jobId: jobs[1]!.jobId, bytes: 1 });
+    await settle();
+    expect(jobs[3]!.path).toBe('/storage/emulated/0/4');
+  });
+});
+
+describe('a cut transfer', () => {
+  it('retries from the flushed bytes, sooner when the network returns, then errors for good', async () => {
+    const { core, jobs, emit, store, goOnline } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '4', url: 'https://m.test/4', destination: '/storage/emulated/0/4' }), log, 't');
+    await settle();
+    emit({ type: 'failed', jobId: jobs[0]!.jobId, bytes: 300, message: 'cut', retry: true });
+    await settle();
+    expect(jobs).toHaveLength(1);
+    goOnline();
+    await settle();
+    expect(jobs[1]).toMatchObject({ offset: 300 });
+    for (let attempt = 2; attempt <= MAX_RETRIES + 1; attempt += 1) {
+      emit({ type: 'failed', jobId: jobs[jobs.length - 1]!.jobId, bytes: 300, message: 'the connection ended after 300 of 900 bytes', retry: true });
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    expect(jobs).toHaveLength(MAX_RETRIES + 1);
+    expect(log).toEqual(['t error 4 the connection ended after 300 of 900 bytes']);
+    expect(store.rows.size).toBe(0);
+    expect(await core.list()).toEqual([]);
+  });
+
+  it('errors at once for a refusal, never reporting done', async () => {
+    const { core, jobs, emit } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '6', url: 'https://m.test/6', destination: '/storage/emulated/0/6' }), log, 't');
+    await settle();
+    emit({ type: 'failed', jobId: jobs[0]!.jobId, bytes: 0, message: 'the server could not send the file (HTTP 500)', retry: false });
+    await settle();
+    expect(log).toEqual(['t error 6 the server could not send the file (HTTP 500)']);
+  });
+
+  it('pauses without retrying and resumes from the flushed bytes', async () => {
+    const { core, jobs, emit, cancelled } = setup();
+    const task = core.download({ id: '8', url: 'https://m.test/8', destination: '/storage/emulated/0/8' });
+    await settle();
+    const paused = task.pause();
+    await settle();
+    expect(cancelled).toEqual([jobs[0]!.jobId]);
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 2048 });
+    await paused;
+    expect(task.state).toBe('PAUSED');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(jobs).toHaveLength(1);
+    await task.resume();
+    expect(jobs[1]).toMatchObject({ offset: 2048 });
+  });
+});

@@ -1,0 +1,469 @@
+/**
+ * The background downloader's task list: records that survive a reload,
+ * a few transfers at a time, retries of cut transfers, and the task objects
+ * handed to callers. The bytes themselves move in a transfer backend (on the
+ * web a dedicated worker); this module only decides.
+ *
+ * A record's byte count is only ever raised to a count the backend reports
+ * as flushed to disk, so after a reload the file is cut back to it and the
+ * transfer continues from there.
+ */
+import type { DownloadRequest, DownloadTask, DownloadTaskState, Downloader } from '../types';
+import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs, type Validator } from './downloadRules';
+
+export interface DownloadRecord {
+  id: string;
+  url: string;
+  /** Normalised device path. */
+  destination: string;
+  /** The request headers, enciphered (JSON text before). */
+  sealedHeaders: string;
+  state: DownloadTaskState;
+  /** Bytes flushed to the file. */
+  bytes: number;
+  /** -1 until known. */
+  total: number;
+  validator: Validator;
+}
+
+export interface RecordStore {
+  load(): Promise<DownloadRecord[]>;
+  put(record: DownloadRecord): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+export interface TransferJob {
+  jobId: number;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Bytes already in the file that are kept; the file is cut back to this first. */
+  offset: number;
+  total: number;
+  validator: Validator;
+}
+
+export type TransferEvent =
+  /** The server answered; the body is written from `from` (bytes before it kept). */
+  | { type: 'answer'; jobId: number; from: number; total: number; validator: Validator }
+  | { type: 'flushed'; jobId: number; bytes: number }
+  | { type: 'progress'; jobId: number; bytes: number }
+  /** The whole body is in the file, flushed and closed. */
+  | { type: 'ended'; jobId: number; bytes: number }
+  /** The transfer stopped (file flushed and closed); `retry`: a cut that may continue. */
+  | { type: 'failed'; jobId: number; bytes: number; message: string; retry: boolean }
+  /** A cancelled transfer has closed its file. */
+  | { type: 'closed'; jobId: number; bytes: number };
+
+export interface TransferBackend {
+  start(job: TransferJob): void;
+  cancel(jobId: number): void;
+  onEvent(handler: (event: TransferEvent) => void): void;
+}
+
+export interface DownloaderDeps {
+  store: RecordStore;
+  backend: TransferBackend;
+  seal(plain: string): Promise<string>;
+  unseal(sealed: string): Promise<string>;
+  /** Normalises a destination; throws for a path outside the device's volumes. */
+  checkPath(path: string): string;
+  /** Calls back when the network comes back. */
+  onOnline(listener: () => void): void;
+  maxActive?: number;
+  log?: (message: string, error?: unknown) => void;
+}
+
+interface Runtime {
+  record: DownloadRecord;
+  headers: Record<string, string> | null;
+  jobId: number | null;
+  liveBytes: number;
+  retries: number;
+  /** The byte count the running (or last) transfer started from. */
+  jobStartBytes: number;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  waitingForNetwork: boolean;
+  closeWaiters: (() => void)[];
+}
+
+type Handlers = {
+  progress?: (fraction: number, bytes: number, total: number) => void;
+  done?: () => void;
+  error?: (message: string) => void;
+};
+
+const FULL_DISK_TEXT = 'not enough space on the device';
+
+export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready(): Promise<void> } {
+  const log = deps.log ?? ((message, error) => console.warn(message, error ?? ''));
+  const maxActive = deps.maxActive ?? 3;
+  const tasks = new Map<string, Runtime>();
+  const jobs = new Map<number, string>();
+  const current = new Map<string, TaskObject>();
+  const queue: string[] = [];
+  /** The object of the newest `download()` of each id, while its start is under way. */
+  const starting = new Map<string, TaskObject>();
+  const startsUnderWay = new Set<Promise<void>>();
+  let nextJob = 1;
+  let active = 0;
+
+  const save = (rt: Runtime) => {
+    const copy = { ...rt.record, validator: { ...rt.record.validator } };
+    return deps.store.put(copy).catch((err: unknown) => log(`download ${copy.id}: record not saved`, err));
+  };
+
+  class TaskObject implements DownloadTask {
+    handlers: Handlers = {};
+    /** The task's runtime, kept after the task is forgotten so the numbers stay readable. */
+    runtime: Runtime | undefined;
+    constructor(readonly id: string, rt: Runtime | undefined) {
+      this.runtime = rt;
+    }
+    private rt(): Runtime | undefined {
+      const live = tasks.get(this.id);
+      if (live && (!this.runtime || live === this.runtime || this.isCurrent())) this.runtime = live;
+      return this.runtime;
+    }
+    get state() {
+      return this.rt()?.record.state ?? 'DOWNLOADING';
+    }
+    get bytes() {
+      return this.rt()?.liveBytes ?? 0;
+    }
+    get total() {
+      return this.rt()?.record.total ?? -1;
+    }
+    get fraction() {
+      const rt = this.rt();
+      return rt ? fractionOf(rt.liveBytes, rt.record.total) : -1;
+    }
+    isCurrent() {
+      return current.get(this.id) === this;
+    }
+    progress(handler: Handlers['progress']) {
+      this.handlers.progress = handler;
+      return this;
+    }
+    done(handler: Handlers['done']) {
+      this.handlers.done = handler;
+      // A task that finished while nobody listened is handed over now.
+      const rt = tasks.get(this.id);
+      if (handler && rt?.record.state === 'DONE' && this.isCurrent()) {
+        setTimeout(() => deliverDone(this.id), 0);
+      }
+      return this;
+    }
+    error(handler: Handlers['error']) {
+      this.handlers.error = handler;
+      return this;
+    }
+    pause() {
+      return pause(this.id);
+    }
+    resume() {
+      return resume(this.id);
+    }
+    stop() {
+      return stop(this.id);
+    }
+  }
+
+  const emit = <K extends keyof Handlers>(id: string, kind: K, ...args: Parameters<NonNullable<Handlers[K]>>) => {
+    const obj = current.get(id);
+    const handler = obj?.handlers[kind] as ((...a: unknown[]) => void) | undefined;
+    if (!handler) return;
+    try {
+      handler(...args);
+    } catch (err) {
+      log(`download ${id}: ${kind} handler failed`, err);
+    }
+  };
+
+  const forget = async (id: string) => {
+    const rt = tasks.get(id);
+    if (rt?.retryTimer) clearTimeout(rt.retryTimer);
+    tasks.delete(id);
+    const at = queue.indexOf(id);
+    if (at >= 0) queue.splice(at, 1);
+    await deps.store.remove(id).catch((err: unknown) => log(`download ${id}: record not removed`, err));
+  };
+
+  const fail = (id: string, message: string) => {
+    void forget(id);
+    emit(id, 'error', message);
+    current.delete(id);
+  };
+
+  const deliverDone = (id: string) => {
+    const rt = tasks.get(id);
+    if (!rt || rt.record.state !== 'DONE') return;
+    const obj = current.get(id);
+    if (!obj?.handlers.done) return;
+    void forget(id);
+    emit(id, 'done');
+    current.delete(id);
+  };
+
+  const schedule = () => {
+    while (active < maxActive && queue.length > 0) {
+      const id = queue.shift()!;
+      const rt = tasks.get(id);
+      if (!rt || rt.record.state !== 'DOWNLOADING' || rt.jobId !== null) continue;
+      active += 1;
+      void startJob(rt);
+    }
+  };
+
+  const enqueue = (rt: Runtime) => {
+    if (rt.jobId === null && !queue.includes(rt.record.id)) queue.push(rt.record.id);
+    schedule();
+  };
+
+  const startJob = async (rt: Runtime) => {
+    const jobId = nextJob++;
+    rt.jobId = jobId;
+    rt.jobStartBytes = rt.record.bytes;
+    jobs.set(jobId, rt.record.id);
+    try {
+      if (!rt.headers) rt.headers = JSON.parse((await deps.unseal(rt.record.sealedHeaders)) || '{}') as Record<string, string>;
+    } catch (err) {
+      log(`download ${rt.record.id}: stored headers unreadable`, err);
+      rt.headers = {};
+    }
+    if (rt.jobId !== jobId) return; // cancelled while the headers were read
+    deps.backend.start({
+      jobId,
+      path: rt.record.destination,
+      url: rt.record.url,
+      headers: rt.headers,
+      offset: rt.record.bytes,
+      total: rt.record.total,
+      validator: rt.record.validator,
+    });
+  };
+
+  const endJob = (rt: Runtime) => {
+    if (rt.jobId !== null) {
+      jobs.delete(rt.jobId);
+      rt.jobId = null;
+      active = Math.max(0, active - 1);
+    }
+    const waiters = rt.closeWaiters.splice(0);
+    for (const w of waiters) w();
+  };
+
+  const retryLater = (rt: Runtime) => {
+    rt.retries += 1;
+    rt.waitingForNetwork = true;
+    rt.retryTimer = setTimeout(() => {
+      rt.retryTimer = null;
+      rt.waitingForNetwork = false;
+      if (tasks.get(rt.record.id) === rt && rt.record.state === 'DOWNLOADING') enqueue(rt);
+    }, retryDelayMs(rt.retries));
+  };
+
+  deps.onOnline(() => {
+    for (const rt of tasks.values()) {
+      if (!rt.waitingForNetwork || rt.record.state !== 'DOWNLOADING') continue;
+      if (rt.retryTimer) clearTimeout(rt.retryTimer);
+      rt.retryTimer = null;
+      rt.waitingForNetwork = false;
+      enqueue(rt);
+    }
+  });
+
+  deps.backend.onEvent((event) => {
+    const id = jobs.get(event.jobId);
+    const rt = id === undefined ? undefined : tasks.get(id);
+    if (!rt || rt.jobId !== event.jobId) return;
+    switch (event.type) {
+      case 'answer':
+        rt.record.total = event.total;
+        rt.record.validator = event.validator;
+        rt.record.bytes = Math.min(rt.record.bytes, event.from);
+        rt.liveBytes = event.from;
+        void save(rt);
+        return;
+      case 'flushed':
+        rt.record.bytes = event.bytes;
+        void save(rt);
+        return;
+      case 'progress':
+        rt.liveBytes = event.bytes;
+        emit(rt.record.id, 'progress', fractionOf(event.bytes, rt.record.total), event.bytes, rt.record.total);
+        return;
+      case 'ended':
+        rt.record.bytes = event.bytes;
+        rt.liveBytes = event.bytes;
+        rt.record.state = 'DONE';
+        endJob(rt);
+        void save(rt);
+        deliverDone(rt.record.id);
+        schedule();
+        return;
+      case 'failed':
+        // a lost worker cannot say what it flushed: the record keeps its count
+        if (event.bytes >= 0) rt.record.bytes = event.bytes;
+        rt.liveBytes = rt.record.bytes;
+        // a transfer that got further before the cut earns a fresh set of retries
+        if (rt.record.bytes > rt.jobStartBytes) rt.retries = 0;
+        endJob(rt);
+        if (event.retry && rt.retries < MAX_RETRIES && rt.record.state === 'DOWNLOADING') {
+          void save(rt);
+          retryLater(rt);
+        } else if (rt.record.state === 'DOWNLOADING') {
+          log(`download ${rt.record.id} failed: ${event.message}`);
+          fail(rt.record.id, event.message === FULL_DISK_TEXT ? FULL_DISK_TEXT : event.message);
+        } else {
+          void save(rt);
+        }
+        schedule();
+        return;
+      case 'closed':
+        rt.record.bytes = event.bytes;
+        rt.liveBytes = event.bytes;
+        endJob(rt);
+        void save(rt);
+        schedule();
+        return;
+    }
+  });
+
+  /** Ends the transfer of a task, if any, and resolves once its file is closed. */
+  const halt = (rt: Runtime): Promise<void> => {
+    if (rt.retryTimer) clearTimeout(rt.retryTimer);
+    rt.retryTimer = null;
+    rt.waitingForNetwork = false;
+    const at = queue.indexOf(rt.record.id);
+    if (at >= 0) queue.splice(at, 1);
+    if (rt.jobId === null) return Promise.resolve();
+    const closed = new Promise<void>((resolve) => rt.closeWaiters.push(resolve));
+    deps.backend.cancel(rt.jobId);
+    return closed;
+  };
+
+  const loaded: Promise<void> = deps.store
+    .load()
+    .catch((err: unknown) => {
+      log('download records cannot be read', err);
+      return [] as DownloadRecord[];
+    })
+    .then((records) => {
+      for (const record of records) {
+        const rt = newRuntime(record);
+        tasks.set(record.id, rt);
+        if (record.state === 'DOWNLOADING') queue.push(record.id);
+      }
+      schedule();
+    });
+
+  function newRuntime(record: DownloadRecord, headers: Record<string, string> | null = null): Runtime {
+    return {
+      record,
+      headers,
+      jobId: null,
+      liveBytes: record.bytes,
+      retries: 0,
+      jobStartBytes: record.bytes,
+      retryTimer: null,
+      waitingForNetwork: false,
+      closeWaiters: [],
+    };
+  }
+
+  async function stop(id: string): Promise<void> {
+    await loaded;
+    const rt = tasks.get(id);
+    if (!rt) return;
+    rt.record.state = rt.record.state === 'DONE' ? 'DONE' : 'PAUSED';
+    await halt(rt);
+    if (tasks.get(id) === rt) await forget(id);
+  }
+
+  async function pause(id: string): Promise<void> {
+    await loaded;
+    const rt = tasks.get(id);
+    if (!rt || rt.record.state !== 'DOWNLOADING') return;
+    rt.record.state = 'PAUSED';
+    void save(rt);
+    await halt(rt);
+  }
+
+  async function resume(id: string): Promise<void> {
+    await loaded;
+    const rt = tasks.get(id);
+    if (!rt || rt.record.state !== 'PAUSED') return;
+    rt.record.state = 'DOWNLOADING';
+    rt.retries = 0;
+    await save(rt);
+    enqueue(rt);
+  }
+
+  async function begin(request: DownloadRequest, obj: TaskObject): Promise<void> {
+    await loaded;
+    if (tasks.has(request.id)) await stop(request.id);
+    let destination: string;
+    try {
+      if (!isDownloadAddress(request.url)) throw new Error('only http: and https: addresses can be downloaded');
+      destination = deps.checkPath(request.destination);
+    } catch (err) {
+      if (starting.get(request.id) === obj) {
+        emit(request.id, 'error', err instanceof Error ? err.message : String(err));
+        current.delete(request.id);
+      }
+      return;
+    }
+    const headers = { ...(request.headers ?? {}) };
+    let sealed: string;
+    try {
+      sealed = await deps.seal(JSON.stringify(headers));
+    } catch (err) {
+      log(`download ${request.id}: headers cannot be enciphered`, err);
+      if (starting.get(request.id) === obj) emit(request.id, 'error', 'the download cannot be kept safely');
+      return;
+    }
+    // A newer download of the same id took over meanwhile.
+    if (starting.get(request.id) !== obj) return;
+    const rt = newRuntime(
+      { id: request.id, url: request.url, destination, sealedHeaders: sealed, state: 'DOWNLOADING', bytes: 0, total: -1, validator: {} },
+      headers,
+    );
+    tasks.set(request.id, rt);
+    obj.runtime = rt;
+    await save(rt);
+    if (tasks.get(request.id) === rt && rt.record.state === 'DOWNLOADING') enqueue(rt);
+  }
+
+  return {
+    ready: () => loaded,
+    download(request) {
+      const id = String(request.id);
+      const obj = new TaskObject(id, undefined);
+      current.set(id, obj);
+      starting.set(id, obj);
+      const started: Promise<void> = begin({ ...request, id }, obj)
+        .catch((err: unknown) => log(`download ${id} could not start`, err))
+        .finally(() => {
+          startsUnderWay.delete(started);
+          if (starting.get(id) === obj) starting.delete(id);
+        });
+      startsUnderWay.add(started);
+      return obj;
+    },
+    async list() {
+      await loaded;
+      // a download asked for before the listing is part of it
+      while (startsUnderWay.size > 0) await Promise.all([...startsUnderWay]);
+      const out: DownloadTask[] = [];
+      for (const [id, rt] of tasks) {
+        const obj = new TaskObject(id, rt);
+        current.set(id, obj);
+        out.push(obj);
+      }
+      return out;
+    },
+  };
+}
+
+export { FULL_DISK_TEXT };

@@ -1,0 +1,205 @@
+/**
+ * The downloader of Node tests: it moves no bytes; tests drive it by hand.
+ * It keeps the web downloader's rules: a held id is replaced by a new
+ * download, each listing hands out new objects and only the newest object of
+ * a task hears its events, a task done while nobody listened stays listed
+ * "DONE" until a done handler takes it, and an error or a stop forgets it.
+ *
+ *   const d = hooks.downloader;
+ *   d.tasks()                       // held tasks: { id, url, destination, headers, state, bytes, total }
+ *   d.calls                         // ['download 12', 'pause 12', 'resume 12', 'stop 12', 'list'] in order
+ *   d.add({ id, url?, destination?, state?, bytes?, total? })   // a task held since before the test (a restart)
+ *   d.progress('12', 0.5)           // fraction (and bytes of total when given)
+ *   d.done('12'), d.error('12', 'cut'), d.setState('12', 'PAUSED')
+ *   d.failNextList(new Error('...'))
+ */
+import type { DownloadRequest, DownloadTask, DownloadTaskState, Downloader } from '../types';
+import { fractionOf } from '../shared/downloadRules';
+
+export interface TestDownloadEntry {
+  id: string;
+  url: string;
+  destination: string;
+  headers: Record<string, string>;
+  state: DownloadTaskState;
+  bytes: number;
+  total: number;
+}
+
+export interface TestDownloaderHooks {
+  tasks(): TestDownloadEntry[];
+  calls: string[];
+  add(entry: Partial<TestDownloadEntry> & { id: string }): void;
+  progress(id: string, fraction: number, bytes?: number, total?: number): void;
+  done(id: string): void;
+  error(id: string, message?: string): void;
+  setState(id: string, state: DownloadTaskState): void;
+  failNextList(error: Error): void;
+}
+
+type Handlers = {
+  progress?: (fraction: number, bytes: number, total: number) => void;
+  done?: () => void;
+  error?: (message: string) => void;
+};
+
+export function createTestDownloader(): { downloader: Downloader; hooks: TestDownloaderHooks } {
+  const held = new Map<string, TestDownloadEntry>();
+  const current = new Map<string, TestTask>();
+  const calls: string[] = [];
+  let listFailure: Error | null = null;
+  const lastFraction = new Map<string, number>();
+
+  class TestTask implements DownloadTask {
+    handlers: Handlers = {};
+    private last: TestDownloadEntry;
+    constructor(entry: TestDownloadEntry) {
+      this.last = { ...entry };
+    }
+    get id() {
+      return this.last.id;
+    }
+    private entry() {
+      const e = held.get(this.last.id);
+      if (e) this.last = { ...e };
+      return this.last;
+    }
+    get state() {
+      return this.entry().state;
+    }
+    get bytes() {
+      return this.entry().bytes;
+    }
+    get total() {
+      return this.entry().total;
+    }
+    get fraction() {
+      const e = this.entry();
+      return lastFraction.get(e.id) ?? fractionOf(e.bytes, e.total);
+    }
+    progress(h: Handlers['progress']) {
+      this.handlers.progress = h;
+      return this;
+    }
+    done(h: Handlers['done']) {
+      this.handlers.done = h;
+      if (h && held.get(this.id)?.state === 'DONE' && current.get(this.id) === this) {
+        setTimeout(() => deliverDone(this.id), 0);
+      }
+      return this;
+    }
+    error(h: Handlers['error']) {
+      this.handlers.error = h;
+      return this;
+    }
+    async pause() {
+      calls.push(`pause ${this.id}`);
+      const e = held.get(this.id);
+      if (e && e.state === 'DOWNLOADING') e.state = 'PAUSED';
+    }
+    async resume() {
+      calls.push(`resume ${this.id}`);
+      const e = held.get(this.id);
+      if (e && e.state === 'PAUSED') e.state = 'DOWNLOADING';
+    }
+    async stop() {
+      calls.push(`stop ${this.id}`);
+      held.delete(this.id);
+      lastFraction.delete(this.id);
+    }
+  }
+
+  const handlersOf = (id: string) => current.get(id)?.handlers;
+
+  const deliverDone = (id: string) => {
+    const e = held.get(id);
+    const h = handlersOf(id)?.done;
+    if (!e || e.state !== 'DONE' || !h) return;
+    held.delete(id);
+    current.delete(id);
+    h();
+  };
+
+  const must = (id: string) => {
+    const e = held.get(id);
+    if (!e) throw new Error(`the test downloader holds no task ${id}`);
+    return e;
+  };
+
+  const downloader: Downloader = {
+    download(request: DownloadRequest) {
+      const id = String(request.id);
+      calls.push(`download ${id}`);
+      const entry: TestDownloadEntry = {
+        id,
+        url: request.url,
+        destination: request.destination,
+        headers: { ...(request.headers ?? {}) },
+        state: 'DOWNLOADING',
+        bytes: 0,
+        total: -1,
+      };
+      held.set(id, entry);
+      lastFraction.delete(id);
+      const task = new TestTask(entry);
+      current.set(id, task);
+      return task;
+    },
+    async list() {
+      calls.push('list');
+      if (listFailure) {
+        const err = listFailure;
+        listFailure = null;
+        throw err;
+      }
+      return [...held.values()].map((e) => {
+        const task = new TestTask(e);
+        current.set(e.id, task);
+        return task;
+      });
+    },
+  };
+
+  const hooks: TestDownloaderHooks = {
+    tasks: () => [...held.values()].map((e) => ({ ...e, headers: { ...e.headers } })),
+    calls,
+    add(entry) {
+      held.set(entry.id, {
+        url: 'https://example.test/file',
+        destination: '/storage/emulated/0/file',
+        headers: {},
+        state: 'DOWNLOADING',
+        bytes: 0,
+        total: -1,
+        ...entry,
+      });
+    },
+    progress(id, fraction, bytes, total) {
+      const e = must(id);
+      if (total !== undefined) e.total = total;
+      if (bytes !== undefined) e.bytes = bytes;
+      lastFraction.set(id, fraction);
+      handlersOf(id)?.progress?.(fraction, e.bytes, e.total);
+    },
+    done(id) {
+      const e = must(id);
+      e.state = 'DONE';
+      if (e.total >= 0) e.bytes = e.total;
+      deliverDone(id);
+    },
+    error(id, message = 'the connection was cut') {
+      must(id);
+      const h = handlersOf(id)?.error;
+      held.delete(id);
+      current.delete(id);
+      h?.(message);
+    },
+    setState(id, state) {
+      must(id).state = state;
+    },
+    failNextList(error) {
+      listFailure = error;
+    },
+  };
+  return { downloader, hooks };
+}
