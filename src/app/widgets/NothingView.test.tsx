@@ -28,7 +28,7 @@ describe('the placeholder panel', () => {
   });
 
   it.each([
-    ['org', 'ManageAccounts', (fn: unknown) => ({ ComeFromHome: true }) as unknown],
+    ['org', 'ManageAccounts', (_fn: unknown) => ({ ComeFromHome: true }) as unknown],
     ['single', 'Login', (fn: unknown) => ({ loggedin: fn }) as unknown],
   ])('leads to the sign-in screens of an "%s" build', (appType, route, params) => {
     AppConfig.App_Type = appType;

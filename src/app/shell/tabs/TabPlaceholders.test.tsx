@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import React from 'react';
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getPlatform } from '../../../platform';
