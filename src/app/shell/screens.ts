@@ -29,7 +29,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
   SearchAndFilter: PlaceholderScreen,
   SubCategory: PlaceholderScreen,
-  Invoice: PlaceholderScreen,
+  Invoice: lazyScreen(() => import('../../shop/invoice/InvoiceScreen'), 'InvoiceScreen'),
   MoreLink: PlaceholderScreen,
   Messages: PlaceholderScreen,
   Club: PlaceholderScreen,
