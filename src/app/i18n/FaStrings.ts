@@ -396,6 +396,8 @@ export const FaStrings = {
     date: 'تاریخ : ',
   },
   search: {
+    /** The category tab's search box. */
+    box: 'جستجو',
     all: 'همه',
     word_hint: 'جستجوی کلمه مورد نظر',
     filter_by: 'نمایش بر اساس',

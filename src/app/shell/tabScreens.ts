@@ -5,12 +5,7 @@
 import type React from 'react';
 import type { TabRouteName } from '../navigation/routeNames';
 import { lazyScreen } from './lazyScreen';
-import {
-  AccountTabPlaceholder,
-  HomeTabPlaceholder,
-  MyCourseTabPlaceholder,
-  SearchTabPlaceholder,
-} from './tabs/TabPlaceholders';
+import { AccountTabPlaceholder, MyCourseTabPlaceholder } from './tabs/TabPlaceholders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
@@ -20,8 +15,8 @@ export const CartScreen = lazyScreen(() => import('../../shop/cart/CartScreen'),
 
 /** The screens of the bottom tabs. The stack route "Cart" and the tab "Cart" show the same screen. */
 export const tabScreens: Record<TabRouteName, ScreenComponent> = {
-  Home: HomeTabPlaceholder,
-  Search: SearchTabPlaceholder,
+  Home: lazyScreen(() => import('../../catalogue/HomeScreen/HomeScreen'), 'HomeScreen'),
+  Search: lazyScreen(() => import('../../catalogue/SearchScreen/SearchScreen'), 'SearchScreen'),
   MyCourse: MyCourseTabPlaceholder,
   Cart: CartScreen,
   AccountTab: AccountTabPlaceholder,

@@ -12,9 +12,9 @@ import { useStore } from 'react-redux';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
 import { LinkOpener } from '../../app/links/LinkOpener';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
+import { readBearer } from '../shared/storedKeys';
 import { homeTabShown } from '../../app/shell/tabs/homeTabShown';
 import type { AppStore } from '../../app/store';
 import { useAppTheme } from '../../app/theme/theme';
@@ -139,15 +139,9 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
     showUpdateAlert(updateDecision(AppConfig.data?.android, AppConfig.store_name ?? '', platform.device.getOS(), (v) => AppUtils.checkVersion(v)));
     platform.orientation.lockToPortrait();
     void (async () => {
-      let token: string | null = null;
-      try {
-        token = await platform.kv.getItem(KvKeys.Token);
-      } catch (error) {
-        console.warn('home: the sign-in token is unreadable', error);
-      }
+      const bearer = await readBearer();
       if (!mounted.current) return;
-      // A guest sends "bearer null", as the server has always been sent.
-      auth.current = 'bearer ' + String(token);
+      auth.current = bearer;
       homeCall();
       await homeTabShown(platform.kv, store.dispatch, store.getState);
     })();

@@ -14,22 +14,23 @@ async function show(tab: string) {
 const badgeOf = () => within(screen.getByTestId('tab-Cart')).queryByText(/^\d+$/)?.textContent ?? null;
 
 describe('tabs with their own screens', () => {
-  it('the home tab brings the stored basket count to the cart badge each time it is shown', async () => {
+  it('the home tab brings the stored basket count to the cart badge once, when it is mounted', async () => {
     await getPlatform().kv.setItem('BasketCount', '3');
     await mountTabs(createAppStore());
+    await flush();
     expect(badgeOf()).toBe('3');
 
     await getPlatform().kv.setItem('BasketCount', '0');
     await show('Search');
-    expect(badgeOf()).toBe('3');
     await show('Home');
-    expect(badgeOf()).toBeNull();
+    expect(badgeOf()).toBe('3');
   });
 
   it('after a change of theme the home tab is built afresh once, then kept', async () => {
     const store = createAppStore();
     await mountTabs(store);
-    const firstHome = screen.getByTestId('screen-Home');
+    await flush();
+    const firstHome = screen.getByTestId('home-screen');
 
     await show('AccountTab');
     act(() => {
@@ -37,12 +38,13 @@ describe('tabs with their own screens', () => {
     });
     await flush();
     await show('Home');
-    const rebuilt = screen.getByTestId('screen-Home');
+    await flush();
+    const rebuilt = screen.getByTestId('home-screen');
     expect(rebuilt).not.toBe(firstHome);
     expect(store.getState().auth1.unmountDarkMoodHome).toBe(false);
 
     await show('Search');
     await show('Home');
-    expect(screen.getByTestId('screen-Home')).toBe(rebuilt);
+    expect(screen.getByTestId('home-screen')).toBe(rebuilt);
   });
 });

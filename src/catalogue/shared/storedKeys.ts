@@ -1,0 +1,27 @@
+/**
+ * The authorization value a catalogue screen sends: "bearer " + the stored
+ * `Token`, read once at mount. A guest has none stored and sends
+ * "bearer null", as the server has always been sent.
+ */
+import { getPlatform } from '../../platform';
+import { KvKeys } from '../../app/kvKeys';
+
+export async function readBearer(): Promise<string> {
+  let token: string | null = null;
+  try {
+    token = await getPlatform().kv.getItem(KvKeys.Token);
+  } catch (error) {
+    console.warn('the sign-in token is unreadable', error);
+  }
+  return 'bearer ' + String(token);
+}
+
+/** The stored basket count for the header's badge; null when never written or unreadable. */
+export async function readBasketCount(): Promise<string | null> {
+  try {
+    return await getPlatform().kv.getItem(KvKeys.BasketCount);
+  } catch (error) {
+    console.warn('the basket count is unreadable', error);
+    return null;
+  }
+}
