@@ -7,7 +7,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from './index';
-import type { ShownDialog, ShownToast } from './shared/overlayModel';
+import type { ShownDialog, ShownToast } from './types';
 import type { LocalNotification } from './types';
 
 const FONT = 'IRANSansMobile';

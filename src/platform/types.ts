@@ -6,7 +6,6 @@
  */
 
 import type { ComponentType } from 'react';
-import type { OverlayModel } from './shared/overlayModel';
 
 export type Unsubscribe = () => void;
 
@@ -273,6 +272,23 @@ export interface OrientationService {
   addListener(handler: (orientation: OrientationName) => void): Unsubscribe;
 }
 
+/** A web page inside the app, with its scripts, and a spinner until the first page has loaded. */
+export interface WebViewProps {
+  url: string;
+  testID?: string;
+}
+
+/** An audio address played with the engine's own controls. */
+export interface AudioViewProps {
+  src: string;
+  testID?: string;
+}
+
+/** The system's opener for files: on Android a view request for the path with a MIME type. */
+export interface DocumentOpener {
+  open(path: string, mimeType: string): Promise<void>;
+}
+
 export interface StatusBarService {
   setHidden(hidden: boolean): void;
 }
@@ -321,6 +337,22 @@ export interface ClipboardService {
   getString(): Promise<string>;
 }
 
+/** A running scan of the camera QR-code scanner. */
+export interface QrScanHandle {
+  /** Releases the camera; nothing is reported after it. */
+  stop(): void;
+}
+
+export interface QrScannerService {
+  /**
+   * Opens the rear camera, shows its picture in `host` (on the web, the
+   * element of the scanner's view) and decodes frames until a code is read:
+   * `onRead` gets its text once and the camera is released. Without a camera
+   * or its permission, `onUnavailable` gets the reason.
+   */
+  start(host: unknown, onRead: (text: string) => void, onUnavailable: (reason: string) => void): QrScanHandle;
+}
+
 export type DownloadTaskState = 'DOWNLOADING' | 'PAUSED' | 'DONE';
 
 export interface DownloadRequest {
@@ -366,7 +398,54 @@ export interface Downloader {
   list(): Promise<DownloadTask[]>;
 }
 
-/** Everything the app takes from the device. */
+/** A system dialog as shown. */
+export interface ShownDialog {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: DialogButton[];
+  readonly cancelable: boolean;
+  /** True until a button is pressed or the dialog is dismissed. */
+  open: boolean;
+  /** Presses the button at `index` (closing the dialog first, as the system does). */
+  press(index: number): void;
+  /** Dismisses a cancelable dialog (back button, tap outside); does nothing otherwise. */
+  dismiss(): void;
+}
+
+export interface ShownToast {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly position: 'top' | 'center' | 'bottom';
+  readonly at: number;
+}
+
+/** What the overlay host (`PlatformOverlays`) reads of the dialogs, toasts and notifications the platform shows. */
+export interface OverlayHost {
+  subscribe(listener: () => void): Unsubscribe;
+  /** Changes on every update. */
+  getVersion(): number;
+  /** Every dialog and toast shown, oldest first. */
+  readonly dialogs: readonly ShownDialog[];
+  readonly toasts: readonly ShownToast[];
+  topDialog(): ShownDialog | undefined;
+  headsUpNotification(): LocalNotification | undefined;
+  clearHeadsUp(id: string): void;
+  pressNotification(id: string): void;
+  /** True once the app was closed (the back button with nothing to go back to). */
+  readonly closed: boolean;
+}
+
+/**
+ * Everything the app takes from the device, from the one registry
+ * (`getPlatform()`). To add a service: its contract here and a member below;
+ * `web/<service>.ts` and `test/<service>.ts` (the same file name), the test
+ * one returning its hooks beside the service; then one line in the object
+ * `installWebPlatform()` builds (web/index.ts) and one in
+ * `installTestPlatform()` (test/index.ts), whose hooks interface lists the
+ * service's hooks and spreads them in.
+ */
 export interface Platform {
   kv: KeyValueStore;
   sqlite: SqlEngine;
@@ -387,14 +466,18 @@ export interface Platform {
   keyboard: KeyboardService;
   orientation: OrientationService;
   statusBar: StatusBarService;
+  documents: DocumentOpener;
   /** The HTML renderer for server HTML inside native views. */
   htmlView: ComponentType<HtmlViewProps>;
+  webView: ComponentType<WebViewProps>;
+  audioView: ComponentType<AudioViewProps>;
   keepAwake: KeepAwakeService;
   app: AppControlService;
   rating: RatingService;
   share: ShareService;
   clipboard: ClipboardService;
+  qrScanner: QrScannerService;
   downloader: Downloader;
   /** What the platform shows above the app (dialogs, toasts, notifications); `PlatformOverlays` renders it. */
-  overlays: OverlayModel;
+  overlays: OverlayHost;
 }

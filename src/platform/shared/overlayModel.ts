@@ -4,36 +4,16 @@
  * `PlatformOverlays` host renders it on the web, and tests read and steer
  * it through the test hooks.
  */
-import type { DialogButton, LocalNotification, Unsubscribe } from '../types';
+import type { DialogButton, LocalNotification, OverlayHost, ShownDialog, ShownToast, Unsubscribe } from '../types';
 
-export interface ShownDialog {
-  readonly id: number;
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: DialogButton[];
-  readonly cancelable: boolean;
-  /** True until a button is pressed or the dialog is dismissed. */
-  open: boolean;
-  /** Presses the button at `index` (closing the dialog first, as the system does). */
-  press(index: number): void;
-  /** Dismisses a cancelable dialog (back button, tap outside); does nothing otherwise. */
-  dismiss(): void;
-}
-
-export interface ShownToast {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  readonly position: 'top' | 'center' | 'bottom';
-  readonly at: number;
-}
+export type { ShownDialog, ShownToast } from '../types';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 /** Android shows at most three buttons in an alert. */
 export const MAX_DIALOG_BUTTONS = 3;
 
-export class OverlayModel {
+export class OverlayModel implements OverlayHost {
   /** Every dialog shown, oldest first. */
   readonly dialogs: ShownDialog[] = [];
   /** Every toast shown, oldest first. */

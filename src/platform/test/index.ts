@@ -37,6 +37,7 @@
  *   hooks.clipboardText(), hooks.shares, hooks.setReviewResult(bool), hooks.reviewRequests
  *   hooks.overlays                 // the overlay model that PlatformOverlays renders
  *   hooks.downloader               // the hand-driven downloader (see ./downloader.ts)
+ *   hooks.qrScanner.feed(text), .setUnavailable(reason | null), .isScanning(), .starts()
  *
  * Each install starts from nothing: empty key-value store and database,
  * a fresh temporary folder, connected network, one storage volume.
@@ -47,67 +48,74 @@ import { join } from 'node:path';
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
 import { TestHtmlView } from './htmlView';
+import { TestAudioView, TestWebView } from './media';
+import { createTestDocumentOpener, type TestDocumentOpener } from './documents';
 import { createTestOrientation, createTestStatusBar, type OrientationLock, type TestOrientation, type TestStatusBar } from './orientation';
 import type {
-  AnalyticsSink,
-  BrowserTabHandle,
   LocalNotification,
-  NetworkState,
   NotificationChannel,
-  PermissionName,
-  PermissionRationale,
-  PermissionResult,
   Platform,
   PushMessage,
-  Unsubscribe,
 } from '../types';
 import { createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs, type ShownDialog, type ShownToast } from '../shared/overlayModel';
 import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
 import {
-  APP_VERSION,
-  createBackHandlerStack,
-  createKeepAwakeTags,
   createNotificationService,
   createPushControl,
-  isOpenableAddress,
-  listenerSet,
-  isWebAddress,
-  storePageUrl,
 } from '../shared/services';
 import { createSqlEngine } from '../shared/sqlDatabase';
 import { createTestHttpClient, unreachableHandler, type RecordedRequest, type TestHttpHandler } from './http';
 import { createMemorySqlBackend } from './nodeSqlite';
 import { createNodeFileSystem, type NodeFileSystem } from './nodeFs';
+import { createTestAnalytics, type AnalyticsHooks } from './analytics';
+import { createTestAppControl, type AppControlHooks } from './appControl';
+import { createTestBrowser, type BrowserHooks } from './browser';
+import { createTestDevice, type DeviceHooks } from './device';
+import { createTestRating, type RatingHooks } from './rating';
+import { createTestBackHandler, type BackHandlerHooks } from './backHandler';
+import { createTestClipboard, type ClipboardHooks } from './clipboard';
+import { createTestKeepAwake, type KeepAwakeHooks } from './keepAwake';
+import { createTestKeyboard, type KeyboardHooks } from './keyboard';
+import { createTestNetwork, type NetworkHooks } from './network';
+import { createTestPermissions, type PermissionHooks } from './permissions';
+import { createTestShare, type ShareHooks } from './share';
 import { createTestDownloader, type TestDownloaderHooks } from './downloader';
+import { createTestQrScanner, type TestQrScannerHooks } from './qrScanner';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
 export type { ShownDialog, ShownToast } from '../shared/overlayModel';
 
-export interface TestBrowserTab {
-  url: string | null;
-  closed: boolean;
-  close(): void;
-}
+export type { TestBrowserTab } from './browser';
 
-export interface TestPlatformHooks {
+/**
+ * Every hook of the test platform. A service whose test implementation has
+ * hooks of its own (./network.ts, ./permissions.ts, ...) adds its hooks'
+ * interface to this list and spreads them into the hooks object below.
+ */
+export interface TestPlatformHooks
+  extends NetworkHooks,
+    PermissionHooks,
+    BackHandlerHooks,
+    KeyboardHooks,
+    AppControlHooks,
+    KeepAwakeHooks,
+    ClipboardHooks,
+    ShareHooks,
+    BrowserHooks,
+    DeviceHooks,
+    RatingHooks,
+    AnalyticsHooks {
   platform: Platform;
   overlays: OverlayModel;
-  setConnected(connected: boolean | null): void;
   addVolume(root: string, size?: VolumeSize): string;
   removeVolume(root: string): void;
   setFSInfo(info: { freeSpace: number; totalSpace: number }): void;
-  setPermissionAnswer(name: PermissionName | '*', answer: PermissionResult | null): void;
-  setPermissionGranted(name: PermissionName, granted: boolean): void;
-  permissionRequests: { name: PermissionName; rationale?: PermissionRationale }[];
   dialogs: ShownDialog[];
   lastDialog(): ShownDialog | undefined;
   pressDialogButton(button: string | number): void;
   toasts: ShownToast[];
-  analytics: { eventId: string; attributes: Record<string, unknown> }[];
-  openedUrls: string[];
-  browserTabs: TestBrowserTab[];
   setPushToken(token: string | null): void;
   deliverBackgroundPush(message: PushMessage): Promise<void>;
   setInitialNotification(message: PushMessage | null): void;
@@ -119,27 +127,15 @@ export interface TestPlatformHooks {
   fs: NodeFileSystem;
   failDatabaseOpen(name: string | null, message?: string): void;
   rawKeyValue(key: string): string | null;
-  setUniqueId(id: string): void;
-  setOrigin(origin: string): void;
-  setNotch(notch: boolean): void;
-  setModel(model: string): void;
-  pressBack(): boolean;
-  showKeyboard(): void;
-  hideKeyboard(): void;
-  setAppState(state: 'active' | 'background'): void;
-  isAppClosed(): boolean;
-  isLaunchScreenHidden(): boolean;
   orientationLock(): OrientationLock;
   /** Reports an orientation to the listeners ("PORTRAIT", "LANDSCAPE-LEFT", or any other value). */
   rotate(orientation: string): void;
   orientation: TestOrientation;
   statusBar: TestStatusBar;
-  isKeepAwake(): boolean;
-  clipboardText(): string;
-  shares: { title?: string; message?: string; url?: string }[];
-  setReviewResult(result: boolean): void;
-  reviewRequests: string[];
+  /** Files handed to the document opener. */
+  documents: TestDocumentOpener;
   downloader: TestDownloaderHooks;
+  qrScanner: TestQrScannerHooks;
   /** Drops the platform's temporary folder and databases (done before the next install). */
   dispose(): void;
 }
@@ -161,98 +157,46 @@ export function installTestPlatform(): TestPlatformHooks {
   const sqlBackend = createMemorySqlBackend();
   const kvBacking = new MapBacking();
 
-  // Kept outside the key-value store, as on a device: clear-all leaves them.
-  let uniqueId = 'a1b2c3d4e5f60718';
+  // Kept outside the key-value store, as on a device: clear-all leaves it.
   const keyPromise = generateTokenKey();
   const cipher = createTokenCipher(() => keyPromise);
 
-  let connected: boolean | null = true;
-  const network = listenerSet<NetworkState>();
-  const permissionGranted = new Map<PermissionName, boolean>([
-    ['READ_EXTERNAL_STORAGE', true],
-    ['WRITE_EXTERNAL_STORAGE', true],
-    ['CAMERA', false],
-    ['RECORD_AUDIO', false],
-  ]);
-  const permissionAnswers = new Map<PermissionName | '*', PermissionResult>();
-  const back = createBackHandlerStack();
-  const keyboard = { show: listenerSet<void>(), hide: listenerSet<void>() };
-  const appState = listenerSet<'active' | 'background'>();
+  const network = createTestNetwork();
+  const permissions = createTestPermissions();
+  const back = createTestBackHandler();
+  const keyboard = createTestKeyboard();
+  const app = createTestAppControl(overlays);
+  const keepAwake = createTestKeepAwake();
+  const clipboard = createTestClipboard();
+  const share = createTestShare();
   const orientation = createTestOrientation();
   const statusBar = createTestStatusBar();
-  let launchHidden = false;
-  let keepAwakeActive = false;
-  const keepAwake = createKeepAwakeTags((active) => {
-    keepAwakeActive = active;
-  });
-  let clipboard = '';
-  let reviewResult = true;
-  let origin = 'http://app.test';
-  let notch = false;
-  let model = 'Test Phone';
+  const documents = createTestDocumentOpener();
+  const device = createTestDevice();
+  const browser = createTestBrowser();
+  const rating = createTestRating((url) => browser.hooks.openedUrls.push(url));
+  const analytics = createTestAnalytics();
   const push = createPushControl(settings.push_token || null, async () => true);
   const notifications = createNotificationService(overlays);
   const downloads = createTestDownloader();
-
-  const analyticsLog: TestPlatformHooks['analytics'] = [];
-  const analytics: AnalyticsSink = {
-    send(eventId, attributes) {
-      analyticsLog.push({ eventId: String(eventId), attributes: { ...(attributes ?? {}) } });
-    },
-  };
-
-  const openedUrls: string[] = [];
-  const browserTabs: TestBrowserTab[] = [];
-  const tabHandle = (tab: TestBrowserTab & { closers: Set<() => void> }): BrowserTabHandle => ({
-    navigate(url) {
-      if (tab.closed) return;
-      if (!isWebAddress(url)) throw new Error(`refused to open ${url}`);
-      tab.url = url;
-      openedUrls.push(url);
-    },
-    close: () => tab.close(),
-    isClosed: () => tab.closed,
-    onClose(cb) {
-      tab.closers.add(cb);
-      return () => tab.closers.delete(cb);
-    },
-  });
-  const newTab = (url: string | null) => {
-    const tab: TestBrowserTab & { closers: Set<() => void> } = {
-      url,
-      closed: false,
-      closers: new Set(),
-      close() {
-        if (tab.closed) return;
-        tab.closed = true;
-        for (const cb of [...tab.closers]) cb();
-      },
-    };
-    browserTabs.push(tab);
-    if (url) openedUrls.push(url);
-    return tab;
-  };
+  const qr = createTestQrScanner();
 
   const hooks: TestPlatformHooks = {
     platform: undefined as unknown as Platform,
     overlays,
-    setConnected(next) {
-      connected = next;
-      network.emit({ isConnected: next });
-    },
+    ...network.hooks,
+    ...permissions.hooks,
+    ...back.hooks,
+    ...keyboard.hooks,
+    ...app.hooks,
+    ...keepAwake.hooks,
+    ...clipboard.hooks,
+    ...share.hooks,
     addVolume: (root, size) => volumes.add(root, size),
     removeVolume(root) {
       volumes.remove(root);
     },
     setFSInfo: (info) => fs.setFSInfo(info),
-    setPermissionAnswer(name, answer) {
-      if (answer === null) permissionAnswers.delete(name);
-      else permissionAnswers.set(name, answer);
-    },
-    setPermissionGranted(name, granted) {
-      permissionGranted.set(name, granted);
-    },
-    permissionRequests: [],
     dialogs: overlays.dialogs,
     lastDialog: () => overlays.topDialog(),
     pressDialogButton(button) {
@@ -263,9 +207,8 @@ export function installTestPlatform(): TestPlatformHooks {
       dialog.press(index);
     },
     toasts: overlays.toasts,
-    analytics: analyticsLog,
-    openedUrls,
-    browserTabs,
+    ...analytics.hooks,
+    ...browser.hooks,
     setPushToken: (token) => push.setToken(token),
     deliverBackgroundPush: (message) => push.deliverBackground(message),
     setInitialNotification: (message) => push.setInitialNotification(message),
@@ -277,36 +220,15 @@ export function installTestPlatform(): TestPlatformHooks {
     fs,
     failDatabaseOpen: (name, message) => sqlBackend.failOpen(name, message),
     rawKeyValue: (key) => kvBacking.getItem(KV_PREFIX + key),
-    setUniqueId(id) {
-      uniqueId = id;
-    },
-    setOrigin(next) {
-      origin = next;
-    },
-    setNotch(next) {
-      notch = next;
-    },
-    setModel(next) {
-      model = next;
-    },
-    pressBack: () => back.dispatch(),
-    showKeyboard: () => keyboard.show.emit(),
-    hideKeyboard: () => keyboard.hide.emit(),
-    setAppState: (state) => appState.emit(state),
-    isAppClosed: () => overlays.closed,
-    isLaunchScreenHidden: () => launchHidden,
+    ...device.hooks,
     orientationLock: () => orientation.lock(),
     rotate: (o) => orientation.emit(o),
     orientation,
     statusBar,
-    isKeepAwake: () => keepAwakeActive,
-    clipboardText: () => clipboard,
-    shares: [],
-    setReviewResult(result) {
-      reviewResult = result;
-    },
-    reviewRequests: [],
+    documents,
+    ...rating.hooks,
     downloader: downloads.hooks,
+    qrScanner: qr.hooks,
     dispose() {
       sqlBackend.dispose();
       try {
@@ -324,18 +246,8 @@ export function installTestPlatform(): TestPlatformHooks {
     fs,
     storageVolumes: createStorageVolumes(volumes, fs),
     http: createTestHttpClient(hooks),
-    network: {
-      fetch: async () => ({ isConnected: connected }),
-      addListener: (fn) => network.add(fn),
-    },
-    device: {
-      getUniqueId: async () => uniqueId,
-      getVersion: () => APP_VERSION,
-      getModel: () => model,
-      getOS: () => (settings.os === 'ios' ? 'ios' : 'android'),
-      hasNotch: () => notch,
-      getOrigin: () => origin,
-    },
+    network: network.service,
+    device: device.service,
     crypto: createCryptoService(cipher),
     dialog: {
       alert(title, message, buttons, options) {
@@ -347,72 +259,25 @@ export function installTestPlatform(): TestPlatformHooks {
         overlays.showToast(text, toastDurationMs(duration), position ?? 'bottom');
       },
     },
-    permissions: {
-      check: async (name) => {
-        const forced = permissionAnswers.get(name) ?? permissionAnswers.get('*');
-        if (forced && !permissionGranted.get(name)) return false;
-        return permissionGranted.get(name) ?? false;
-      },
-      async request(name, rationale) {
-        hooks.permissionRequests.push(rationale ? { name, rationale } : { name });
-        const answer = permissionAnswers.get(name) ?? permissionAnswers.get('*') ?? 'granted';
-        if (answer === 'granted') permissionGranted.set(name, true);
-        return answer;
-      },
-    },
+    permissions: permissions.service,
     notifications,
     push: push.service,
-    analytics,
-    browser: {
-      async openTab(url) {
-        if (!isWebAddress(url)) throw new Error(`refused to open ${url} in the browser tab`);
-        const tab = newTab(url);
-        await new Promise<void>((resolve) => tab.closers.add(resolve));
-      },
-      openPendingTab: () => tabHandle(newTab(null)),
-      async openURL(url) {
-        if (!isOpenableAddress(url)) throw new Error(`refused to open ${url}`);
-        openedUrls.push(url);
-      },
-      canOpenURL: async (url) => isOpenableAddress(url),
-    },
-    backHandler: back,
-    keyboard: {
-      addListener: (event, handler) =>
-        event === 'keyboardDidShow' ? keyboard.show.add(handler) : keyboard.hide.add(handler),
-      dismiss: () => keyboard.hide.emit(),
-    },
+    analytics: analytics.service,
+    browser: browser.service,
+    backHandler: back.service,
+    keyboard: keyboard.service,
     orientation,
     statusBar,
+    documents,
     htmlView: TestHtmlView,
-    keepAwake,
-    app: {
-      hideLaunchScreen() {
-        launchHidden = true;
-      },
-      exitApp: () => overlays.closeApp(),
-      relaunch: () => overlays.reopen(),
-      addStateListener: (fn) => appState.add(fn),
-    },
-    rating: {
-      async requestReview(packageName) {
-        hooks.reviewRequests.push(packageName);
-        if (reviewResult) openedUrls.push(storePageUrl(settings.store_name, packageName));
-        return reviewResult;
-      },
-    },
-    share: {
-      async share(content) {
-        hooks.shares.push({ ...content });
-        return true;
-      },
-    },
-    clipboard: {
-      setString(text) {
-        clipboard = String(text);
-      },
-      getString: async () => clipboard,
-    },
+    webView: TestWebView,
+    audioView: TestAudioView,
+    keepAwake: keepAwake.service,
+    app: app.service,
+    rating: rating.service,
+    share: share.service,
+    clipboard: clipboard.service,
+    qrScanner: qr.scanner,
     downloader: downloads.downloader,
     overlays,
   };

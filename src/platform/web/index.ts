@@ -17,6 +17,7 @@
  *   toasts(), dialogs(), analytics(), back.press()
  *   downloads.list(), downloads.start({ id, url, destination, headers }), downloads.pause(id),
  *   downloads.resume(id), downloads.stop(id), fs.sha256(path) (hex, streamed)
+ *   qr.feed(text) (to the running scan), qr.feedPicture(dataUrl) (decoded, then fed; answers the text)
  */
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
@@ -33,20 +34,21 @@ import { createFetchHttpClient } from './http';
 import { createOpfsFileSystem } from './opfsFs';
 import { createWebDownloader } from './downloader';
 import { WebHtmlView } from './htmlView';
+import { WebAudioView, WebWebView } from './media';
+import { createWebDocumentOpener } from './documents';
 import { createWebOrientation, createWebStatusBar } from './orientation';
-import {
-  createWebAppControl,
-  createWebBackHandler,
-  createWebClipboard,
-  createWebKeepAwake,
-  createWebKeyboard,
-  createWebNetwork,
-  createWebPermissions,
-  createWebShare,
-} from './services';
+import { createWebAppControl } from './appControl';
+import { createWebBackHandler } from './backHandler';
+import { createWebClipboard } from './clipboard';
+import { createWebKeepAwake } from './keepAwake';
+import { createWebKeyboard } from './keyboard';
+import { createWebNetwork } from './network';
+import { createWebPermissions } from './permissions';
+import { createWebShare } from './share';
 import { createWorkerSqlBackend, startSqliteWorker } from './sqlite';
 import { installTestBridge, registerBridgeCommand } from './testBridge';
 import { registerDownloadBridgeCommands } from './downloadBridge';
+import { createWebQrScanner } from './qrScanner';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
@@ -202,8 +204,10 @@ export async function installWebPlatform(): Promise<void> {
   const permissions = createWebPermissions(win, dialog);
   const app = createWebAppControl(win, overlays);
   const clipboard = createWebClipboard(win);
+  const qrScanner = createWebQrScanner(win);
   let notch: boolean | null = null;
   const orientation = createWebOrientation(win);
+  const backHandler = createWebBackHandler(win, () => app.exitApp());
   const statusBar = createWebStatusBar();
 
   const platform: Platform = {
@@ -232,11 +236,14 @@ export async function installWebPlatform(): Promise<void> {
     push: push.service,
     analytics,
     browser,
-    backHandler: createWebBackHandler(win, () => app.exitApp()),
+    backHandler,
     keyboard: createWebKeyboard(win),
     orientation,
     statusBar,
+    documents: createWebDocumentOpener(win, fs, backHandler),
     htmlView: WebHtmlView,
+    webView: WebWebView,
+    audioView: WebAudioView,
     keepAwake: createWebKeepAwake(win),
     app,
     rating: {
@@ -251,6 +258,7 @@ export async function installWebPlatform(): Promise<void> {
     },
     share: createWebShare(win, clipboard, toast),
     clipboard,
+    qrScanner,
     downloader: createWebDownloader({ win, cipher, volumes }),
     overlays,
   };
@@ -260,6 +268,8 @@ export async function installWebPlatform(): Promise<void> {
     registerPlatformBridgeCommands(platform, { network, permissions, volumes, push, openedUrls, analyticsLog });
     registerBridgeCommand('orientation.emit', (name: string) => orientation.emit(name));
     registerBridgeCommand('statusBar.hidden', () => statusBar.isHidden());
+    registerBridgeCommand('qr.feed', (text: string) => qrScanner.feed(text));
+    registerBridgeCommand('qr.feedPicture', (dataUrl: string) => qrScanner.feedPicture(dataUrl));
     installTestBridge();
   }
 }

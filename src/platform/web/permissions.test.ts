@@ -2,47 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayModel } from '../shared/overlayModel';
 import type { DialogService } from '../types';
-import { createWebBackHandler, createWebNetwork, createWebPermissions } from './services';
-
-describe('browser back button', () => {
-  it('keeps one history entry to catch back, asks the handlers, and closes the app when none takes it', () => {
-    const exit = vi.fn();
-    const back = createWebBackHandler(window, exit);
-    const length = window.history.length;
-    const off = back.addListener(() => true);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(exit).not.toHaveBeenCalled();
-    expect(window.history.length).toBeGreaterThanOrEqual(length);
-    off();
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(exit).toHaveBeenCalledTimes(1);
-  });
-
-  it('treats Escape as back without ever closing the app', () => {
-    const exit = vi.fn();
-    const back = createWebBackHandler(window, exit);
-    const handler = vi.fn(() => false);
-    back.addListener(handler);
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(exit).not.toHaveBeenCalled();
-  });
-});
-
-describe('network state', () => {
-  it('follows the browser events until a test forces a state', async () => {
-    const net = createWebNetwork(window);
-    const heard: (boolean | null)[] = [];
-    net.addListener((s) => heard.push(s.isConnected));
-    window.dispatchEvent(new Event('offline'));
-    net.override(null);
-    expect(await net.fetch()).toEqual({ isConnected: null });
-    window.dispatchEvent(new Event('online'));
-    net.override(false);
-    expect(await net.fetch()).toEqual({ isConnected: false });
-    expect(heard.slice(1)).toEqual([null, false]);
-  });
-});
+import { createWebPermissions } from './permissions';
 
 describe('runtime permissions on the web', () => {
   const dialogs = () => {

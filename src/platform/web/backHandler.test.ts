@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { createWebBackHandler } from './backHandler';
+
+describe('browser back button', () => {
+  it('keeps one history entry to catch back, asks the handlers, and closes the app when none takes it', () => {
+    const exit = vi.fn();
+    const back = createWebBackHandler(window, exit);
+    const length = window.history.length;
+    const off = back.addListener(() => true);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(exit).not.toHaveBeenCalled();
+    expect(window.history.length).toBeGreaterThanOrEqual(length);
+    off();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats Escape as back without ever closing the app', () => {
+    const exit = vi.fn();
+    const back = createWebBackHandler(window, exit);
+    const handler = vi.fn(() => false);
+    back.addListener(handler);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
