@@ -85,3 +85,32 @@ export function createIndexedDbDeviceStore(): DeviceStore {
     },
   };
 }
+
+/**
+ * The device store of IndexedDB, or one in memory when IndexedDB fails on
+ * first use (private windows of some browsers). The choice is made once, by
+ * the first caller, so that the start never waits for IndexedDB to open.
+ */
+export function deviceStoreWithFallback(primary: DeviceStore): DeviceStore {
+  let chosen: Promise<DeviceStore> | null = null;
+  const choose = (): Promise<DeviceStore> => {
+    chosen ??= Promise.all([primary.getUniqueId(), primary.getTokenKey()]).then(
+      () => primary,
+      (err: unknown) => {
+        console.warn('the device store is not available; sign-ins last for this page only', err);
+        return memoryDeviceStore();
+      },
+    );
+    return chosen;
+  };
+  return {
+    getUniqueId: async () => (await choose()).getUniqueId(),
+    getTokenKey: async () => (await choose()).getTokenKey(),
+  };
+}
+
+function memoryDeviceStore(): DeviceStore {
+  const id = makeDeviceId();
+  const key = generateTokenKey();
+  return { getUniqueId: async () => id, getTokenKey: () => key };
+}

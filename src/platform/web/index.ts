@@ -21,15 +21,18 @@
  */
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
-import type { AnalyticsSink, LocalNotification, Platform } from '../types';
-import { bytesToBase64, createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
+import type { LocalNotification, Platform } from '../types';
+import { bytesToBase64, createCryptoService, createTokenCipher } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking, type StringBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs } from '../shared/overlayModel';
 import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
-import { APP_VERSION, createNotificationService, createPushControl, storePageUrl } from '../shared/services';
+import { createNotificationService, createPushControl } from '../shared/services';
 import { createSqlEngine } from '../shared/sqlDatabase';
 import { createWebBrowser } from './browser';
-import { createIndexedDbDeviceStore, makeDeviceId, type DeviceStore } from './deviceStore';
+import { createWebAnalytics, type AnalyticsLog } from './analytics';
+import { createWebDevice } from './device';
+import { createIndexedDbDeviceStore, deviceStoreWithFallback } from './deviceStore';
+import { createWebRating } from './rating';
 import { createFetchHttpClient } from './http';
 import { createOpfsFileSystem } from './opfsFs';
 import { createWebDownloader } from './downloader';
@@ -52,7 +55,6 @@ import { createWebQrScanner } from './qrScanner';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
-const ANALYTICS_KEEP = 500;
 
 function localBacking(win: Window): StringBacking {
   try {
@@ -75,53 +77,6 @@ function loadVolumes(backing: StringBacking): [string, VolumeSize][] {
   } catch {
     return [];
   }
-}
-
-/** A store kept in memory when IndexedDB is refused (private windows of some browsers). */
-/**
- * The device store of IndexedDB, or one in memory when IndexedDB fails on
- * first use. The choice is made once, by the first caller, so that the start
- * never waits for IndexedDB to open.
- */
-function deviceStoreWithFallback(primary: DeviceStore): DeviceStore {
-  let chosen: Promise<DeviceStore> | null = null;
-  const choose = (): Promise<DeviceStore> => {
-    chosen ??= Promise.all([primary.getUniqueId(), primary.getTokenKey()]).then(
-      () => primary,
-      (err: unknown) => {
-        console.warn('the device store is not available; sign-ins last for this page only', err);
-        return memoryDeviceStore();
-      },
-    );
-    return chosen;
-  };
-  return {
-    getUniqueId: async () => (await choose()).getUniqueId(),
-    getTokenKey: async () => (await choose()).getTokenKey(),
-  };
-}
-
-function memoryDeviceStore(): DeviceStore {
-  const id = makeDeviceId();
-  const key = generateTokenKey();
-  return { getUniqueId: async () => id, getTokenKey: () => key };
-}
-
-function modelFromAgent(nav: Navigator): string {
-  const m = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/i.exec(nav.userAgent);
-  if (m?.[1] && m[1] !== 'K') return m[1].trim();
-  if (/iPhone/i.test(nav.userAgent)) return 'iPhone';
-  return 'Web Browser';
-}
-
-function probeNotch(doc: Document): boolean {
-  if (!doc.body) return false;
-  const el = doc.createElement('div');
-  el.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
-  doc.body.appendChild(el);
-  const top = parseFloat(getComputedStyle(el).paddingTop) || 0;
-  el.remove();
-  return top > 24;
 }
 
 export async function installWebPlatform(): Promise<void> {
@@ -188,24 +143,13 @@ export async function installWebPlatform(): Promise<void> {
 
   const push = createPushControl(settings.push_token || null, async () => true);
 
-  const analyticsLog: { eventId: string; attributes: Record<string, unknown> }[] = [];
-  const analytics: AnalyticsSink = {
-    send(eventId, attributes) {
-      try {
-        analyticsLog.push({ eventId: String(eventId), attributes: { ...(attributes ?? {}) } });
-        if (analyticsLog.length > ANALYTICS_KEEP) analyticsLog.shift();
-      } catch {
-        // fire and forget
-      }
-    },
-  };
+  const analytics = createWebAnalytics();
 
   const network = createWebNetwork(win);
   const permissions = createWebPermissions(win, dialog);
   const app = createWebAppControl(win, overlays);
   const clipboard = createWebClipboard(win);
   const qrScanner = createWebQrScanner(win);
-  let notch: boolean | null = null;
   const orientation = createWebOrientation(win);
   const backHandler = createWebBackHandler(win, () => app.exitApp());
   const statusBar = createWebStatusBar();
@@ -217,24 +161,14 @@ export async function installWebPlatform(): Promise<void> {
     storageVolumes: createStorageVolumes(volumes, fs),
     http: createFetchHttpClient(win.fetch.bind(win)),
     network,
-    device: {
-      getUniqueId: () => device.getUniqueId(),
-      getVersion: () => APP_VERSION,
-      getModel: () => modelFromAgent(win.navigator),
-      getOS: () => (settings.os === 'ios' ? 'ios' : 'android'),
-      hasNotch() {
-        if (notch === null) notch = probeNotch(win.document);
-        return notch;
-      },
-      getOrigin: () => win.location.origin,
-    },
+    device: createWebDevice(win, device),
     crypto: createCryptoService(cipher),
     dialog,
     toast,
     permissions,
     notifications,
     push: push.service,
-    analytics,
+    analytics: analytics.service,
     browser,
     backHandler,
     keyboard: createWebKeyboard(win),
@@ -246,16 +180,7 @@ export async function installWebPlatform(): Promise<void> {
     audioView: WebAudioView,
     keepAwake: createWebKeepAwake(win),
     app,
-    rating: {
-      async requestReview(pkg) {
-        try {
-          await browser.openURL(storePageUrl(settings.store_name, pkg));
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
+    rating: createWebRating(browser),
     share: createWebShare(win, clipboard, toast),
     clipboard,
     qrScanner,
@@ -265,7 +190,7 @@ export async function installWebPlatform(): Promise<void> {
   installPlatform(platform);
 
   if (settings.test_bridge) {
-    registerPlatformBridgeCommands(platform, { network, permissions, volumes, push, openedUrls, analyticsLog });
+    registerPlatformBridgeCommands(platform, { network, permissions, volumes, push, openedUrls, analyticsLog: analytics.log });
     registerBridgeCommand('orientation.emit', (name: string) => orientation.emit(name));
     registerBridgeCommand('statusBar.hidden', () => statusBar.isHidden());
     registerBridgeCommand('qr.feed', (text: string) => qrScanner.feed(text));
@@ -280,7 +205,7 @@ type BridgeDeps = {
   volumes: VolumeSet;
   push: ReturnType<typeof createPushControl>;
   openedUrls: string[];
-  analyticsLog: { eventId: string; attributes: Record<string, unknown> }[];
+  analyticsLog: AnalyticsLog;
 };
 
 function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
