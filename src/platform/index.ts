@@ -3,6 +3,12 @@
  * implementations before the app renders; Node tests install the in-memory
  * ones (`installTestPlatform` in ./test). Nothing else imports an
  * implementation directly.
+ *
+ * Adding a service: its contract and a member of `Platform` in ./types.ts;
+ * `web/<service>.ts` and `test/<service>.ts` under the same name, the test
+ * one returning `{ service, hooks }`; one line in `installWebPlatform()`
+ * (web/index.ts) and one in `installTestPlatform()` (test/index.ts), whose
+ * `TestPlatformHooks` lists the service's hooks and spreads them in.
  */
 import type { Platform } from './types';
 
