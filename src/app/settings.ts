@@ -38,6 +38,8 @@ export interface BuildSettings {
   analytics_basket_event: string;
   /** Push registration token to report on the web (no push service there). */
   push_token: string;
+  /** Background picture of the audio lesson screen, on the organisation's image server; empty: a plain dark screen. */
+  voice_background_url: string;
   /** Operating system the app reports: "android" unless set to "ios". */
   os: 'android' | 'ios';
   /** True only in test builds: includes the test bridge. */
@@ -65,6 +67,7 @@ export const defaultSettings: BuildSettings = {
   analytics_order_event: '',
   analytics_basket_event: '',
   push_token: '',
+  voice_background_url: '',
   os: 'android',
   test_bridge: false,
 };
@@ -94,6 +97,7 @@ export const settingEnvNames: Record<keyof BuildSettings, string> = {
   analytics_order_event: 'ANALYTICS_ORDER_EVENT',
   analytics_basket_event: 'ANALYTICS_BASKET_EVENT',
   push_token: 'PUSH_TOKEN',
+  voice_background_url: 'VOICE_BACKGROUND_URL',
   os: 'APP_OS',
   test_bridge: 'TEST_BRIDGE',
 };
