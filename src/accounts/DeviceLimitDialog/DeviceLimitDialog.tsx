@@ -3,10 +3,12 @@
  * limit: the server's message, one card per open sign-in with its address,
  * operating system and device, and a trash button that ends that sign-in by
  * signing in again with its id. The back text and the system back action
- * close it; the screen under it stays as it was.
+ * close it; the screen under it stays as it was. It is a layer of the
+ * screen, not a window of its own, so the alert of the refusal stands above
+ * it and is read first.
  */
 import React, { useEffect } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -35,8 +37,7 @@ export function DeviceLimitDialog({ open, message, sessions, onEnd, onClose }: D
   if (!open) return null;
   const colors = AppConfig.data.configs.colors;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="device-limit-dialog">
+    <View style={[styles.backdrop, FADE_IN]} testID="device-limit-dialog">
         <View style={styles.box}>
           <FlatList
             data={sessions}
@@ -76,14 +77,31 @@ export function DeviceLimitDialog({ open, message, sessions, onEnd, onClose }: D
               </Pressable>
             }
           />
-        </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
+/**
+ * Covers the whole window wherever the owner draws it, and fades in by the
+ * browser's own animation (react-native-web keyframes), so it needs no timers.
+ */
+const FADE_IN = {
+  position: 'fixed',
+  animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  animationDuration: '200ms',
+  animationTimingFunction: 'ease-out',
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    zIndex: 100,
+    backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: '#ffffff', borderRadius: 10, padding: 16 },
   text: { fontFamily: Fonts.font.medium, fontSize: 14, color: '#444', writingDirection: 'rtl', textAlign: 'center', marginBottom: 10 },
   message: { fontFamily: Fonts.font.bold },

@@ -23,7 +23,7 @@ import {
 } from '../signIn/signInRules';
 import { GradientButton } from '../widgets/GradientButton';
 import { afterSignIn, checkConnector, checkRequired, type FieldCheck } from './loginRules';
-import type { AccountsNavigation } from '../navigation';
+import { backToTabs, type AccountsNavigation } from '../navigation';
 
 export interface LoginFormProps {
   connectorHint: string;
@@ -89,7 +89,7 @@ export function LoginForm(props: LoginFormProps): React.ReactElement {
           loggedin?.();
           AnalyticsEvents.OnLogin(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion()));
           const next = afterSignIn(isProfileCompleted(answer));
-          if (next.type === 'navigate') navigation.navigate(next.name);
+          if (next.type === 'navigate') backToTabs(navigation);
           else navigation.replace(next.name);
         },
         (_title, body, pbtn) => {

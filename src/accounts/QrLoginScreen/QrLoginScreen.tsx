@@ -1,0 +1,276 @@
+/**
+ * Sign-in by the QR code of the learner's page on the site: the camera reads
+ * the code once, the code's `hash_code` signs in on the `login_qr` route and
+ * its `instance` picks the instance. In an "org" build this is an account
+ * sign-in followed by a refresh of the server configuration; elsewhere a
+ * plain sign-in. A learner signed in when the screen opened loses that
+ * session before the first request.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { getPlatform } from '../../platform';
+import { QrScannerView } from '../../platform/QrScannerView';
+import { AppConfig } from '../../app/config/AppConfig';
+import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
+import { SplashApi } from '../../app/api/SplashApi';
+import { Fonts } from '../../app/i18n/Fonts';
+import { Translator } from '../../app/i18n/Translator';
+import { KvKeys } from '../../app/kvKeys';
+import { clearSessionForSignIn } from '../../app/session/signIn';
+import { AlertService } from '../../app/widgets/AlertService';
+import { BackButton } from '../../app/widgets/BackButton';
+import { LinearGradient } from '../../app/widgets/Gradient';
+import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
+import { isFlagSet } from '../../app/api/apiCore';
+import { DeviceLimitDialog } from '../DeviceLimitDialog/DeviceLimitDialog';
+import { LoginApi } from '../signIn/LoginApi';
+import {
+  answerMessage,
+  isProfileCompleted,
+  limitSessions,
+  loginEventAttributes,
+  parseQrText,
+  type InstanceRecord,
+  type LoginSessionRecord,
+} from '../signIn/signInRules';
+import { openHomeTab, type AccountsNavigation } from '../navigation';
+import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
+
+function needWs(): boolean {
+  return AppConfig.App_Type === 'org' && isFlagSet((AppConfig.data.configs as { org?: { need_ws?: unknown } }).org?.need_ws);
+}
+
+export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
+  const loginApi = useRef(new LoginApi()).current;
+  const splashApi = useRef(new SplashApi()).current;
+  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
+  const [unavailable, setUnavailable] = useState(false);
+  const [dialog, setDialog] = useState<{ open: boolean; message: string; sessions: LoginSessionRecord[] }>({
+    open: false,
+    message: '',
+    sessions: [],
+  });
+  // What the screen keeps between the scan and the attempts from the dialog.
+  const kept = useRef({
+    signedIn: false,
+    pushId: '',
+    instances: [] as InstanceRecord[],
+    hashCode: '',
+    instance: '',
+    completed: false,
+  });
+  const ready = useRef<Promise<void>>(Promise.resolve());
+  const left = useRef(false);
+  const live = useRef(true);
+
+  /** Leaves the screen once, whatever else asks for it later. */
+  const leave = useCallback(
+    (move: () => void) => {
+      if (left.current) return;
+      left.current = true;
+      move();
+    },
+    [],
+  );
+
+  const showAlertLeaving = useCallback(
+    (body: string, button: string) => {
+      AlertService.showAlert({
+        body,
+        buttons: [{ text: button, onPress: () => leave(() => navigation.goBack()) }],
+        options: { type: 'alert', cancelable: false },
+      });
+    },
+    [leave, navigation],
+  );
+
+  const _tokens_call = useCallback(() => {
+    setOpacityLoading(1);
+    loginApi.tokens_call(
+      (answer) => {
+        if (!live.current) return;
+        setOpacityLoading(0);
+        kept.current.instances = answer.data;
+      },
+      (_title, body, pbtn, nbtn) => {
+        if (!live.current) return;
+        setOpacityLoading(0);
+        AlertService.showAlert({
+          body,
+          buttons: [
+            { text: pbtn ?? '', onPress: () => _tokens_call() },
+            { text: nbtn, onPress: () => leave(() => navigation.goBack()) },
+          ],
+          options: { type: 'alert', cancelable: false },
+        });
+      },
+    );
+  }, [loginApi, leave, navigation]);
+
+  useEffect(() => {
+    live.current = true;
+    const { kv } = getPlatform();
+    ready.current = (async () => {
+      try {
+        const [loggedIn, pushId] = await Promise.all([kv.getItem(KvKeys.LoggedIn), kv.getItem(KvKeys.PushToken)]);
+        kept.current.signedIn = loggedIn === '1';
+        kept.current.pushId = pushId ?? '';
+      } catch (error) {
+        console.warn('QrLogin: could not read the session', error instanceof Error ? error.message : error);
+      }
+    })();
+    if (needWs()) _tokens_call();
+    return () => {
+      live.current = false;
+    };
+  }, [_tokens_call]);
+
+  const _splash_call = useCallback(() => {
+    setOpacityLoading(1);
+    splashApi._splash_call(
+      () => {
+        const completed = kept.current.completed;
+        leave(() => navigation.replace(completed ? 'BottomTabs' : 'Profile'));
+      },
+      (_title, body, pbtn, nbtn) => {
+        setOpacityLoading(0);
+        AlertService.showAlert({
+          body,
+          buttons: [
+            { text: pbtn ?? '', onPress: () => _splash_call() },
+            { text: nbtn, onPress: () => getPlatform().app.exitApp() },
+          ],
+          options: { type: 'alert', cancelable: false },
+        });
+      },
+    );
+  }, [splashApi, leave, navigation]);
+
+  const _login_call = useCallback(
+    async (hashCode: string, instanceName: string, sessionId: string) => {
+      await ready.current;
+      const choice = chooseQrInstance(instanceName, {
+        appType: AppConfig.App_Type,
+        needWs: needWs(),
+        wsToken: AppConfig.WS_TOKEN,
+        instanceName: String(AppConfig.data.instance.name ?? ''),
+        instances: kept.current.instances,
+      });
+      const seen = Translator.text('fetch', 'response_invalid', 'post_error_pbtn');
+      if (!choice) {
+        showAlertLeaving(Translator.text('login', 'qr', 'instance'), seen);
+        return;
+      }
+      if (!isSendableQrCode(hashCode)) {
+        showAlertLeaving(Translator.text('login', 'qr', 'invalid'), seen);
+        return;
+      }
+      setOpacityLoading(1);
+      if (kept.current.signedIn) {
+        kept.current.signedIn = false;
+        await clearSessionForSignIn();
+      }
+      loginApi.setInitLogin(false, choice.wstoken, choice.name, choice.title, '', '', kept.current.pushId, true, hashCode);
+      loginApi.login_call(
+        sessionId,
+        (answer) => {
+          setOpacityLoading(0);
+          kept.current.completed = isProfileCompleted(answer);
+          AnalyticsEvents.OnLogin(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion()));
+          if (AppConfig.App_Type === 'org') {
+            _splash_call();
+            return;
+          }
+          if (kept.current.completed) leave(() => openHomeTab(navigation));
+          else leave(() => navigation.replace('Profile'));
+        },
+        (_title, body, pbtn) => {
+          setOpacityLoading(0);
+          showAlertLeaving(body, pbtn ?? '');
+        },
+        (answer) => {
+          setOpacityLoading(0);
+          setDialog({ open: true, message: answerMessage(answer), sessions: limitSessions(answer) ?? [] });
+        },
+      );
+    },
+    [loginApi, leave, navigation, showAlertLeaving, _splash_call],
+  );
+
+  const onSuccess = useCallback(
+    (read: { data: string }) => {
+      const { hash_code, instance } = parseQrText(read.data);
+      kept.current.hashCode = hash_code;
+      kept.current.instance = instance;
+      void _login_call(hash_code, instance, '');
+    },
+    [_login_call],
+  );
+
+  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, open: false })), []);
+  const colors = AppConfig.data.configs.colors;
+  const logo = (AppConfig.data.configs as { login?: { logo?: { url?: string; title?: string; subtitle?: string } } }).login?.logo;
+  const top = getPlatform().device.getOS() === 'ios' ? 50 : 15;
+
+  return (
+    <View style={styles.page} testID="screen-QrLogin">
+      <LinearGradient horizontal={false} colors={[colors.primary_gradient_end, colors.primary_gradient_start]} style={styles.fill}>
+        <View style={styles.upper}>
+          <Image source={{ uri: logo?.url ?? '' }} resizeMode="stretch" style={styles.logo} />
+          <Text style={[styles.title, { color: colors.primary_text }]}>{logo?.title ?? ''}</Text>
+          <Text style={[styles.subtitle, { color: colors.primary_text }]}>{logo?.subtitle ?? ''}</Text>
+          <View style={[styles.back, { top }]}>
+            <BackButton color={colors.primary_text} />
+          </View>
+        </View>
+        <View style={styles.middle}>
+          {unavailable ? (
+            <Text testID="qr-no-camera" style={styles.noCamera}>
+              {Translator.text('login', 'qr', 'no_camera')}
+            </Text>
+          ) : (
+            <QrScannerView
+              testID="qr-scanner"
+              style={styles.scanner}
+              onRead={(text) => onSuccess({ data: text })}
+              onUnavailable={() => setUnavailable(true)}
+            />
+          )}
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{Translator.text('login', 'qr', 'text')}</Text>
+        </View>
+      </LinearGradient>
+      <LoadingOverlay opacityLoading={opacityLoading} />
+      <DeviceLimitDialog
+        open={dialog.open}
+        message={dialog.message}
+        sessions={dialog.sessions}
+        onEnd={(id) => void _login_call(kept.current.hashCode, kept.current.instance, id)}
+        onClose={closeDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  upper: { height: 190, alignItems: 'center', justifyContent: 'center', paddingTop: 20 },
+  logo: { width: 200, height: 60 },
+  title: { marginTop: 10, fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
+  subtitle: { fontSize: 15, fontFamily: Fonts.font.light, writingDirection: 'rtl', textAlign: 'center' },
+  back: { position: 'absolute', start: 15 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  scanner: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: 12, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
+  noCamera: {
+    color: '#ffffff',
+    fontSize: 15,
+    fontFamily: Fonts.font.medium,
+    writingDirection: 'rtl',
+    textAlign: 'center',
+    lineHeight: 26,
+  },
+  band: { height: 100, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  bandText: { color: '#ffffff', fontSize: 14, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
+});

@@ -1,0 +1,152 @@
+/**
+ * The camera QR-code scanner of the browser: the rear camera through
+ * `getUserMedia`, its picture shown in the host element, and frames decoded
+ * until the first code is read. The first text is reported once; then, or
+ * when the screen stops it, the camera is released.
+ *
+ * Frames are taken with the video's frame callback where the browser has
+ * one, so decoding follows the camera and not the page's timers. Test
+ * builds can feed a text or a picture to the running scan (bridge commands
+ * `qr.feed` and `qr.feedPicture`).
+ */
+import type { QrScanHandle, QrScannerService } from '../types';
+import { decodeQrFrame, decodeSize } from '../shared/qrDecode';
+
+interface ActiveScan {
+  deliver(text: string): void;
+}
+
+export interface WebQrScanner extends QrScannerService {
+  /** Test builds: hands a text to the running scan, as if read from the camera. */
+  feed(text: string): boolean;
+  /** Test builds: decodes a picture (data URL) and hands its text to the running scan. */
+  feedPicture(dataUrl: string): Promise<string | null>;
+}
+
+function isElement(value: unknown): value is HTMLElement {
+  return !!value && typeof (value as HTMLElement).appendChild === 'function';
+}
+
+type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
+
+function drawAndDecode(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+  const w = video.videoWidth;
+  const h = video.videoHeight;
+  if (!w || !h) return null;
+  const size = decodeSize(w, h);
+  if (canvas.width !== size.width) canvas.width = size.width;
+  if (canvas.height !== size.height) canvas.height = size.height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.drawImage(video, 0, 0, size.width, size.height);
+  const frame = ctx.getImageData(0, 0, size.width, size.height);
+  return decodeQrFrame(frame.data, size.width, size.height);
+}
+
+export function createWebQrScanner(win: Window): WebQrScanner {
+  let active: ActiveScan | null = null;
+
+  const service: WebQrScanner = {
+    start(host, onRead, onUnavailable): QrScanHandle {
+      let stopped = false;
+      let stream: MediaStream | null = null;
+      const doc = win.document;
+      const video = doc.createElement('video') as FrameVideo;
+      const canvas = doc.createElement('canvas');
+      video.muted = true;
+      video.playsInline = true;
+      video.setAttribute('playsinline', '');
+      video.setAttribute('data-testid', 'qr-camera-video');
+      Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+
+      const release = () => {
+        stream?.getTracks().forEach((t) => t.stop());
+        stream = null;
+        video.srcObject = null;
+        video.remove();
+      };
+      const scan: ActiveScan = {
+        deliver(text) {
+          if (stopped) return;
+          stopped = true;
+          if (active === scan) active = null;
+          release();
+          onRead(text);
+        },
+      };
+      active = scan;
+
+      const nextFrame = () => {
+        if (stopped) return;
+        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(tick);
+        else win.setTimeout(tick, 100);
+      };
+      const tick = () => {
+        if (stopped) return;
+        let text: string | null = null;
+        try {
+          text = drawAndDecode(video, canvas);
+        } catch (error) {
+          console.warn('qr scanner: frame not decoded', error instanceof Error ? error.message : error);
+        }
+        if (text !== null) scan.deliver(text);
+        else nextFrame();
+      };
+
+      const media = win.navigator.mediaDevices;
+      if (!media || typeof media.getUserMedia !== 'function') {
+        queueMicrotask(() => !stopped && onUnavailable('no camera'));
+      } else {
+        media
+          .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+          .then(async (s) => {
+            if (stopped) {
+              s.getTracks().forEach((t) => t.stop());
+              return;
+            }
+            stream = s;
+            video.srcObject = s;
+            if (isElement(host)) host.appendChild(video);
+            await video.play().catch(() => undefined);
+            nextFrame();
+          })
+          .catch((error: unknown) => {
+            if (stopped) return;
+            const name = error instanceof Error ? error.name : String(error);
+            onUnavailable(name === 'NotAllowedError' ? 'denied' : 'no camera');
+          });
+      }
+
+      return {
+        stop() {
+          stopped = true;
+          if (active === scan) active = null;
+          release();
+        },
+      };
+    },
+
+    feed(text) {
+      if (!active) return false;
+      active.deliver(text);
+      return true;
+    },
+
+    async feedPicture(dataUrl) {
+      const image = win.document.createElement('img');
+      image.src = dataUrl;
+      await image.decode();
+      const canvas = win.document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return null;
+      ctx.drawImage(image, 0, 0);
+      const frame = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const text = decodeQrFrame(frame.data, canvas.width, canvas.height);
+      if (text !== null) service.feed(text);
+      return text;
+    },
+  };
+  return service;
+}
