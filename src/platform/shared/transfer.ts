@@ -25,7 +25,7 @@ export interface TransferDeps {
 }
 
 export const BLOCK_BYTES = 1024 * 1024;
-export const FLUSH_BYTES = 4 * 1024 * 1024;
+export const FLUSH_BYTES = 8 * 1024 * 1024;
 export const FLUSH_MS = 1000;
 export const PROGRESS_MS = 250;
 const MAX_REFETCH = 2;
