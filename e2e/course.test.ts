@@ -23,7 +23,7 @@ async function openCourse(page: Page, bridge: Bridge, id: number): Promise<void>
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' });
 }
 
 function courseRequests(sandbox: SandboxControl, id: number) {
