@@ -25,6 +25,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** Text fields of a form in the order sent, repeated names too. */
+  parts: [string, string][];
   files: { field: string; name: string; type: string; size: number }[];
   time: number;
 }

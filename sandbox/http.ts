@@ -27,6 +27,8 @@ export interface SandboxContext {
   body: unknown;
   /** Text fields of a multipart or url-encoded form (last value of a repeated name). */
   form: Record<string, string>;
+  /** Text fields of a multipart or url-encoded form in the order sent, repeated names too. */
+  parts: [string, string][];
   files: UploadedFile[];
   /** The raw body text (empty for multipart). */
   text: string;

@@ -138,6 +138,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)])),
       body: parsed.body,
+      parts: parsed.parts,
       files: parsed.files.map(({ field, name, type, size }) => ({ field, name, type, size })),
       time: Date.now(),
     });

@@ -1,0 +1,277 @@
+/**
+ * Exams of the sample courses: the information answer of each exam (dates,
+ * scores, the learner's last result with a row per question, the start or
+ * repeat offers), the start of an attempt per learner on the server's clock,
+ * and the save of the answer sheet, which ends the attempt and updates the
+ * result.
+ *
+ *   GET  /exam/view/:id              information (or the running attempt)
+ *   GET  /exam/view/:id/start?try=1  start or repeat: a running attempt
+ *   POST /exam/user/:item/save       the sheet: answers[<question id>][] = <option id>
+ *
+ * Control `POST /__sandbox/exam` with {examId, userId?, secondsLeft}: sets
+ * the time left of a learner's running attempt (starting one when none runs).
+ */
+import { BadRequest, failure, type SandboxApp, type SandboxContext } from '../http';
+import type { SandboxState } from '../state';
+
+interface SeedOption {
+  id: number;
+  answer: string;
+  correct?: boolean;
+}
+
+interface SeedQuestion {
+  id: number;
+  text: string;
+  options: SeedOption[];
+}
+
+type Offer = 'start' | 'repeat' | 'both' | 'none';
+
+interface SeedExam {
+  id: number;
+  title: string;
+  minutes: number;
+  /** Omitted from the information answer when undefined. */
+  questionCount?: number;
+  questions: SeedQuestion[];
+  offer: Offer;
+  minesScore: string;
+  repeatWait?: string;
+  /** The start answer refuses with this text (messages_json). */
+  refusal?: string;
+  /** A result the learner has before any attempt of this run. */
+  seededResult?: boolean;
+}
+
+interface ExamResult {
+  answers: { url: string; is_accept: boolean; answer: string; correct_answer: string }[];
+  score: number;
+  passed: boolean;
+  count: number;
+}
+
+export interface AssessmentsState {
+  exams: Map<number, SeedExam>;
+  /** "userId:examId" to the attempt's expiry (server milliseconds). */
+  attempts: Map<string, { itemId: number; expiresAt: number }>;
+  results: Map<string, ExamResult>;
+}
+
+declare module '../state' {
+  interface SandboxState {
+    assessments: AssessmentsState;
+  }
+}
+
+const LETTERS = ['الف', 'ب', 'ج', 'د'];
+
+function q(id: number, text: string, options: [string, boolean?][]): SeedQuestion {
+  return { id, text, options: options.map(([answer, correct], i) => ({ id: id * 10 + i + 1, answer, correct })) };
+}
+
+function seedExams(): SeedExam[] {
+  const main: SeedQuestion[] = [
+    q(
+      701,
+      '<p>خروجی دستور <b>print(2 ** 3)</b> در پایتون چیست؟</p><p><img src="/storage/www/course/pictures/desc-2.png" alt="نمونه کد"></p>',
+      [['<p>۶</p>'], ['<p>۸</p>', true], ['<p>۹</p>'], ['<p>۲۳</p>']],
+    ),
+    q(702, '<p>کدام نوع داده در پایتون تغییرناپذیر است؟</p>', [['<p>لیست</p>'], ['<p>تاپل</p>', true]]),
+    q(
+      703,
+      '<p>کدام کلمه برای تعریف تابع به کار می رود؟</p><script>window.__examScriptRan = true</script>',
+      [['<p>func</p>'], ['<p>def</p>', true], ['<p>function</p>'], ['<p>lambda</p>'], ['<p>class</p>'], ['<p>return</p>']],
+    ),
+    q(
+      704,
+      '<p>حاصل <code>len("سلام")</code> چند است؟</p><p><img src="/storage/www/course/pictures/missing-704.png" onerror="window.__examScriptRan = true"></p>',
+      [['<p>۳</p>'], ['<p>۴</p>', true], ['<p>۵</p>']],
+    ),
+    q(705, '<p>برای خواندن ورودی از کاربر از کدام تابع استفاده می شود؟</p>', [['<p>input()</p>', true], ['<p>read()</p>'], ['<p>scan()</p>'], ['<p>get()</p>']]),
+  ];
+  const long: SeedQuestion[] = Array.from({ length: 200 }, (_, i) =>
+    q(2000 + i, `<p>پرسش ${i + 1}: حاصل ${i + 1} + ${i + 2} چند است؟</p>`, [
+      [`<p>${2 * i + 3}</p>`, true],
+      [`<p>${2 * i + 4}</p>`],
+      [`<p>${2 * i + 2}</p>`],
+      [`<p>${2 * i + 5}</p>`],
+    ]),
+  );
+  return [
+    { id: 22, title: 'آزمون فصل دوم', minutes: 20, questionCount: 5, questions: main, offer: 'start', minesScore: '3', repeatWait: '۲ ساعت', seededResult: false },
+    { id: 80, title: 'آزمون تکرار پذیر', minutes: 10, questions: main.slice(0, 2), offer: 'both', minesScore: '', seededResult: true },
+    { id: 81, title: 'آزمون بسته', minutes: 10, questionCount: 2, questions: main.slice(0, 2), offer: 'none', minesScore: '' },
+    { id: 82, title: 'آزمون با ظرفیت تکمیل', minutes: 10, questionCount: 2, questions: main.slice(0, 2), offer: 'start', minesScore: '', refusal: 'ظرفیت شرکت در این آزمون تکمیل شده است' },
+    { id: 90, title: 'آزمون جامع ۲۰۰ سوالی', minutes: 180, questionCount: 200, questions: long, offer: 'start', minesScore: '4' },
+  ];
+}
+
+const attemptKey = (userId: number, examId: number) => `${userId}:${examId}`;
+
+/** The item id of a learner's attempt of an exam: the same on all its questions. */
+const itemIdOf = (userId: number, examId: number) => examId * 1000 + (userId % 1000);
+
+function serverTime(ms: number): string {
+  return new Date(Math.floor(ms / 1000) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function examData(exam: SeedExam, itemId: number, expiresAt: number) {
+  return {
+    data: {
+      exam: exam.questions.map((question) => ({
+        item_id: itemId,
+        question_text: question.text,
+        answers: question.options.map((o) => ({ id: o.id, answer: o.answer, exam_question_id: question.id })),
+      })),
+      now_time: serverTime(Date.now()),
+      exp_time: serverTime(expiresAt),
+    },
+  };
+}
+
+function seededResult(exam: SeedExam): ExamResult {
+  return {
+    answers: exam.questions.map((question, i) => ({
+      url: i === 0 ? `/exam/answers/${question.id}` : '',
+      is_accept: i === 0,
+      answer: i === 0 ? 'ب' : '',
+      correct_answer: LETTERS[question.options.findIndex((o) => o.correct)] ?? '',
+    })),
+    score: 10,
+    passed: false,
+    count: 1,
+  };
+}
+
+function information(ctx: SandboxContext, exam: SeedExam, userId: number) {
+  const state = ctx.state.assessments;
+  const running = state.attempts.get(attemptKey(userId, exam.id));
+  const out: Record<string, unknown> = {
+    start_date: '1405/09/01 08:00',
+    end_date: '1405/12/29 23:59',
+    activity: {
+      params: {
+        exam_total_score: '20',
+        exam_passing_score: '12',
+        mines_score: exam.minesScore,
+        exam_total_time: String(exam.minutes),
+        exam_repeat: '3',
+      },
+    },
+  };
+  if (exam.questionCount !== undefined) out.exam_question_count = exam.questionCount;
+  if (exam.repeatWait) out.exam_repeat_time_wait = exam.repeatWait;
+  if (running) {
+    out.exam_data = examData(exam, running.itemId, running.expiresAt);
+    return out;
+  }
+  const result = state.results.get(attemptKey(userId, exam.id)) ?? (exam.seededResult ? seededResult(exam) : undefined);
+  const link = ctx.origin + `/exam/view/${exam.id}/start?try=1`;
+  if (result) {
+    out.count_exam = result.count;
+    out.user_answers = {
+      answers: result.answers,
+      message: result.passed ? 'تبریک! شما در آزمون قبول شدید' : 'متاسفانه در آزمون قبول نشدید',
+      passed: result.passed,
+      scores: { user_score: result.score },
+    };
+  }
+  const offer = exam.offer === 'start' && result ? 'repeat' : exam.offer;
+  if (offer === 'start' || offer === 'both') {
+    out.exam_start = true;
+    out.exam_start_link = link;
+  }
+  if (offer === 'repeat' || offer === 'both') {
+    out.exam_repeat = true;
+    out.exam_repeat_link = link + '&repeat=1';
+  }
+  return out;
+}
+
+function examOf(ctx: SandboxContext, id: unknown): SeedExam | undefined {
+  return ctx.state.assessments.exams.get(Number(id));
+}
+
+function startAttempt(state: AssessmentsState, exam: SeedExam, userId: number, secondsLeft = exam.minutes * 60) {
+  const attempt = { itemId: itemIdOf(userId, exam.id), expiresAt: Date.now() + secondsLeft * 1000 };
+  state.attempts.set(attemptKey(userId, exam.id), attempt);
+  return attempt;
+}
+
+export default function assessments(app: SandboxApp): void {
+  app.onReset((state: SandboxState) => {
+    state.assessments = { exams: new Map(seedExams().map((e) => [e.id, e])), attempts: new Map(), results: new Map() };
+  });
+
+  app.get(
+    '/exam/view/:id',
+    (ctx) => {
+      const exam = examOf(ctx, ctx.params.id);
+      if (!exam) return failure(ctx.path, 'آزمون مورد نظر یافت نشد');
+      return { action: true, message: '', data: { id: exam.id, title: exam.title, type: 'exam', out_put: information(ctx, exam, ctx.user!.id) } };
+    },
+    { user: 'required' },
+  );
+
+  app.get(
+    '/exam/view/:id/start',
+    (ctx) => {
+      const exam = examOf(ctx, ctx.params.id);
+      if (!exam) return failure(ctx.path, 'آزمون مورد نظر یافت نشد');
+      if (exam.refusal) return { action: true, message: '', data: { out_put: { messages_json: [exam.refusal] } } };
+      if (exam.offer === 'none') return { action: true, message: '', data: { out_put: {} } };
+      const userId = ctx.user!.id;
+      const state = ctx.state.assessments;
+      const attempt = state.attempts.get(attemptKey(userId, exam.id)) ?? startAttempt(state, exam, userId);
+      return { action: true, message: '', data: { out_put: { exam_data: examData(exam, attempt.itemId, attempt.expiresAt) } } };
+    },
+    { user: 'required' },
+  );
+
+  app.post(
+    '/exam/user/:item/save',
+    (ctx) => {
+      const userId = ctx.user!.id;
+      const state = ctx.state.assessments;
+      const entry = [...state.attempts.entries()].find(([key, a]) => key.startsWith(userId + ':') && a.itemId === Number(ctx.params.item));
+      if (!entry) return failure(ctx.path, 'آزمونی برای ثبت پاسخنامه یافت نشد');
+      const exam = state.exams.get(Number(entry[0].split(':')[1]))!;
+      const chosen = new Map<number, number>();
+      for (const [name, value] of ctx.parts) {
+        const m = /^answers\[(\d+)\]\[\]$/.exec(name);
+        if (m && value !== '') chosen.set(Number(m[1]), Number(value));
+      }
+      let right = 0;
+      const answers = exam.questions.map((question) => {
+        const picked = question.options.findIndex((o) => o.id === chosen.get(question.id));
+        const correct = question.options.findIndex((o) => o.correct);
+        if (picked >= 0 && picked === correct) right += 1;
+        return {
+          url: `/exam/answers/${question.id}`,
+          is_accept: picked >= 0 && picked === correct,
+          answer: picked >= 0 ? (LETTERS[picked] ?? String(picked + 1)) : '',
+          correct_answer: LETTERS[correct] ?? '',
+        };
+      });
+      const score = Math.round((right / exam.questions.length) * 20 * 10) / 10;
+      const before = state.results.get(entry[0]);
+      state.results.set(entry[0], { answers, score, passed: score >= 12, count: (before?.count ?? 0) + 1 });
+      state.attempts.delete(entry[0]);
+      return { action: true, message: 'پاسخنامه شما با موفقیت ثبت شد', data: { score } };
+    },
+    { user: 'required' },
+  );
+
+  app.control('exam', (body, state) => {
+    const b = (body ?? {}) as { examId?: number; userId?: number; secondsLeft?: number };
+    const exam = state.assessments.exams.get(Number(b.examId));
+    if (!exam || typeof b.secondsLeft !== 'number') throw new BadRequest('examId and secondsLeft are needed');
+    const userId = b.userId ?? 101;
+    const running = state.assessments.attempts.get(attemptKey(userId, exam.id));
+    if (running) running.expiresAt = Date.now() + b.secondsLeft * 1000;
+    else startAttempt(state.assessments, exam, userId, b.secondsLeft);
+    return { ok: true, itemId: itemIdOf(userId, exam.id) };
+  });
+}
