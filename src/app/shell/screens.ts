@@ -46,7 +46,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   UserProfile: PlaceholderScreen,
   Wallet: PlaceholderScreen,
   Desk: PlaceholderScreen,
-  Exam: PlaceholderScreen,
+  Exam: lazyScreen(() => import('../../assessments/exam/ExamScreen'), 'ExamScreen'),
   ExamAnswers: PlaceholderScreen,
   Voice: lazyScreen(() => import('../../catalogue/lessons/VoiceScreen'), 'VoiceScreen'),
   GradeBook: PlaceholderScreen,
