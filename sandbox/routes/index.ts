@@ -13,3 +13,4 @@ export { default as core } from './core';
 export { default as accounts } from './accounts';
 export { default as shop } from './shop';
 export { default as media } from './media';
+export { default as assessments } from './assessments';
