@@ -186,11 +186,12 @@ function activity(courseId: number, a: ActivitySeed): SeedActivity {
   };
 }
 
+/** Quality links of a lesson video: the sandbox's lesson media, lowest quality first. */
 function videoLinks(hash: string, count: number): { links: SeedQualityLink[]; hash: string } {
   const all: SeedQualityLink[] = [
-    { url: `/sandbox/files/video/${hash}/240.mp4`, size: '300 KB', quality: '240p' },
-    { url: `/sandbox/files/video/${hash}/480.mp4`, size: '0.6 MB', quality: '480p' },
-    { url: `/sandbox/files/video/${hash}/720.mp4`, size: '0.9 MB', quality: '720p' },
+    { url: '/media/video/lesson-240.mp4', size: '300 KB', quality: '240p' },
+    { url: '/media/video/lesson-360.mp4', size: '0.6 MB', quality: '360p' },
+    { url: '/media/video/lesson-720.mp4', size: '0.9 MB', quality: '720p' },
   ];
   return { links: all.slice(0, count), hash };
 }

@@ -51,7 +51,7 @@ describe('course routes', () => {
     expect((await get(24)).action).toBe(false);
     await call('POST', '/course/user/enroll/course/1', { token: learner });
     expect((await get(11)).data.out_put.qualityDownloaderConfig.links).toHaveLength(3);
-    expect((await get(12)).data.out_put.source).toMatch(/lesson-12\.pdf$/);
+    expect((await get(12)).data.out_put.source).toMatch(/\/media\/file\/guide\.pdf$/);
     expect((await get(13)).data.out_put.content).toContain('<script>');
     expect((await get(29)).data.out_put.content).toBe('');
     expect((await get(14)).data.out_put.formats.mp3.src).toMatch(/^\//);

@@ -157,7 +157,7 @@ function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
     case 'video':
       return videoOutput(ctx, a);
     case 'file':
-      return { source: ctx.origin + `/sandbox/files/lesson-${a.id}.pdf` + (a.id === 34 ? '?v=2' : '') };
+      return { source: ctx.origin + '/media/file/guide.pdf' + (a.id === 34 ? '?v=2' : '') };
     case 'link':
       return { redirect: a.variant === 'foreign' ? 'https://www.python.org/' : ctx.origin + '/course/view/2' };
     case 'page':
