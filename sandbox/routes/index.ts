@@ -12,5 +12,6 @@ export { default as links } from './links';
 export { default as core } from './core';
 export { default as accounts } from './accounts';
 export { default as shop } from './shop';
+export { default as course } from './course';
 export { default as media } from './media';
 export { default as assessments } from './assessments';
