@@ -564,6 +564,10 @@ export const FaStrings = {
     next: 'سوال بعد',
     return: 'بازگشت',
     final_save: 'ثبت نهایی',
+    device: {
+      write_failed: 'پاسخ شما روی دستگاه ذخیره نشد. لطفا دوباره انتخاب کنید',
+      read_failed: 'خواندن پاسخ های شما از دستگاه انجام نشد. لطفا دوباره تلاش کنید',
+    },
   },
   question_answers: {
     save_like: 'رای شما با موفقیت ثبت شد',
