@@ -8,13 +8,10 @@
 import { getPlatform } from '../platform';
 import { AppConfig } from '../app/config/AppConfig';
 import { KvKeys } from '../app/kvKeys';
+import { Translator } from '../app/i18n/Translator';
 import { AlertService } from '../app/widgets/AlertService';
 
-export const RATE_APP_TEXTS = {
-  body: 'اگر این برنامه برای شما مفید بوده لطفا با نظر و امتیاز خود با ما همراه باشید',
-  rate: 'امتیاز می دهم',
-  decline: 'تمایلی ندارم',
-};
+const rateText = (key: 'body' | 'pbtn' | 'nbtn') => Translator.text('alert', 'rate', key);
 
 /** Writes `RateApp` = "1". */
 export async function setRateItem(): Promise<void> {
@@ -36,10 +33,10 @@ export async function RateAppPrompt(): Promise<boolean> {
   }
   if (rated === '1' || !promptEnabled()) return false;
   AlertService.showAlert({
-    body: RATE_APP_TEXTS.body,
+    body: rateText('body'),
     buttons: [
       {
-        text: RATE_APP_TEXTS.rate,
+        text: rateText('pbtn'),
         onPress: () => {
           getPlatform()
             .rating.requestReview(AppConfig.Android_Package_Name)
@@ -47,7 +44,7 @@ export async function RateAppPrompt(): Promise<boolean> {
             .catch((error: unknown) => console.warn('rate prompt: the rating dialog failed', error));
         },
       },
-      { text: RATE_APP_TEXTS.decline },
+      { text: rateText('nbtn') },
     ],
     options: { type: 'info', cancelable: false },
   });

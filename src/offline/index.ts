@@ -1,4 +1,4 @@
 /**
  * What other features may import from offline content and settings.
  */
-export { RateAppPrompt, setRateItem, RATE_APP_TEXTS } from './RateAppPrompt';
+export { RateAppPrompt, setRateItem } from './RateAppPrompt';

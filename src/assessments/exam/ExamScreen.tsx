@@ -43,7 +43,7 @@ import {
   type ServerRecord,
 } from './examRules';
 import { ExamStartPage } from './ExamStartPage';
-import { EXAM_DEVICE_TEXTS, INITIAL, examText, preparedQuestion, type ExamState } from './examState';
+import { examDeviceText, INITIAL, examText, preparedQuestion, type ExamState } from './examState';
 
 export interface ExamScreenProps {
   route?: { params?: { url?: string; title?: string } };
@@ -248,7 +248,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
         saving.current = false;
         Disloading();
         countdown.stop();
-        showNotice('alert', EXAM_DEVICE_TEXTS.readFailed);
+        showNotice('alert', examDeviceText('read_failed'));
       });
   }, [Loading, Disloading, afterSave, countdown]);
 
@@ -269,7 +269,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
       .catch((error: unknown) => {
         console.warn('exam: the review could not be read', error);
         Disloading();
-        showNotice('alert', EXAM_DEVICE_TEXTS.readFailed);
+        showNotice('alert', examDeviceText('read_failed'));
       });
   }, [patch, Loading, Disloading]);
 
@@ -287,7 +287,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
       examQueries.toggle(session.current.userId, key, position, answerId).catch((error: unknown) => {
         console.warn('exam: the answer could not be stored', error);
         if (live.current.CurrentQuestion === question) patch({ CurrentAnswer: before });
-        showNotice('alert', EXAM_DEVICE_TEXTS.writeFailed);
+        showNotice('alert', examDeviceText('write_failed'));
       });
     },
     [patch],

@@ -62,10 +62,9 @@ export function examText(key: string, subKey?: string): string {
 }
 
 /** Texts of failures on the device itself (the answer store). */
-export const EXAM_DEVICE_TEXTS = {
-  writeFailed: 'پاسخ شما روی دستگاه ذخیره نشد. لطفا دوباره انتخاب کنید',
-  readFailed: 'خواندن پاسخ های شما از دستگاه انجام نشد. لطفا دوباره تلاش کنید',
-};
+export function examDeviceText(key: 'write_failed' | 'read_failed'): string {
+  return Translator.text('exam', 'device', key);
+}
 
 /** The prepared HTML of question k (counted from 1) and of its first four options. */
 export function preparedQuestion(questions: ExamQuestionRecord[], k: number): Partial<ExamState> {
