@@ -35,6 +35,7 @@ import { _cart_call, _cart_response, _course_call, _free_call, _free_response } 
 import { CourseInfoTab } from './CourseInfoTab';
 import { CourseStyles, TAB_ACTIVE, TAB_IDLE } from './CourseStyles';
 import { EnrollmentBar, EnrollmentChoice } from './EnrollmentBar';
+import { switchFullScreen } from './fullScreen';
 import { TeachersTab } from './TeachersTab';
 import {
   COURSE_TABS,
@@ -419,19 +420,7 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
 
   // ----- full screen and orientation -----
   const SetFullScreen = useCallback(
-    (on: boolean) => {
-      const { orientation, statusBar } = getPlatform();
-      if (on) orientation.lockToLandscapeLeft();
-      else orientation.lockToPortrait();
-      update({ fullscreen: on });
-      statusBar.setHidden(on);
-      void orientation
-        .getAutoRotateState()
-        .then((auto) => {
-          if (auto) later(3000, () => getPlatform().orientation.unlockAllOrientations());
-        })
-        .catch(() => undefined);
-    },
+    (on: boolean) => void switchFullScreen(on, getPlatform(), (fullscreen) => update({ fullscreen }), later),
     [later, update],
   );
 

@@ -35,7 +35,7 @@ export async function downloadFromAnswer(detail: ActivityDetail, ctx: AnswerDown
         ext: file?.ext,
         url: source,
         storageRoot: StorageLocation.storagePath,
-        token: ctx.auth.replace(/^bearer /, ''),
+        authorization: ctx.auth,
         wsToken: ctx.wsToken,
       })
     : null;
