@@ -1,13 +1,14 @@
 /**
  * A camera picture for Chromium's fake camera: a Y4M file whose frames show
- * a QR code of the given text, black on white, centred in 640 x 480.
+ * a QR code of the given text, black on white, centred in 640 x 480 (or,
+ * without a code, the white ground alone).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import QRCode from 'qrcode';
 
-export function writeQrVideo(path: string, text: string, width = 640, height = 480, frames = 10): string {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+export function writeQrVideo(path: string, text: string, width = 640, height = 480, frames = 10, withCode = true): string {
+  const qr = QRCode.create(withCode ? text : 'none', { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;
   const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 2 * quiet));
@@ -19,7 +20,7 @@ export function writeQrVideo(path: string, text: string, width = 640, height = 4
     const my = Math.floor(y / scale) - quiet;
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / scale) - quiet;
-      const dark = my >= 0 && mx >= 0 && my < size && mx < size && qr.modules.get(my, mx) === 1;
+      const dark = withCode && my >= 0 && mx >= 0 && my < size && mx < size && qr.modules.get(my, mx) === 1;
       luma[(y0 + y) * width + x0 + x] = dark ? 16 : 235;
     }
   }

@@ -7,6 +7,7 @@ export interface AccountsNavigation {
   replace(name: string, params?: object): void;
   goBack(): void;
   canGoBack?(): boolean;
+  getState?(): { routes?: { name: string }[] } | undefined;
 }
 
 /** Back to the tabs already on the stack (what lies above them goes), not a second copy of them. */
@@ -17,4 +18,19 @@ export function backToTabs(navigation: AccountsNavigation): void {
 /** The home tab, reached through the tabs on the stack. */
 export function openHomeTab(navigation: AccountsNavigation): void {
   openRoute(navigation, 'Home');
+}
+
+/**
+ * Replaces the screen by the tabs; when the tabs already lie below it on the
+ * stack, goes back to them instead of stacking a second copy.
+ */
+export function replaceByTabs(navigation: AccountsNavigation): void {
+  let routes: { name: string }[] = [];
+  try {
+    routes = navigation.getState?.()?.routes ?? [];
+  } catch {
+    routes = [];
+  }
+  if (routes.some((r) => r.name === 'BottomTabs')) backToTabs(navigation);
+  else navigation.replace('BottomTabs');
 }

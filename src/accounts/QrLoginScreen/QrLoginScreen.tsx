@@ -33,7 +33,7 @@ import {
   type InstanceRecord,
   type LoginSessionRecord,
 } from '../signIn/signInRules';
-import { openHomeTab, type AccountsNavigation } from '../navigation';
+import { openHomeTab, replaceByTabs, type AccountsNavigation } from '../navigation';
 import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
 
 function needWs(): boolean {
@@ -130,7 +130,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
     splashApi._splash_call(
       () => {
         const completed = kept.current.completed;
-        leave(() => navigation.replace(completed ? 'BottomTabs' : 'Profile'));
+        leave(() => (completed ? replaceByTabs(navigation) : navigation.replace('Profile')));
       },
       (_title, body, pbtn, nbtn) => {
         setOpacityLoading(0);
