@@ -76,9 +76,9 @@ describe('download links and tasks', () => {
 
   it('builds a video and a file task from valid server values', () => {
     expect(
-      videoDownloadRequest({ activityId: 12, hash: 'ab_C-9', url: 'https://s.test/v.mp4', storageRoot: '/root/', token: 't', referer: 'https://site.test', wsToken: 'w' }),
+      videoDownloadRequest({ activityId: 12, hash: 'ab_C-9', url: 'https://s.test/v.mp4', storageRoot: '/root/', auth: 'bearer t', referer: 'https://site.test', wsToken: 'w' }),
     ).toEqual({ id: '12', url: 'https://s.test/v.mp4', destination: '/root/ab_C-9.mp4', headers: { Auth: 'bearer t', Referer: 'https://site.test', WS: 'w' } });
-    expect(fileDownloadRequest({ activityId: '40', ext: 'pdf', url: 'https://s.test/f?x=1', storageRoot: '/root', token: 't', wsToken: 'w' })).toEqual({
+    expect(fileDownloadRequest({ activityId: '40', ext: 'pdf', url: 'https://s.test/f?x=1', storageRoot: '/root', authorization: 'bearer t', wsToken: 'w' })).toEqual({
       id: '40',
       url: 'https://s.test/f?x=1&wstoken=w',
       destination: '/root/40.pdf',
@@ -96,12 +96,12 @@ describe('download links and tasks', () => {
     ['a script address', { url: 'javascript:alert(1)' }],
   ])('starts no video task for %s', (_name, over) => {
     expect(
-      videoDownloadRequest({ activityId: 12, hash: 'h', url: 'https://s.test/v', storageRoot: '/root', token: 't', referer: '', wsToken: 'w', ...over }),
+      videoDownloadRequest({ activityId: 12, hash: 'h', url: 'https://s.test/v', storageRoot: '/root', auth: 'bearer t', referer: '', wsToken: 'w', ...over }),
     ).toBeNull();
   });
 
   it.each([['../x'], ['p/f'], ['toolongextension'], ['']])('starts no file task for the extension %o', (ext) => {
-    expect(fileDownloadRequest({ activityId: 1, ext, url: 'https://s.test/f', storageRoot: '/root', token: 't', wsToken: 'w' })).toBeNull();
+    expect(fileDownloadRequest({ activityId: 1, ext, url: 'https://s.test/f', storageRoot: '/root', authorization: 'bearer t', wsToken: 'w' })).toBeNull();
   });
 
   it.each([

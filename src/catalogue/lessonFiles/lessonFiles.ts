@@ -189,7 +189,8 @@ export function videoDownloadRequest(args: {
   hash: unknown;
   url: unknown;
   storageRoot: string;
-  token: string;
+  /** The `Auth` header: "bearer " + the user's token. */
+  auth: string;
   referer: string;
   wsToken: string;
 }): DownloadRequest | null {
@@ -200,7 +201,7 @@ export function videoDownloadRequest(args: {
     id,
     url: args.url,
     destination,
-    headers: { Auth: 'bearer ' + args.token, Referer: args.referer, WS: args.wsToken },
+    headers: { Auth: args.auth, Referer: args.referer, WS: args.wsToken },
   };
 }
 
@@ -210,7 +211,8 @@ export function fileDownloadRequest(args: {
   ext: unknown;
   url: unknown;
   storageRoot: string;
-  token: string;
+  /** The `Authorization` header: "bearer " + the user's token. */
+  authorization: string;
   wsToken: string;
 }): DownloadRequest | null {
   const id = taskIdOf(args.activityId);
@@ -220,7 +222,7 @@ export function fileDownloadRequest(args: {
     id,
     url: fileDownloadAddress(args.url, args.wsToken),
     destination,
-    headers: { Authorization: 'bearer ' + args.token },
+    headers: { Authorization: args.authorization },
   };
 }
 

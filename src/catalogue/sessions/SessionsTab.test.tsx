@@ -139,7 +139,8 @@ describe('opening lessons by kind', () => {
     expect(view.setVideoUrl).toHaveBeenCalledWith('http://site.test/v.mp4', [], 'hh', '9', 'درس 9', '50', '/course/view/1/activity/9/get', []);
     const check = getTestHooks().httpRequests.find((r) => pathOf(r.url) === '/core/cache/version');
     expect(check?.url).toContain('model_id=9');
-    expect(view.loading).toEqual(['on', 'off']);
+    // the mount's download reconciliation of a signed-in learner, then the lesson's request
+    expect(view.loading).toEqual(['on', 'off', 'on', 'off']);
   });
 
   it('a guest tapping a lesson that needs a sign-in lands on the accounts manager', async () => {

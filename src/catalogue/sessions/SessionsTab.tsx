@@ -26,6 +26,9 @@ import { activityIdText, ownedName } from '../lessonFiles/lessonFiles';
 import { CourseStyles, courseColors } from '../course/CourseStyles';
 import { _cart_response } from '../course/CourseApi';
 import { downloadFromAnswer } from './answerDownload';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { FileOpenButton } from '../downloads/FileOpenButton';
+import { useLessonDownloads } from '../downloads/useLessonDownloads';
 import { _activity_call, _cart_call } from './SessionsApi';
 import {
   actionGlyph,
@@ -92,6 +95,8 @@ export function SessionsTab(props: SessionsTabProps) {
   const latest = useRef(props);
   latest.current = props;
   const enrolled = !!props.isEnroll;
+  const downloads = useLessonDownloads(props, session, loggedIn);
+  const downloadOps = downloads.ops;
 
   const SetLoggedIn = useCallback(() => {
     void getPlatform()
@@ -245,8 +250,8 @@ export function SessionsTab(props: SessionsTabProps) {
       await offlineActivityQueries.setCompleteForActivity(id);
       return;
     }
-    // Downloading a file lesson from its own record comes with the download controls.
-  }, []);
+    await downloadOps.downloadFileActivity(activity);
+  }, [downloadOps]);
 
   const _SetActivity = useCallback(
     (activity: ActivityRecord | undefined) => {
@@ -312,6 +317,11 @@ export function SessionsTab(props: SessionsTabProps) {
       const token = await kv.getItem(KvKeys.Token).catch(() => null);
       session.current.Token = 'bearer ' + (token ?? '');
       if (!active) return;
+      // a signed-in learner's downloads are reconciled before the controls show
+      if (logged === '1') {
+        latest.current.loadingMethod();
+        void downloadOps.setOffline();
+      }
       const p = latest.current;
       if (p.sessions_activity_id) _SetActivity(findActivity(Array.isArray(p.sections) ? (p.sections as SectionRecord[]) : [], p.sessions_activity_id));
       const status = p.permissions?.view_status_sections;
@@ -378,26 +388,43 @@ export function SessionsTab(props: SessionsTabProps) {
     const a = item.activity;
     const line = secondLine(a, enrolled);
     const action = actionGlyph(a, enrolled);
+    const withControls = downloads.controlsShown && !!a.has_access && (a.type === 'video' || a.type === 'file');
+    const activityId = asText(a.id);
     return (
-      <Pressable testID={'activity-' + asText(a.id)} accessibilityRole="button" style={[CourseStyles.activityCard, CourseStyles.activityRow]} onPress={() => _SetActivity(a)}>
-        <View style={styles.mark}>
-          {loggedIn === '1' ? (
-            <Icon name={a.has_completed ? 'check-circle' : 'circle'} set="fa" size={16} color={a.has_completed ? '#2e7d32' : '#d6d6d6'} testID={a.has_completed ? 'activity-done' : 'activity-open'} />
+      <View style={[CourseStyles.activityCard, CourseStyles.activityRow]}>
+        <Pressable testID={'activity-' + asText(a.id)} accessibilityRole="button" style={styles.rowMain} onPress={() => _SetActivity(a)}>
+          <View style={styles.mark}>
+            {loggedIn === '1' ? (
+              <Icon name={a.has_completed ? 'check-circle' : 'circle'} set="fa" size={16} color={a.has_completed ? '#2e7d32' : '#d6d6d6'} testID={a.has_completed ? 'activity-done' : 'activity-open'} />
+            ) : null}
+          </View>
+          <Icon name={typeGlyph(a.type)} size={18} color={colors.primary} />
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={[styles.title, { fontFamily: font }]}>
+              {asText(a.title)}
+            </Text>
+            {line ? <Text style={[styles.line, { fontFamily: Fonts.font.medium }]}>{line}</Text> : null}
+          </View>
+        </Pressable>
+        {/* the controls sit beside the row's own button, never inside it */}
+        <View style={styles.action}>
+          {withControls && a.type === 'file' ? (
+            <FileOpenButton activityId={activityId} entry={downloads.entryFor(a.id)} onPress={() => _SetActivity(a)} />
+          ) : action ? (
+            <Pressable testID={'activity-action-' + activityId} accessibilityRole="button" onPress={() => _SetActivity(a)}>
+              <Icon name={action} size={22} color={colors.secondary} />
+            </Pressable>
           ) : null}
         </View>
-        <Icon name={typeGlyph(a.type)} size={18} color={colors.primary} />
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.title, { fontFamily: font }]}>
-            {asText(a.title)}
-          </Text>
-          {line ? <Text style={[styles.line, { fontFamily: Fonts.font.medium }]}>{line}</Text> : null}
-        </View>
-        <View style={styles.action}>{action ? <Icon name={action} size={22} color={colors.secondary} /> : null}</View>
-      </Pressable>
+        {withControls ? (
+          <DownloadButton activityId={activityId} entry={downloads.entryFor(a.id)} onPress={() => void downloadOps.onDownloadPress(a)} />
+        ) : null}
+      </View>
     );
   };
 
   return (
+    <>
     <FlatList
       testID="sessions-tab"
       style={styles.list}
@@ -410,7 +437,10 @@ export function SessionsTab(props: SessionsTabProps) {
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={<View style={{ height: 20 }} />}
+      extraData={downloads.stateDownloads}
     />
+    {downloads.modals}
+    </>
   );
 }
 
@@ -435,6 +465,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   sectionTitle: { flex: 1, fontSize: 13, color: '#333', writingDirection: 'rtl' },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   mark: { width: 22, alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 13, color: '#333', writingDirection: 'rtl' },
