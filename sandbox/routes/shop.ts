@@ -227,9 +227,14 @@ export function toman(amount: number): string {
   return amount.toLocaleString('en-US') + ' تومان';
 }
 
+/** The device hash a request names: in the query (cart, invoice) or in the form (adding a course). */
+function guestTokenOf(ctx: SandboxContext): string {
+  return ctx.query.get('guest_token') || ctx.form.guest_token || '';
+}
+
 function ownerOf(ctx: SandboxContext): string | null {
   if (ctx.user) return `user:${ctx.user.id}`;
-  const guest = ctx.query.get('guest_token') ?? '';
+  const guest = guestTokenOf(ctx);
   return guest ? `guest:${guest}` : null;
 }
 
@@ -242,7 +247,7 @@ function cartOf(ctx: SandboxContext, create = false): ShopCart | undefined {
   const owner = ownerOf(ctx);
   if (!owner) return undefined;
   let cart = shop.carts.get(owner);
-  const guest = ctx.query.get('guest_token') ?? '';
+  const guest = guestTokenOf(ctx);
   if (ctx.user && guest && shop.carts.has(`guest:${guest}`)) {
     const guestCart = shop.carts.get(`guest:${guest}`)!;
     shop.carts.delete(`guest:${guest}`);
@@ -283,7 +288,45 @@ export function sampleProducts(count: number, from = FIRST_PRODUCT_ID): number[]
 }
 
 interface CourseSeedView {
-  course?: { courses?: { id: number; poster?: string; enrollments?: { item_id: number }[]; sections?: { activities?: { id: number }[] }[] }[] };
+  course?: {
+    courses?: {
+      id: number;
+      title: string;
+      poster?: string;
+      enrollments?: { enrollment_type: string; item_id: number; cost: string; sale_cost: number; options: { title: string } }[];
+      sections?: { activities?: { id: number; title: string; single_sales?: string; single_amount_text?: string }[] }[];
+    }[];
+  };
+}
+
+/**
+ * Offers what the course routes sell (their enrollment types and single
+ * lessons), whichever of the two modules' resets runs first; the course
+ * routes offer the same items when the shop's state is there before them.
+ */
+function offerCourseItems(state: SandboxState): void {
+  const products = state.shop.products;
+  const amount = (text: string | undefined) => Number(String(text ?? '').replace(/[^0-9]/g, '')) || 0;
+  for (const c of (state as unknown as CourseSeedView).course?.courses ?? []) {
+    for (const e of c.enrollments ?? []) {
+      if (e.enrollment_type !== 'payment' || products.has(e.item_id)) continue;
+      products.set(e.item_id, {
+        id: e.item_id,
+        name: c.title,
+        price: amount(e.cost) || e.sale_cost,
+        sale: e.sale_cost,
+        option: e.options.title,
+        colour: '#3949ab',
+      });
+    }
+    for (const section of c.sections ?? []) {
+      for (const a of section.activities ?? []) {
+        if (!a.single_sales || a.single_sales === 'disabled' || !a.single_amount_text || products.has(a.id)) continue;
+        const price = amount(a.single_amount_text);
+        products.set(a.id, { id: a.id, name: a.title, price, sale: price, option: c.title, colour: '#00897b' });
+      }
+    }
+  }
 }
 
 /** The course an item belongs to (an enrollment type or a lesson of it), from the course routes' seed. */
@@ -436,6 +479,7 @@ function userToken(ctx: SandboxContext): string {
 export default function shop(app: SandboxApp): void {
   app.onReset((state) => {
     state.shop = freshShopState();
+    offerCourseItems(state);
   });
 
   app.get(

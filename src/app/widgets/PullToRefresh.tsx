@@ -55,6 +55,17 @@ export interface PullToRefreshParts {
   band: React.ReactElement | null;
 }
 
+/**
+ * The finger's page position: React Native's touch event carries it on the
+ * event itself, the browser's only on its touch points.
+ */
+export function touchPageY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as unknown as { pageY?: number; touches?: ArrayLike<{ pageY?: number }> };
+  if (typeof native.pageY === 'number') return native.pageY;
+  const y = native.touches?.[0]?.pageY;
+  return typeof y === 'number' ? y : null;
+}
+
 export function usePullToRefresh({ onRefresh, refreshing = false, colors, tintColor, testID }: PullToRefreshOptions): PullToRefreshParts {
   const offset = useRef(0);
   const startY = useRef<number | null>(null);
@@ -67,7 +78,7 @@ export function usePullToRefresh({ onRefresh, refreshing = false, colors, tintCo
   };
 
   const onTouchStart = useCallback((e: GestureResponderEvent) => {
-    startY.current = offset.current <= 0 ? e.nativeEvent.pageY : null;
+    startY.current = offset.current <= 0 ? touchPageY(e) : null;
   }, []);
   const onTouchMove = useCallback((e: GestureResponderEvent) => {
     if (startY.current === null || !onRefresh) return;
@@ -76,7 +87,8 @@ export function usePullToRefresh({ onRefresh, refreshing = false, colors, tintCo
       setBoth(0);
       return;
     }
-    setBoth(pullDistance(e.nativeEvent.pageY - startY.current));
+    const y = touchPageY(e);
+    if (y !== null) setBoth(pullDistance(y - startY.current));
   }, [onRefresh]);
   const onTouchEnd = useCallback(() => {
     const released = pulled.current;
@@ -102,22 +114,59 @@ export function usePullToRefresh({ onRefresh, refreshing = false, colors, tintCo
 
 export type RefreshableFlatListProps<T> = FlatListProps<T> & PullToRefreshOptions & { listRef?: React.Ref<FlatList<T>> };
 
-/** A FlatList with the pull-to-refresh gesture. */
+/** True when the end of the content lies within `threshold` visible lengths below the visible part. */
+export function nearEnd(contentLength: number, offset: number, visibleLength: number, threshold: number): boolean {
+  if (!(visibleLength > 0)) return false;
+  return contentLength - (offset + visibleLength) < threshold * visibleLength;
+}
+
+/**
+ * A FlatList with the pull-to-refresh gesture. With `onEndReached`, the end
+ * is also reported whenever the content changes size while its end is in
+ * reach: a list that starts over with as many rows as before would
+ * otherwise never be told again (FlatList reports each content length once).
+ */
 export function RefreshableFlatList<T>(props: RefreshableFlatListProps<T>): React.ReactElement {
-  const { onRefresh, refreshing, colors, tintColor, testID, onScroll, listRef, style, ...rest } = props;
+  const { onRefresh, refreshing, colors, tintColor, testID, onScroll, listRef, style, onEndReached, onEndReachedThreshold, onContentSizeChange, onLayout, ...rest } = props;
   const pull = usePullToRefresh({ onRefresh, refreshing: refreshing ?? false, colors, tintColor, testID });
   const keepOffset = pull.onScroll;
+  const metrics = useRef({ offset: 0, visible: 0 });
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       keepOffset(e);
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
       onScroll?.(e);
     },
     [keepOffset, onScroll],
   );
+  const threshold = onEndReachedThreshold ?? 0.5;
+  const handleContentSize = useCallback(
+    (width: number, height: number) => {
+      onContentSizeChange?.(width, height);
+      if (onEndReached && nearEnd(height, metrics.current.offset, metrics.current.visible, threshold)) {
+        onEndReached({ distanceFromEnd: height - metrics.current.offset - metrics.current.visible });
+      }
+    },
+    [onContentSizeChange, onEndReached, threshold],
+  );
   return (
     <View style={[{ flex: 1 }, style]} {...pull.touchProps}>
       {pull.band}
-      <FlatList<T> ref={listRef} testID={testID} {...rest} onScroll={handleScroll} scrollEventThrottle={16} style={{ flex: 1 }} />
+      <FlatList<T>
+        ref={listRef}
+        testID={testID}
+        {...rest}
+        onLayout={(e) => {
+          metrics.current.visible = e.nativeEvent.layout.height;
+          onLayout?.(e);
+        }}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        onContentSizeChange={handleContentSize}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        style={{ flex: 1 }}
+      />
     </View>
   );
 }

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { flush, renderRtl } from '../../testing';
+import { RefreshableFlatList } from './PullToRefresh';
+
+describe('pull to refresh', () => {
+  it.each([
+    ['a browser touch (the position on its touch points)', (y: number) => ({ touches: [{ pageY: y, clientY: y }] })],
+    ['a touch event with its own position', (y: number) => ({ pageY: y, touches: [{ pageY: y }] })],
+  ])('refreshes after a long enough drag down from the top, for %s', async (_name, at) => {
+    const onRefresh = vi.fn();
+    renderRtl(
+      <RefreshableFlatList testID="list" data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={onRefresh} refreshing={false} />,
+    );
+    await flush();
+    const list = screen.getByTestId('list');
+    // A touch event as the browser sends it, with the given fields.
+    const send = (type: string, fields: object) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      for (const [key, value] of Object.entries(fields)) Object.defineProperty(event, key, { value });
+      act(() => void fireEvent(list, event));
+    };
+    const drag = (to: number) => {
+      send('touchstart', at(100));
+      send('touchmove', at(to));
+      send('touchend', { touches: [] });
+    };
+    drag(140); // a short pull does nothing
+    expect(onRefresh).not.toHaveBeenCalled();
+    drag(300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
