@@ -243,6 +243,7 @@ function pythonCourse(): SeedCourse {
             has_access_all: true,
             show_type: 'free',
             parameters: { files: [{ size: 48.5, size_type: 'KB', ext: 'pdf' }] },
+            download_links: { hash: '', links: [{ url: '/media/file/guide.pdf?dl=1', size: '48.5 KB', quality: '' }] },
           }),
           a({ id: 13, title: 'نصب پایتون', type: 'page', has_access_all: true, show_type: 'free' }),
           a({ id: 14, title: 'پادکست انگیزشی', type: 'audio', has_access_all: true, show_type: 'free', duration: 1 }),

@@ -1,0 +1,101 @@
+/**
+ * Downloading lessons from the syllabus as a signed-in learner: a video in a
+ * chosen quality goes from waiting to done and ends byte-identical with its
+ * row complete and its notices posted; a downloaded lesson is deleted; a file
+ * lesson downloads and opens from its row; a server failure mid-way leaves no
+ * row, entry or file.
+ */
+import type { Page } from '@playwright/test';
+import { mediaDigest } from '../sandbox/routes/media';
+import { expect, test, type Bridge, type SandboxControl } from './fixtures';
+
+const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
+
+async function signIn(bridge: Bridge): Promise<void> {
+  await bridge('kv.set', 'LoggedIn', '1');
+  await bridge('kv.set', 'UserID', LEARNER.id);
+  await bridge('kv.set', 'Token', LEARNER.token);
+}
+
+async function openCourse(page: Page, bridge: Bridge, sandbox: SandboxControl, id: number): Promise<void> {
+  sandbox.server.app.state.course.enrolled.get(id)!.add(Number(LEARNER.id));
+  await signIn(bridge);
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await bridge('nav.navigate', 'Course', { id });
+  await expect(page.getByTestId('sessions-tab')).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `test-results/lesson-downloads-${name}.png`, animations: 'disabled' });
+}
+
+const button = (page: Page, id: number) => page.getByTestId(`download-button-${id}`);
+const rowsOf = async (bridge: Bridge, id: number) =>
+  ((await bridge('sql', 'SELECT Status, ActivityVideoQuality, UserID FROM OfflineActivity WHERE ActivityID = ?', [id])) as { rows: Record<string, unknown>[] }).rows;
+
+async function pressAlert(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+test('a video downloads in the chosen quality, ends byte-identical, and is deleted again', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.media.faults.set('lesson-720.mp4', { throttle: 200 * 1024 });
+  await openCourse(page, bridge, sandbox, 1);
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'NONE');
+  await shot(page, 'controls');
+  await button(page, 11).click();
+  await expect(page.getByTestId('download-quality-modal')).toBeVisible();
+  await expect(page.getByTestId('download-quality-2')).toContainText('720p / 0.9 MB');
+  await shot(page, 'quality-choice');
+  await page.getByTestId('download-quality-2').click();
+  await expect(button(page, 11)).toHaveAttribute('data-state', /PENDING|DOWNLOADING/);
+  await expect(page.getByTestId('download-bar-11')).toBeVisible();
+  await shot(page, 'waiting-or-filling');
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DOWNLOADING', { timeout: 15_000 });
+  await shot(page, 'filling');
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  await shot(page, 'done');
+
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  const stored = `${documentsDir}/a1b2c3d4e5f60011.mp4`;
+  expect(await bridge('fs.sha256', stored)).toBe(mediaDigest(sandbox.server.app.state, 'lesson-720.mp4'));
+  expect(await rowsOf(bridge, 11)).toEqual([{ Status: 'true', ActivityVideoQuality: '720p', UserID: 101 }]);
+  const asked = sandbox.requests().filter((r) => r.path === '/media/video/lesson-720.mp4');
+  expect(asked[0]!.headers.auth).toBe('bearer ' + LEARNER.token);
+  expect(asked[0]!.headers.ws).toBeTruthy();
+  const notices = (await bridge('notifications.list')) as { id: string; channelId: string; message: string }[];
+  expect(notices.find((n) => n.id === '11')).toMatchObject({ channelId: 'channel22', message: ' دانلود کامل شد ' });
+
+  await button(page, 11).click();
+  await pressAlert(page, 'بله');
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'NONE');
+  expect(await bridge('fs.exists', stored)).toBe(false);
+  expect(await rowsOf(bridge, 11)).toEqual([]);
+});
+
+test('a file lesson downloads from its row and opens from it; a failed one leaves nothing behind', async ({ page, bridge, sandbox }) => {
+  await openCourse(page, bridge, sandbox, 1);
+  await expect(button(page, 12)).toHaveAttribute('data-state', 'NONE');
+  await button(page, 12).click();
+  await expect(button(page, 12)).toHaveAttribute('data-state', 'DONE', { timeout: 15_000 });
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  expect(await bridge('fs.sha256', `${documentsDir}/12.pdf`)).toBe(mediaDigest(sandbox.server.app.state, 'guide.pdf'));
+  const asked = sandbox.requests().find((r) => r.path === '/media/file/guide.pdf')!;
+  expect(asked.query.dl).toBe('1');
+  expect(asked.query.wstoken).toBeTruthy();
+  expect(asked.headers.authorization).toBe('bearer ' + LEARNER.token);
+  await page.getByTestId('file-open-12').click();
+  await expect(page.getByTestId('document-viewer')).toBeVisible();
+  await shot(page, 'file-open');
+  await page.getByTestId('document-viewer-close').click();
+
+  // the server fails: entry, row and partial file go
+  sandbox.server.app.state.media.faults.set('lesson-360.mp4', { fail500: true });
+  await button(page, 11).click();
+  await page.getByTestId('download-quality-1').click();
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/media/video/lesson-360.mp4')).toBe(true);
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'NONE');
+  await expect.poll(() => rowsOf(bridge, 11)).toEqual([]);
+  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(false);
+});
