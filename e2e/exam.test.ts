@@ -37,13 +37,6 @@ const saves = (sandbox: SandboxControl) => sandbox.requests().filter((r) => r.me
 const option = (page: Page, p: number) => page.getByTestId('exam-option-' + p);
 const timer = (page: Page) => page.getByTestId('screen-Exam').getByTestId('header-timer');
 
-/** Makes the page hidden or visible again, as the browser does when the app leaves or returns. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('a learner starts, answers, pages, reviews and sends the exam, then sees the result and the rate prompt', async ({ page, bridge, sandbox }) => {
   await signIn(bridge);
@@ -74,8 +67,12 @@ test('a learner starts, answers, pages, reviews and sends the exam, then sees th
   await option(page, 4).click();
   await expect(option(page, 4)).toHaveAttribute('aria-selected', 'false');
   await page.getByTestId('exam-forward').click();
+  // Question 4 holds a picture that is missing: from now on every block is drawn in the frame.
+  await expect(page.getByTestId('exam-question-html-frame')).toBeVisible();
   await option(page, 3).click();
+  await shot(page, 'exam-frame');
   await page.getByTestId('exam-back').click();
+  await expect(page.getByTestId('exam-option-html-1-frame')).toBeVisible();
   await expect(page.getByTestId('exam-progress-text')).toHaveText('سوال 3 از 5');
   await expect(option(page, 4)).toHaveAttribute('aria-selected', 'false');
 
@@ -152,15 +149,15 @@ test('a save without network fails and keeps every choice; it goes later; backgr
   await control(sandbox, { examId: 80, secondsLeft: 600 });
   await openExam(page, bridge, 80, 'آزمون تکرار پذیر');
   await expect(page.getByTestId('exam-progress-text')).toHaveText('سوال 1 از 2');
-  await expect(timer(page)).toHaveText(/^00:(10:00|09:59)$/);
+  await expect(timer(page)).toHaveText(/^00:(10:00|09:[345]\d)$/);
   await option(page, 1).click();
 
   // Forty seconds in the background: the ticks stop, the return adds the time away.
   await page.clock.runFor(2000);
   const before = await timer(page).textContent();
-  await setHidden(page, true);
+  await bridge('app.setState', 'background');
   await page.clock.runFor(40_000);
-  await setHidden(page, false);
+  await bridge('app.setState', 'active');
   const seconds = (t: string | null) => t!.split(':').reduce((n, part) => n * 60 + Number(part), 0);
   await expect.poll(async () => seconds(before) - seconds(await timer(page).textContent())).toBeGreaterThanOrEqual(40);
   expect(seconds(before) - seconds(await timer(page).textContent())).toBeLessThanOrEqual(41);

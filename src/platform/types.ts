@@ -304,6 +304,14 @@ export interface HtmlViewProps {
   maxImageWidth?: number;
   /** A tapped link's absolute address; links never open by themselves. */
   onLinkPress?: (href: string) => void;
+  /** A picture of the fragment could not be loaded. */
+  onImageError?: () => void;
+  /**
+   * Draws the fragment in a frame of its own (no script runs in it), as wide
+   * as `frameWidth` and as high as its content, instead of inside the app's page.
+   */
+  frame?: boolean;
+  frameWidth?: number;
   testID?: string;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { getTestHooks, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
+import { getTestHooks, setBrokenImages, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
 import { resetAppConfig } from '../../app/config/AppConfig';
 import { requestsSettled } from '../../app/api/ApiClient';
@@ -227,5 +227,19 @@ describe('answering', () => {
     await settle();
     expect(screen.getByTestId('exam-option-1').getAttribute('aria-selected')).toBe('false');
     expect(alerts.at(-1)?.body).toBe('پاسخ شما روی دستگاه ذخیره نشد. لطفا دوباره انتخاب کنید');
+  });
+
+  it('one picture that fails to load switches every block to the frame for as long as the screen lives', async () => {
+    const broken = { ...question(2, 2), question_text: '<p>پرسش ۲</p><p><img src="/storage/missing.png"></p>' };
+    info = { json: { action: true, data: { out_put: attempt([question(1, 2), broken], 2) } } };
+    setBrokenImages(/missing/);
+    await open();
+    expect(screen.queryByTestId('exam-question-html-frame')).toBeNull();
+    press('exam-forward');
+    await settle();
+    for (const id of ['exam-question-html', 'exam-option-html-1', 'exam-option-html-2']) expect(screen.getByTestId(id + '-frame')).toBeTruthy();
+    press('exam-back');
+    await settle();
+    expect(screen.getByTestId('exam-question-html-frame')).toBeTruthy();
   });
 });

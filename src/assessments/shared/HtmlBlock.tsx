@@ -28,6 +28,17 @@ export function htmlBlockWidth(): number {
   return 0.9 * Dimensions.get('window').width - 40;
 }
 
-export function HtmlBlock({ html, navigation, testID }: HtmlBlockProps) {
-  return <HtmlView html={html} navigation={navigation} tagStyles={TAG_STYLES} maxImageWidth={htmlBlockWidth()} testID={testID} />;
+export function HtmlBlock({ html, webview, onImageError, navigation, testID }: HtmlBlockProps) {
+  return (
+    <HtmlView
+      html={html}
+      navigation={navigation}
+      tagStyles={TAG_STYLES}
+      maxImageWidth={htmlBlockWidth()}
+      onImageError={onImageError}
+      frame={webview}
+      frameWidth={htmlBlockWidth()}
+      testID={testID}
+    />
+  );
 }

@@ -36,6 +36,8 @@ export function OptionCard({ label, children, chosen, onPress, testID }: OptionC
       style={[styles.card, { backgroundColor: chosen ? CHOSEN_FILL : '#ffffff' }]}
     >
       {body}
+      {/* The whole card is the touch target, also over HTML drawn in a frame, which would keep the tap. */}
+      <View style={styles.touchCover} />
     </Pressable>
   );
 }
@@ -69,4 +71,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, color: '#333', writingDirection: 'rtl' },
   content: { flex: 1 },
+  touchCover: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
 });

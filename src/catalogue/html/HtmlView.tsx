@@ -23,6 +23,11 @@ export interface HtmlViewOptions {
   maxImageWidth?: number;
   /** In place of the link router. */
   onLinkPress?: (href: string) => void;
+  /** A picture could not be loaded. */
+  onImageError?: () => void;
+  /** Draws the HTML in an auto-height frame of this width instead. */
+  frame?: boolean;
+  frameWidth?: number;
   testID?: string;
 }
 
@@ -34,7 +39,7 @@ export function htmlBaseStyle(extra?: Record<string, string | number>): Record<s
   return { ...base, ...(extra ?? {}) };
 }
 
-export function HtmlView({ html, navigation, baseStyle, tagStyles, maxImageWidth, onLinkPress, testID }: HtmlViewOptions) {
+export function HtmlView({ html, navigation, baseStyle, tagStyles, maxImageWidth, onLinkPress, onImageError, frame, frameWidth, testID }: HtmlViewOptions) {
   const Renderer = getPlatform().htmlView;
   const onLink = useCallback(
     (href: string) => {
@@ -50,6 +55,9 @@ export function HtmlView({ html, navigation, baseStyle, tagStyles, maxImageWidth
       tagStyles={tagStyles}
       maxImageWidth={maxImageWidth ?? Dimensions.get('window').width - 20}
       onLinkPress={onLink}
+      onImageError={onImageError}
+      frame={frame}
+      frameWidth={frameWidth}
       testID={testID}
     />
   );

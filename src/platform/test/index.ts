@@ -47,7 +47,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
-import { TestHtmlView } from './htmlView';
+import { setBrokenImages, TestHtmlView } from './htmlView';
 import { TestAudioView, TestWebView } from './media';
 import { createTestDocumentOpener, type TestDocumentOpener } from './documents';
 import { createTestOrientation, createTestStatusBar, type OrientationLock, type TestOrientation, type TestStatusBar } from './orientation';
@@ -85,6 +85,7 @@ import { createTestDownloader, type TestDownloaderHooks } from './downloader';
 import { createTestQrScanner, type TestQrScannerHooks } from './qrScanner';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
+export { setBrokenImages } from './htmlView';
 export type { ShownDialog, ShownToast } from '../shared/overlayModel';
 
 export type { TestBrowserTab } from './browser';
@@ -144,6 +145,7 @@ let current: TestPlatformHooks | null = null;
 
 
 export function installTestPlatform(): TestPlatformHooks {
+  setBrokenImages(null);
   current?.dispose();
 
   const overlays = new OverlayModel();

@@ -3,7 +3,8 @@ import type { AppControlService } from '../types';
 import type { OverlayModel } from '../shared/overlayModel';
 import { listenerSet } from '../shared/services';
 
-export function createWebAppControl(win: Window, overlays: OverlayModel): AppControlService {
+/** The web's app control, with `emitState` for the test bridge (the app sent to the background and back). */
+export function createWebAppControl(win: Window, overlays: OverlayModel): AppControlService & { emitState(state: 'active' | 'background'): void } {
   const events = listenerSet<'active' | 'background'>();
   win.document.addEventListener('visibilitychange', () =>
     events.emit(win.document.visibilityState === 'visible' ? 'active' : 'background'),
@@ -16,5 +17,6 @@ export function createWebAppControl(win: Window, overlays: OverlayModel): AppCon
     exitApp: () => overlays.closeApp(),
     relaunch: () => win.location.reload(),
     addStateListener: (fn) => events.add(fn),
+    emitState: (state) => events.emit(state),
   };
 }

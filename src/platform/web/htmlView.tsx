@@ -3,9 +3,11 @@
  * handler, no frame, form or style element, only http(s) links and picture
  * sources) and drawn inside a shadow root, so that nothing in it can
  * restyle the app; the host contains and clips what it draws. Link taps go
- * to the caller instead of leaving the app.
+ * to the caller instead of leaving the app, and a picture that fails to load
+ * is reported. In frame mode the fragment is drawn in a sandboxed frame
+ * without scripts, as high as its content.
  */
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import DOMPurify from 'dompurify';
 import type { HtmlViewProps } from '../types';
@@ -66,10 +68,104 @@ function styleSheet(props: HtmlViewProps): string {
   );
 }
 
+/** The frame's document: the sanitised fragment with the same styles, nothing that can run. */
+function frameDocument(props: HtmlViewProps, base: string): string {
+  const css = styleSheet(props).replace(':host', 'html, body').replace('contain: layout paint; overflow: hidden;', 'margin: 0; overflow: hidden;');
+  return (
+    '<!doctype html><html dir="rtl" lang="fa"><head><meta charset="utf-8">' +
+    '<meta http-equiv="Content-Security-Policy" content="script-src \'none\'; object-src \'none\'">' +
+    `<style>${css}</style></head><body><div class="root" dir="rtl">${sanitizeHtml(props.html ?? '', base)}</div></body></html>`
+  );
+}
+
+/** The app's @font-face rules, so that the frame draws in the app's fonts. */
+function appFontFaces(): string {
+  const out: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin
+    }
+    for (const rule of Array.from(rules)) if (rule.constructor.name === 'CSSFontFaceRule') out.push(rule.cssText);
+  }
+  return out.join('\n');
+}
+
+/**
+ * The fragment in a sandboxed frame (scripts not allowed), as high as its
+ * content: the app measures the frame's document and follows its changes.
+ */
+function FramedHtml(props: HtmlViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [height, setHeight] = useState(1);
+  const handlers = useRef({ link: props.onLinkPress, image: props.onImageError });
+  useEffect(() => {
+    handlers.current = { link: props.onLinkPress, image: props.onImageError };
+  });
+  const base = window.location.href;
+  const doc = frameDocument(props, base);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let observer: ResizeObserver | null = null;
+    const onLoad = () => {
+      const inner = element.contentDocument;
+      if (!inner) return;
+      const fonts = inner.createElement('style');
+      fonts.textContent = appFontFaces();
+      inner.head.appendChild(fonts);
+      const measure = () => setHeight(Math.max(1, Math.ceil(inner.documentElement.scrollHeight)));
+      measure();
+      observer?.disconnect();
+      observer = new ResizeObserver(measure);
+      observer.observe(inner.body);
+      inner.addEventListener('error', (event) => {
+        if ((event.target as HTMLElement | null)?.tagName === 'IMG') handlers.current.image?.();
+      }, true);
+      inner.addEventListener('load', measure, true);
+      inner.addEventListener('click', (event) => {
+        const target = (event.target as HTMLElement | null)?.closest?.('a');
+        if (!target) return;
+        event.preventDefault();
+        const href = target.getAttribute('href');
+        if (href) handlers.current.link?.(new URL(href, base).href);
+      });
+    };
+    element.addEventListener('load', onLoad);
+    return () => {
+      element.removeEventListener('load', onLoad);
+      observer?.disconnect();
+    };
+  }, [doc, base]);
+
+  return (
+    <View testID={props.testID} style={{ alignSelf: 'stretch' }}>
+      {createElement('iframe', {
+        ref: frame,
+        srcDoc: doc,
+        sandbox: 'allow-same-origin',
+        title: 'html',
+        'data-testid': props.testID ? props.testID + '-frame' : undefined,
+        style: { border: 0, width: props.frameWidth ?? '100%', height, display: 'block' },
+      })}
+    </View>
+  );
+}
+
 export function WebHtmlView(props: HtmlViewProps) {
+  if (props.frame) return <FramedHtml {...props} />;
+  return <InlineHtml {...props} />;
+}
+
+function InlineHtml(props: HtmlViewProps) {
   const host = useRef<View>(null);
   const onLink = useRef(props.onLinkPress);
   onLink.current = props.onLinkPress;
+  const onImageError = useRef(props.onImageError);
+  onImageError.current = props.onImageError;
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
@@ -91,8 +187,16 @@ export function WebHtmlView(props: HtmlViewProps) {
       const href = target.getAttribute('href');
       if (href) onLink.current?.(new URL(href, base).href);
     };
+    // Errors of pictures do not bubble; the root hears them in the capture phase.
+    const imageError = (event: Event) => {
+      if ((event.target as HTMLElement | null)?.tagName === 'IMG') onImageError.current?.();
+    };
     root.addEventListener('click', click);
-    return () => root.removeEventListener('click', click);
+    root.addEventListener('error', imageError, true);
+    return () => {
+      root.removeEventListener('click', click);
+      root.removeEventListener('error', imageError, true);
+    };
     // The fragment is drawn anew when any of its inputs change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.html, props.maxImageWidth, JSON.stringify(props.baseStyle), JSON.stringify(props.tagStyles)]);

@@ -195,6 +195,8 @@ export async function installWebPlatform(): Promise<void> {
     registerBridgeCommand('statusBar.hidden', () => statusBar.isHidden());
     registerBridgeCommand('qr.feed', (text: string) => qrScanner.feed(text));
     registerBridgeCommand('qr.feedPicture', (dataUrl: string) => qrScanner.feedPicture(dataUrl));
+    // The app leaves the foreground ("background") and comes back ("active").
+    registerBridgeCommand('app.setState', (state: 'active' | 'background') => app.emitState(state));
     installTestBridge();
   }
 }
