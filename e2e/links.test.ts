@@ -65,9 +65,11 @@ test('a link through the redirect route opens the signed-in address, also when t
   popup = page.context().waitForEvent('page');
   await page.getByTestId('gallery-link-redirect').click();
   tab = await popup;
-  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-shown', '1');
+  // The gallery's own overlay (the home tab beneath it has one too).
+  const overlay = page.getByTestId('gallery-links').getByTestId('loading-overlay');
+  await expect(overlay).toHaveAttribute('data-shown', '1');
   await expect.poll(() => tab.url(), { timeout: 15_000 }).toBe(address);
-  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-shown', '0');
+  await expect(overlay).toHaveAttribute('data-shown', '0');
   expect(await bridge('dialogs')).toEqual([]);
 });
 
