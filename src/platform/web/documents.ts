@@ -63,6 +63,7 @@ export function createWebDocumentOpener(win: Window, fs: FileSystem, back: BackH
       bar.style.cssText = 'height:48px;display:flex;align-items:center;justify-content:space-between;padding:0 12px;color:#fff;font:14px sans-serif;direction:rtl;';
       const title = doc.createElement('span');
       title.textContent = name;
+      title.dir = 'ltr';
       const shut = doc.createElement('button');
       shut.setAttribute('data-testid', 'document-viewer-close');
       shut.setAttribute('aria-label', 'بستن');
