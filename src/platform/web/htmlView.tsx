@@ -24,9 +24,15 @@ function isWebAddress(value: string, base: string): boolean {
   }
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /** The fragment with everything that could run, restyle the app or leave the web removed. */
 export function sanitizeHtml(html: string, base: string): string {
   const purify = DOMPurify(window);
+  // Without a usable DOM DOMPurify hands the input back unchanged: show only the text then.
+  if (!purify.isSupported) return escapeText(html.replace(/<[^>]*>/g, ' '));
   purify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute?.(name);
