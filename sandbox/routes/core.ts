@@ -8,13 +8,14 @@
  *   mode: 'full' (default) | 'partial' (only the colours) | 'refused' | 'malformed'
  *   delay: milliseconds before the answer
  *   configs: records laid over the configuration's `configs` (e.g. { org: {...} })
+ *   android: laid over `data.android`, e.g. { force_version: [{ store_name, ver, url }] }
  *
  * Client test routes, any method, answering by their query:
  *   /sandbox/client/action             an ActionEnvelope
  *   /sandbox/api/v1/client/service     a ServiceEnvelope
  *   status=N  raw=TEXT (sent as is)  delay=MS  action=0|1  message=TEXT  need_login=1  massages=JSON
  */
-import { failure, reply, type SandboxApp, type SandboxContext } from '../server';
+import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SeedInstance } from '../seed';
 
 export type SplashMode = 'full' | 'partial' | 'refused' | 'malformed';
@@ -31,7 +32,13 @@ export interface OverlayAnswerReceived {
 }
 
 export interface CoreState {
-  splash: { mode: SplashMode; delay: number; configs: Record<string, unknown> };
+  splash: {
+    mode: SplashMode;
+    delay: number;
+    configs: Record<string, unknown>;
+    /** Laid over `data.android` (its `force_version` and `last_version` app-update entries). */
+    android?: Record<string, unknown>;
+  };
   /** In-video answers received, oldest first. */
   overlayAnswers: OverlayAnswerReceived[];
 }
@@ -146,7 +153,7 @@ export default function core(app: SandboxApp): void {
   });
 
   app.get('/core/config/api/getSplashData', async (ctx) => {
-    const { mode, delay, configs } = ctx.state.core.splash;
+    const { mode, delay, configs, android } = ctx.state.core.splash;
     if (delay > 0) await sleep(delay);
     const instance = ctx.instance!;
     if (mode === 'refused') return failure(ctx.path, 'پیکربندی این نسخه در دسترس نیست');
@@ -154,6 +161,7 @@ export default function core(app: SandboxApp): void {
     const data = sandboxConfiguration(ctx.origin, instance, ctx.state.organisation.title);
     if (mode === 'partial') return { action: true, message: '', data: { configs: { colors: data.configs.colors } } };
     Object.assign(data.configs, configs);
+    if (android) Object.assign(data.android, android);
     return { action: true, message: '', data };
   });
 

@@ -14,4 +14,5 @@ export { default as accounts } from './accounts';
 export { default as shop } from './shop';
 export { default as course } from './course';
 export { default as media } from './media';
+export { default as catalogue } from './catalogue';
 export { default as assessments } from './assessments';

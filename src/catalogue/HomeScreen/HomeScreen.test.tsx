@@ -113,7 +113,7 @@ describe('the home tab', () => {
         vi.advanceTimersByTime(700);
       });
       expect(screen.getByTestId('home-preview-title').textContent).toBe('مبانی پایتون');
-      expect(screen.getByTestId('home-screen').style.pointerEvents || getComputedStyle(screen.getByTestId('home-screen')).pointerEvents).toBe('none');
+      expect(screen.getByTestId('screen-Home').style.pointerEvents || getComputedStyle(screen.getByTestId('screen-Home')).pointerEvents).toBe('none');
       act(() => {
         fireEvent.touchEnd(card, { touches: [], changedTouches: [{ pageX: 10, pageY: 10 }] });
       });

@@ -174,7 +174,7 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
   const secondary = configs().colors?.secondary;
   return (
     <View
-      testID="home-screen"
+      testID="screen-Home"
       pointerEvents={previewed ? 'none' : 'auto'}
       style={[styles.root, { backgroundColor: theme.background2, justifyContent: placeholder.shown ? 'center' : 'flex-start' }]}
     >

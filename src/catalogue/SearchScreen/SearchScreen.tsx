@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Translator } from '../../app/i18n/Translator';
 import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
+import { useAppTheme } from '../../app/theme/theme';
 import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
 import { NothingView } from '../../app/widgets/NothingView';
@@ -33,6 +34,7 @@ type Cell = CategoryRecord | BlankCell;
 
 export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElement {
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
   const [dataSource, setDataSource] = useState<CategoryRecord[]>([]);
   const [loadComplete, setLoadComplete] = useState(false);
   const [nothing, setNothing] = useState<{ shown: boolean; type: 'empty' | 'retry'; text: string }>({ shown: false, type: 'empty', text: '' });
@@ -83,9 +85,9 @@ export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElem
 
   const colors = brandColors();
   const secondary = configs().colors?.secondary;
-  const cellWidth = Math.floor((width - 20) / 2);
+  const cellWidth = Math.floor((width - 30) / 2);
   return (
-    <View testID="search-screen" style={[styles.root, nothing.shown ? styles.centred : null]}>
+    <View testID="screen-Search" style={[styles.root, { backgroundColor: theme.background2 }]}>
       <View style={styles.searchStrip}>
         <Pressable
           testID="search-box"
@@ -140,8 +142,7 @@ export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElem
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f3f3f3' },
-  centred: { justifyContent: 'flex-start' },
+  root: { flex: 1 },
   nothing: { flex: 1, justifyContent: 'center' },
   searchStrip: { height: 60, alignItems: 'center', justifyContent: 'center' },
   searchBox: {

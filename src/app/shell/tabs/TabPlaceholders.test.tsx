@@ -30,7 +30,7 @@ describe('tabs with their own screens', () => {
     const store = createAppStore();
     await mountTabs(store);
     await flush();
-    const firstHome = screen.getByTestId('home-screen');
+    const firstHome = screen.getByTestId('screen-Home');
 
     await show('AccountTab');
     act(() => {
@@ -39,12 +39,12 @@ describe('tabs with their own screens', () => {
     await flush();
     await show('Home');
     await flush();
-    const rebuilt = screen.getByTestId('home-screen');
+    const rebuilt = screen.getByTestId('screen-Home');
     expect(rebuilt).not.toBe(firstHome);
     expect(store.getState().auth1.unmountDarkMoodHome).toBe(false);
 
     await show('Search');
     await show('Home');
-    expect(screen.getByTestId('home-screen')).toBe(rebuilt);
+    expect(screen.getByTestId('screen-Home')).toBe(rebuilt);
   });
 });
