@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { fillCart } from '../sandbox/routes/shop';
+import { fillCart, newOrders } from '../sandbox/routes/shop';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -165,7 +165,7 @@ test('a guest fills the cart, signs in at checkout and pays on the payment page'
   const closed = tab.waitForEvent('close');
   await tab.getByTestId('close').click();
   await closed;
-  expect(sandbox.server.app.state.shop.orders.map((o) => o.status)).toEqual(['paid']);
+  expect(newOrders(sandbox.server.app.state).map((o) => o.status)).toEqual(['paid']);
   // The app reads nothing from the tab and sends nothing for it.
   expect(apiRequests(sandbox).length).toBe(sentBefore);
 });
@@ -190,7 +190,7 @@ test.describe('a signed-in learner with a cart', () => {
     await page.getByTestId('invoice-pay').click();
     await expect(page.getByTestId('screen-Orders')).toBeVisible();
     expect(sandbox.requests().map((r) => r.path)).toContain('/sale/order/complete/5001');
-    expect(sandbox.server.app.state.shop.orders.map((o) => o.status)).toEqual(['paid']);
+    expect(newOrders(sandbox.server.app.state).map((o) => o.status)).toEqual(['paid']);
     expect(await bridge('openedUrls')).toEqual([]);
   });
 
@@ -205,7 +205,7 @@ test.describe('a signed-in learner with a cart', () => {
     await page.getByTestId('invoice-pay').click();
     await expect(page.getByTestId('alert-body')).toHaveText('سبد خرید شما خالی است');
     await pressAlert(page, 'مشاهده شد');
-    expect(sandbox.server.app.state.shop.orders).toHaveLength(1);
+    expect(newOrders(sandbox.server.app.state)).toHaveLength(1);
     expect(await bridge('openedUrls')).toEqual([]);
   });
 
@@ -217,6 +217,6 @@ test.describe('a signed-in learner with a cart', () => {
     await pressAlert(page, 'مشاهده شد');
     await expect(page.getByTestId('screen-Invoice').getByTestId(/^invoice-line-/)).toHaveCount(2);
     expect(await bridge('kv.get', 'BasketCount')).toBe('2');
-    expect(sandbox.server.app.state.shop.orders).toHaveLength(0);
+    expect(newOrders(sandbox.server.app.state)).toHaveLength(0);
   });
 });

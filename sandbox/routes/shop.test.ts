@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
-import { fillCart, sampleProducts } from './shop';
+import { fillCart, newOrders, sampleProducts } from './shop';
 
 let sandbox: Sandbox;
 const MARYAM = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
@@ -65,18 +65,18 @@ describe('the sandbox cart', () => {
     expect(saved.json).toMatchObject({ action: true, data: { payable_amount: 140000 } });
     expect(saved.json.redirect).toMatch(new RegExp(`^${sandbox.origin}/sale/payment/gateway/[0-9a-f]+$`));
     expect((await call('POST', '/sale/cart/save', { token: MARYAM, form: {} })).json.action).toBe(false);
-    expect(sandbox.app.state.shop.orders).toHaveLength(1);
+    expect(newOrders(sandbox.app.state)).toHaveLength(1);
     expect(sandbox.app.state.shop.wallets.get(101)!.balance).toBe(0);
 
     const ticket = saved.json.redirect.split('/').pop();
     const forged = await fetch(`${sandbox.origin}/sale/payment/return?ticket=${ticket}&status=ok`);
     expect(await forged.text()).toContain('تغییری ایجاد نشد');
-    expect(sandbox.app.state.shop.orders[0]!.status).toBe('unpaid');
+    expect(newOrders(sandbox.app.state)[0]!.status).toBe('unpaid');
 
     const page = await (await fetch(saved.json.redirect)).text();
     const payLink = /href="([^"]*status=ok)"/.exec(page)![1]!.replace(/&amp;/g, '&');
     expect(await (await fetch(sandbox.origin + payLink)).text()).toContain('پرداخت با موفقیت انجام شد');
-    expect(sandbox.app.state.shop.orders[0]!.status).toBe('paid');
+    expect(newOrders(sandbox.app.state)[0]!.status).toBe('paid');
     // The ticket is spent.
     expect(await (await fetch(sandbox.origin + payLink)).text()).toContain('تغییری ایجاد نشد');
   });
@@ -87,7 +87,7 @@ describe('the sandbox cart', () => {
     expect(saved.json.data.payable_amount).toBe(0);
     const path = saved.json.redirect.slice(sandbox.origin.length);
     expect((await call('GET', path, { token: MARYAM })).json.action).toBe(true);
-    expect(sandbox.app.state.shop.orders[0]!.status).toBe('paid');
+    expect(newOrders(sandbox.app.state)[0]!.status).toBe('paid');
 
     const credit = await call('GET', '/sale/api/v1/wallet/my/credit', { token: MARYAM, query: `&token=${MARYAM}` });
     expect(credit.json).toMatchObject({ has_error: false, result: { data: { credit_symbol: '50,000 تومان' } } });
@@ -101,5 +101,63 @@ describe('the course routes in the cart', () => {
     const cart = await call('GET', '/sale/cart', { token: MARYAM });
     expect(cart.json.data.cart_items[0]).toMatchObject({ item_id: 2, name: 'طراحی رابط کاربری موبایل', total: '320,000 تومان' });
     expect(cart.json.data.cart_items[0].image).toBe(sandbox.origin + '/storage/www/course/pictures/course-2.png');
+  });
+});
+
+describe('the sandbox wallet and orders', () => {
+  const ALI = '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c';
+
+  async function payPage(redirect: string, status: 'ok' | 'cancel') {
+    const page = await (await fetch(redirect)).text();
+    const link = new RegExp(`href="([^"]*status=${status})"`).exec(page)![1]!.replace(/&amp;/g, '&');
+    return (await fetch(sandbox.origin + link)).text();
+  }
+
+  it('lists the transactions, offers gateways without a sign-in, and credits a paid top-up only', async () => {
+    const list = await call('GET', '/sale/api/v1/wallet/my/transactions', { token: MARYAM, query: `&token=${MARYAM}` });
+    expect(list.json.result.data).toHaveLength(3);
+    expect(list.json.result.data_header).not.toHaveProperty('method');
+    const gateways = await call('GET', '/sale/api/v1/payment/get/gateways');
+    expect(gateways.json.result.default_payment).toBe('mellat');
+    expect(gateways.json.result.gateways.online.payments.map((g: { payment: string }) => g.payment)).toEqual(['zarinpal', 'saman', 'mellat']);
+
+    const refused = await call('POST', '/sale/wallet/payment', { token: MARYAM, query: `&token=${MARYAM}`, form: { amount: 'ده', 'option[payment]': 'saman' } });
+    expect(refused.json.action).toBe(false);
+    const cancelled = await call('POST', '/sale/wallet/payment', { token: MARYAM, query: `&token=${MARYAM}`, form: { amount: '20000', 'option[payment]': 'saman' } });
+    await payPage(cancelled.json.redirect, 'cancel');
+    expect(sandbox.app.state.shop.wallets.get(101)!.balance).toBe(50000);
+    const topUp = await call('POST', '/sale/wallet/payment', { token: MARYAM, query: `&token=${MARYAM}`, form: { amount: '20000', 'option[payment]': 'saman' } });
+    expect(await payPage(topUp.json.redirect, 'ok')).toContain('پرداخت با موفقیت انجام شد');
+    expect(sandbox.app.state.shop.wallets.get(101)!.balance).toBe(70000);
+    expect(sandbox.app.state.shop.wallets.get(101)!.transactions[0]).toMatchObject({ transaction_type: 'واریز', amount_symbol: '20,000 تومان' });
+  });
+
+  it('pages a thousand orders by 20 with absolute next pages, and fails a page once when told', async () => {
+    const first = await call('GET', '/sale/order/user', { token: ALI });
+    expect(first.json.data.data).toHaveLength(20);
+    expect(first.json.data.next_page_url).toBe(`${sandbox.origin}/sale/order/user?page=2`);
+    sandbox.app.state.shop.switches.ordersFailPage = 50;
+    expect((await call('GET', '/sale/order/user?page=50', { token: ALI })).status).toBe(500);
+    const last = await call('GET', '/sale/order/user?page=50', { token: ALI });
+    expect(last.json.data).toMatchObject({ next_page_url: null, last_page: 50 });
+    expect(last.json.data.data.at(-1).id).toBe(1);
+    expect((await call('GET', '/sale/order/user', { token: '1ff1de774005f8da13f42943881c655f5a9b2c7d' })).json.data.data).toEqual([]);
+  });
+
+  it('offers repay for an unpaid order until it is paid, and checks the token of its transactions', async () => {
+    const unpaid = await call('GET', '/sale/order/view/4002', { token: MARYAM });
+    expect(unpaid.json.data.order_items.map((i: { item_id: number }) => i.item_id)).toEqual([2, 302]);
+    const repay = unpaid.json.data.order_payment.repay.url;
+    expect((await call('GET', '/sale/order/view/4002', { token: MARYAM })).json.data.order_payment.repay.url).toBe(repay);
+    await payPage(repay, 'ok');
+    const paid = await call('GET', '/sale/order/view/4002', { token: MARYAM });
+    expect(paid.json.data.order_payment).toBeNull();
+    expect(paid.json.data.order_payments.at(-1)).toMatchObject({ status_text: 'موفق' });
+    expect((await call('GET', '/sale/order/view/4002', { token: ALI })).json.action).toBe(false);
+
+    const moves = await call('GET', '/sale/api/v1/wallet/order/transactions/4001', { token: MARYAM, query: `&token=${MARYAM}` });
+    expect(moves.json.result.transactions).toHaveLength(1);
+    expect(moves.json.result.transactions_header).not.toHaveProperty('datetime');
+    expect((await call('GET', '/sale/api/v1/wallet/order/transactions/4001', { token: MARYAM, query: '&token=x' })).json.has_error).toBe(true);
   });
 });

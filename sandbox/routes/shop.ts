@@ -82,10 +82,43 @@ export interface ShopOrder {
   payment: string;
   gateway: string;
   created_at: string;
+  /** The list's and the payments' date as the site shows it. */
+  created_at_by_mini_format: string;
+  reference_code: string;
+  /** Payments tried for the order, oldest first. */
+  payments: OrderPaymentRecord[];
+  /** Wallet movements of the order. */
+  walletTransactions: OrderWalletTransaction[];
+}
+
+export interface OrderPaymentRecord {
+  type_text: string;
+  status_text: string;
+  reference_id?: string;
+  created_at_by_mini_format?: string;
+  cost: string;
+}
+
+export interface OrderWalletTransaction {
+  id: number;
+  method: string;
+  amount: string;
+  datetime: string;
+  description?: string;
+}
+
+export interface WalletTransactionRecord {
+  id: number;
+  transaction_type: string;
+  amount_symbol: string;
+  method: string;
+  created_at: string;
 }
 
 export interface PaymentTicket {
   ticket: string;
+  /** An order's payment, or a top-up of the wallet. */
+  kind: 'order' | 'wallet';
   /** Known only to the payment page; a return without it changes nothing. */
   secret: string;
   orderId: number;
@@ -102,14 +135,36 @@ export interface ShopSwitches {
   payable: 'computed' | 'absent' | number | string | null;
   dropAfterSave: boolean;
   completionRefused: boolean;
+  /** The wallet's gateways: as usual (the third is the default), a default that matches none, no default, no `online` group, no `payments`. */
+  gateways: 'normal' | 'no_match' | 'none' | 'no_online' | 'no_payments';
+  /** The next request of these kinds fails once with a server error. */
+  failOnce: Partial<Record<'transactions' | 'gateways' | 'orderTransactions' | 'order', boolean>>;
+  /** The orders page of this number fails once. */
+  ordersFailPage: number | null;
+  topupRefused: boolean;
   delay: Partial<Record<ShopRequestKind, number>>;
 }
 
-export type ShopRequestKind = 'basket' | 'delete' | 'add' | 'invoice' | 'credit' | 'coupon' | 'save' | 'completion';
+export type ShopRequestKind =
+  | 'basket'
+  | 'delete'
+  | 'add'
+  | 'invoice'
+  | 'credit'
+  | 'coupon'
+  | 'save'
+  | 'completion'
+  | 'transactions'
+  | 'gateways'
+  | 'topup'
+  | 'orders'
+  | 'order';
 
 export interface ShopWallet {
   /** Toman. */
   balance: number;
+  /** Newest first. */
+  transactions: WalletTransactionRecord[];
 }
 
 export interface ShopState {
@@ -195,15 +250,98 @@ function buildProducts(): Map<number, ShopProduct> {
   return products;
 }
 
+function seedWalletTransactions(): WalletTransactionRecord[] {
+  return [
+    { id: 903, transaction_type: 'برداشت', amount_symbol: '30,000 تومان', method: 'خرید دوره', created_at: '1405/09/28 14:10' },
+    { id: 902, transaction_type: 'واریز', amount_symbol: '50,000 تومان', method: 'پاداش باشگاه', created_at: '1405/09/20 09:32' },
+    { id: 901, transaction_type: 'واریز', amount_symbol: '30,000 تومان', method: 'درگاه بانک ملت', created_at: '1405/09/02 18:45' },
+  ];
+}
+
+const paidBy = (cost: number, reference: string, date: string): OrderPaymentRecord => ({
+  type_text: 'پرداخت آنلاین',
+  status_text: 'موفق',
+  reference_id: reference,
+  created_at_by_mini_format: date,
+  cost: toman(cost),
+});
+
+function seedOrder(id: number, userId: number, fields: Partial<ShopOrder> & { lines: OrderLine[] }): ShopOrder {
+  const total = fields.lines.reduce((sum, l) => sum + l.sale, 0);
+  return {
+    id,
+    userId,
+    cost: total,
+    discount: 0,
+    coupon: 0,
+    total,
+    walletUsed: 0,
+    payable: total,
+    status: 'paid',
+    payment: 'online',
+    gateway: 'mellat',
+    created_at: '2026-12-01 10:00:00',
+    created_at_by_mini_format: '1405/09/10',
+    reference_code: 'SP-' + id,
+    payments: [],
+    walletTransactions: [],
+    ...fields,
+  };
+}
+
+const line = (productId: number, courseId: number, name: string, sale: number): OrderLine => ({ productId, courseId, name, price: sale, sale });
+
+/** Maryam's orders: paid with the wallet and a gateway, unpaid (repay offered), free, and paid by the wallet alone. */
+function seedOrders(): ShopOrder[] {
+  const orders = [
+    seedOrder(4004, 101, {
+      lines: [line(9401, 4, 'حسابداری مقدماتی', 250000)],
+      walletUsed: 250000,
+      payable: 0,
+      created_at_by_mini_format: '1405/09/28',
+      walletTransactions: [{ id: 903, method: 'برداشت از کیف پول', amount: '250,000 تومان', datetime: '1405/09/28 14:10' }],
+    }),
+    seedOrder(4003, 101, { lines: [line(305, 305, 'ریاضی پایه دهم', 0)], payable: 0, created_at_by_mini_format: '1405/09/21' }),
+    seedOrder(4002, 101, {
+      lines: [line(9201, 2, 'طراحی رابط کاربری موبایل', 320000), line(302, 302, 'برنامه نویسی پایتون', 120000)],
+      status: 'unpaid',
+      created_at_by_mini_format: '1405/09/15',
+      payments: [{ type_text: 'پرداخت آنلاین', status_text: 'ناموفق', cost: toman(440000) }],
+    }),
+    seedOrder(4001, 101, {
+      lines: [line(9101, 1, 'مبانی برنامه‌نویسی پایتون', 450000)],
+      walletUsed: 30000,
+      payable: 420000,
+      created_at_by_mini_format: '1405/09/02',
+      payments: [paidBy(420000, '738201947', '1405/09/02')],
+      walletTransactions: [
+        { id: 880, method: 'برداشت از کیف پول', amount: '30,000 تومان', datetime: '1405/09/02 18:40', description: 'پرداخت بخشی از سفارش' },
+      ],
+    }),
+  ];
+  // Ali has a thousand small orders, newest first.
+  for (let i = 1000; i >= 1; i -= 1) {
+    const product = FIRST_PRODUCT_ID + (i % PRODUCT_COUNT);
+    orders.push(
+      seedOrder(i, 102, {
+        lines: [line(product, product, 'سفارش آزمایشی ' + i, 90000)],
+        created_at_by_mini_format: '1405/0' + (1 + (i % 9)) + '/' + String(1 + (i % 28)).padStart(2, '0'),
+        payments: [paidBy(90000, String(100000 + i), '1405/01/01')],
+      }),
+    );
+  }
+  return orders;
+}
+
 export function freshShopState(): ShopState {
   return {
     products: buildProducts(),
     carts: new Map(),
-    orders: [],
+    orders: seedOrders(),
     wallets: new Map([
-      [101, { balance: 50000 }],
-      [102, { balance: 0 }],
-      [201, { balance: 250000 }],
+      [101, { balance: 50000, transactions: seedWalletTransactions() }],
+      [102, { balance: 0, transactions: [] }],
+      [201, { balance: 250000, transactions: [] }],
     ]),
     tickets: new Map(),
     returns: [],
@@ -214,11 +352,15 @@ export function freshShopState(): ShopState {
       payable: 'computed',
       dropAfterSave: false,
       completionRefused: false,
+      gateways: 'normal',
+      failOnce: {},
+      ordersFailPage: null,
+      topupRefused: false,
       delay: {},
     },
     nextCartId: 7001,
     nextLineId: 1,
-    nextOrderId: 5001,
+    nextOrderId: FIRST_NEW_ORDER_ID,
   };
 }
 
@@ -280,6 +422,14 @@ export function fillCart(state: SandboxState, owner: string, ids: number[]): Sho
     cart.lines.push({ id: shop.nextLineId++, productId });
   }
   return cart;
+}
+
+/** First id of the orders a save makes; the seeded ones lie below. */
+export const FIRST_NEW_ORDER_ID = 5001;
+
+/** The orders made since the seed, oldest first. */
+export function newOrders(state: SandboxState): ShopOrder[] {
+  return state.shop.orders.filter((o) => o.id >= FIRST_NEW_ORDER_ID).sort((a, b) => a.id - b.id);
 }
 
 /** The ids of `count` of the shop's own courses, from course `from` on. */
@@ -476,11 +626,202 @@ function userToken(ctx: SandboxContext): string {
   return String(ctx.headers.authorization ?? '').replace(/^\s*bearer\s+/i, '').trim();
 }
 
+function walletOf(shop: ShopState, userId: number): ShopWallet {
+  let wallet = shop.wallets.get(userId);
+  if (!wallet) {
+    wallet = { balance: 0, transactions: [] };
+    shop.wallets.set(userId, wallet);
+  }
+  return wallet;
+}
+
+let transactionIds = 10000;
+
+function walletMove(type: string, amount: number, method: string): WalletTransactionRecord {
+  return { id: transactionIds++, transaction_type: type, amount_symbol: toman(amount), method, created_at: '1405/10/11 12:00' };
+}
+
+/** What a paid or cancelled return changes: the order, or the wallet of a top-up. */
+function settlePayment(state: SandboxState, entry: PaymentTicket): void {
+  const shop = state.shop;
+  if (entry.kind === 'wallet') {
+    if (entry.outcome !== 'paid') return;
+    const wallet = walletOf(shop, entry.userId);
+    wallet.balance += entry.amount;
+    wallet.transactions.unshift(walletMove('واریز', entry.amount, 'افزایش اعتبار آنلاین'));
+    return;
+  }
+  const order = shop.orders.find((o) => o.id === entry.orderId);
+  if (!order || !entry.outcome) return;
+  order.status = entry.outcome === 'paid' ? 'paid' : order.status;
+  order.payments.push({
+    type_text: 'پرداخت آنلاین',
+    status_text: entry.outcome === 'paid' ? 'موفق' : 'لغو شده',
+    reference_id: entry.outcome === 'paid' ? String(700000000 + order.id) : undefined,
+    created_at_by_mini_format: '1405/10/11',
+    cost: toman(entry.amount),
+  });
+}
+
+/** A fresh payment-page ticket for an order or a top-up. */
+function issueTicket(shop: ShopState, kind: PaymentTicket['kind'], userId: number, orderId: number, amount: number): string {
+  const ticket = randomBytes(12).toString('hex');
+  shop.tickets.set(ticket, { ticket, kind, secret: randomBytes(12).toString('hex'), orderId, userId, amount, used: false });
+  return ticket;
+}
+
+/** Takes a switch that fails the next request of a kind once. */
+function failsOnce(shop: ShopState, kind: keyof ShopSwitches['failOnce']): boolean {
+  if (!shop.switches.failOnce[kind]) return false;
+  shop.switches.failOnce[kind] = false;
+  return true;
+}
+
+const SERVER_ERROR = 'خطای موقت سرور؛ دوباره تلاش کنید';
+
+function service(result: unknown) {
+  return { has_error: false, service_call_status_code: 200, massages: [], message: '', result };
+}
+
+const WALLET_GATEWAYS = [
+  { payment: 'zarinpal', name: 'زرین پال' },
+  { payment: 'saman', name: 'بانک سامان' },
+  { payment: 'mellat', name: 'بانک ملت' },
+];
+
+const ORDERS_PAGE = 20;
+
+function walletAndOrders(app: SandboxApp): void {
+  const tokenMatches = (ctx: SandboxContext) => (ctx.query.get('token') ?? '') === userToken(ctx);
+
+  app.get(
+    '/sale/api/v1/wallet/my/transactions',
+    async (ctx) => {
+      await delayFor(ctx, 'transactions');
+      if (failsOnce(ctx.state.shop, 'transactions')) return { ...failure(ctx.path, SERVER_ERROR), status: 500 };
+      if (!tokenMatches(ctx)) return failure(ctx.path, SHOP_TEXTS.tokenMismatch);
+      const wallet = walletOf(ctx.state.shop, ctx.user!.id);
+      // The site sends no label for the method column.
+      const data_header = { id: 'شناسه', transaction_type: 'نوع', amount: 'مبلغ', created_at: 'تاریخ' };
+      return service({ data: wallet.transactions, data_header });
+    },
+    { user: 'required' },
+  );
+
+  // The gateways need no sign-in.
+  app.get('/sale/api/v1/payment/get/gateways', async (ctx) => {
+    await delayFor(ctx, 'gateways');
+    const shop = ctx.state.shop;
+    if (failsOnce(shop, 'gateways')) return { ...failure(ctx.path, SERVER_ERROR), status: 500 };
+    const mode = shop.switches.gateways;
+    const online = { title: 'پرداخت آنلاین', payments: WALLET_GATEWAYS.map((g) => ({ ...g })) };
+    const defaults = { normal: 'mellat', no_match: 'pasargad', none: undefined, no_online: 'mellat', no_payments: 'mellat' };
+    const gateways = mode === 'no_online' ? {} : mode === 'no_payments' ? { online: { title: online.title } } : { online };
+    return service({ gateways, default_payment: defaults[mode] });
+  });
+
+  app.post(
+    '/sale/wallet/payment',
+    async (ctx) => {
+      await delayFor(ctx, 'topup');
+      const shop = ctx.state.shop;
+      if (!tokenMatches(ctx)) return failure(ctx.path, SHOP_TEXTS.tokenMismatch);
+      if (shop.switches.topupRefused) return failure(ctx.path, 'افزایش اعتبار در حال حاضر ممکن نیست');
+      const text = (ctx.form.amount ?? '').trim();
+      const amount = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+      if (!(amount >= 1000)) return failure(ctx.path, 'مبلغ وارد شده معتبر نیست');
+      if (!WALLET_GATEWAYS.some((g) => g.payment === ctx.form['option[payment]'])) return failure(ctx.path, 'درگاه انتخاب شده معتبر نیست');
+      const ticket = issueTicket(shop, 'wallet', ctx.user!.id, 0, amount);
+      return { action: true, message: '', redirect: `${ctx.origin}/sale/payment/gateway/${ticket}`, data: null };
+    },
+    { user: 'required' },
+  );
+
+  app.get(
+    '/sale/order/user',
+    async (ctx) => {
+      await delayFor(ctx, 'orders');
+      const shop = ctx.state.shop;
+      const page = Math.max(1, Number(ctx.query.get('page') ?? 1) || 1);
+      if (shop.switches.ordersFailPage === page) {
+        shop.switches.ordersFailPage = null;
+        return { ...failure(ctx.path, SERVER_ERROR), status: 500 };
+      }
+      const mine = shop.orders.filter((o) => o.userId === ctx.user!.id).sort((a, b) => b.id - a.id);
+      const last_page = Math.max(1, Math.ceil(mine.length / ORDERS_PAGE));
+      const rows = mine.slice((page - 1) * ORDERS_PAGE, page * ORDERS_PAGE).map((o) => ({
+        id: o.id,
+        reference_code: o.reference_code,
+        created_at_by_mini_format: o.created_at_by_mini_format,
+        total: o.total === 0 ? 'رایگان' : toman(o.total),
+        status: o.status,
+      }));
+      return {
+        action: true,
+        message: '',
+        data: {
+          current_page: page,
+          last_page,
+          data: rows,
+          next_page_url: page < last_page ? `${ctx.origin}/sale/order/user?page=${page + 1}` : null,
+        },
+      };
+    },
+    { user: 'required' },
+  );
+
+  app.get(
+    '/sale/order/view/:id',
+    async (ctx) => {
+      await delayFor(ctx, 'order');
+      const shop = ctx.state.shop;
+      if (failsOnce(shop, 'order')) return { ...failure(ctx.path, SERVER_ERROR), status: 500 };
+      const order = shop.orders.find((o) => String(o.id) === ctx.params.id && o.userId === ctx.user!.id);
+      if (!order) return failure(ctx.path, 'سفارش پیدا نشد');
+      let order_payment: unknown = null;
+      if (order.status !== 'paid' && order.payable > 0) {
+        // One open ticket per unpaid order: each view offers the same payment page.
+        let open = [...shop.tickets.values()].find((t) => t.kind === 'order' && t.orderId === order.id && !t.used);
+        if (!open) open = shop.tickets.get(issueTicket(shop, 'order', order.userId, order.id, order.payable))!;
+        order_payment = { repay: { url: `${ctx.origin}/sale/payment/gateway/${open.ticket}`, title: 'پرداخت مجدد سفارش' } };
+      }
+      return {
+        action: true,
+        message: '',
+        data: {
+          id: order.id,
+          order_items: order.lines.map((l) => ({ item_id: l.courseId, name: l.name, total: l.sale === 0 ? 'رایگان' : toman(l.sale) })),
+          order_payment,
+          order_payments: order.payments,
+        },
+      };
+    },
+    { user: 'required' },
+  );
+
+  app.get(
+    '/sale/api/v1/wallet/order/transactions/:id',
+    async (ctx) => {
+      await delayFor(ctx, 'order');
+      const shop = ctx.state.shop;
+      if (failsOnce(shop, 'orderTransactions')) return { ...failure(ctx.path, SERVER_ERROR), status: 500 };
+      if (!tokenMatches(ctx)) return failure(ctx.path, SHOP_TEXTS.tokenMismatch);
+      const order = shop.orders.find((o) => String(o.id) === ctx.params.id && o.userId === ctx.user!.id);
+      if (!order) return failure(ctx.path, 'سفارش پیدا نشد');
+      // The site sends no label for the time column.
+      const transactions_header = { id: 'شناسه', method: 'روش', amount: 'مبلغ', description: 'توضیحات' };
+      return service({ transactions: order.walletTransactions, transactions_header });
+    },
+    { user: 'required' },
+  );
+}
+
 export default function shop(app: SandboxApp): void {
   app.onReset((state) => {
     state.shop = freshShopState();
     offerCourseItems(state);
   });
+  walletAndOrders(app);
 
   app.get(
     COURSE_PICTURES + ':id',
@@ -593,9 +934,10 @@ export default function shop(app: SandboxApp): void {
       // An empty cart makes no order, so a repeated save makes no second one.
       if (!cart || cart.lines.length === 0) return failure(ctx.path, SHOP_TEXTS.noCart);
       const f = figures(shop, cart);
-      const wallet = shop.wallets.get(user.id) ?? { balance: 0 };
+      const wallet = walletOf(shop, user.id);
       const walletUsed = ctx.form.wallet_use === 'true' ? Math.min(wallet.balance, f.total) : 0;
       wallet.balance -= walletUsed;
+      if (walletUsed > 0) wallet.transactions.unshift(walletMove('برداشت', walletUsed, 'خرید دوره'));
       shop.wallets.set(user.id, wallet);
       const order: ShopOrder = {
         id: shop.nextOrderId++,
@@ -615,6 +957,11 @@ export default function shop(app: SandboxApp): void {
         payment: ctx.form.payment ?? '',
         gateway: ctx.form['option[payment]'] ?? '',
         created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        created_at_by_mini_format: '1405/10/11',
+        reference_code: 'SP-' + (shop.nextOrderId - 1),
+        payments: [],
+        walletTransactions:
+          walletUsed > 0 ? [{ id: shop.nextOrderId * 10, method: 'برداشت از کیف پول', amount: toman(walletUsed), datetime: '1405/10/11 12:00' }] : [],
       };
       shop.orders.push(order);
       shop.carts.delete(`user:${user.id}`);
@@ -622,6 +969,7 @@ export default function shop(app: SandboxApp): void {
       const ticket = randomBytes(12).toString('hex');
       shop.tickets.set(ticket, {
         ticket,
+        kind: 'order',
         secret: randomBytes(12).toString('hex'),
         orderId: order.id,
         userId: user.id,
@@ -714,8 +1062,7 @@ export default function shop(app: SandboxApp): void {
       if (accepted && entry) {
         entry.used = true;
         entry.outcome = status === 'ok' ? 'paid' : 'cancelled';
-        const order = shop.orders.find((o) => o.id === entry.orderId);
-        if (order) order.status = entry.outcome;
+        settlePayment(ctx.state, entry);
         text = status === 'ok' ? 'پرداخت با موفقیت انجام شد.' : 'پرداخت لغو شد.';
       }
       return reply.text(
@@ -737,7 +1084,7 @@ export default function shop(app: SandboxApp): void {
       await delayFor(ctx, 'credit');
       const user = ctx.user!;
       if ((ctx.query.get('token') ?? '') !== userToken(ctx)) return failure(ctx.path, SHOP_TEXTS.tokenMismatch);
-      const wallet = ctx.state.shop.wallets.get(user.id) ?? { balance: 0 };
+      const wallet = walletOf(ctx.state.shop, user.id);
       return {
         has_error: false,
         service_call_status_code: 200,

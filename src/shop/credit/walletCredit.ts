@@ -32,14 +32,19 @@ export function getCreditSuccess(answer: unknown): WalletCreditRecord {
 }
 
 export interface CreditCallbacks {
+  /** The request is about to leave (also a retry from the failure alert). */
+  onStart?: () => void;
   /** The request has ended, either way: the caller hides its loading indicator. */
   onSettled?: () => void;
+  /** The request failed or its answer was refused; the alert follows. */
+  onFailed?: () => void;
   /** An accepted answer's record. */
   onCredit: (record: WalletCreditRecord) => void;
 }
 
 /** Sends the wallet-credit request with the stored token; a failure shows its alert. */
 export function getCredit(callbacks: CreditCallbacks): void {
+  callbacks.onStart?.();
   trackRequest(async () => {
     const token = await readToken();
     // A refused answer reaches both callbacks: the caller hears of the end once.
@@ -58,6 +63,7 @@ export function getCredit(callbacks: CreditCallbacks): void {
       },
       onError: (_title, body, pbtn, nbtn) => {
         settle();
+        callbacks.onFailed?.();
         showLoadFailure(body, pbtn, nbtn, () => getCredit(callbacks));
       },
     });
