@@ -8,6 +8,13 @@
  *   GET  /exam/view/:id              information (or the running attempt)
  *   GET  /exam/view/:id/start?try=1  start or repeat: a running attempt
  *   POST /exam/user/:item/save       the sheet: answers[<question id>][] = <option id>
+ *   GET  /exam/answers/:question     an answered question (the result rows' addresses)
+ *
+ * Surveys (the activity's information and the survey API):
+ *   GET  /survey/view/:id                                  information, with `survey_use` (not for 83)
+ *   POST /survey/api/v1/survey/attempt                     start: 23 new (or resumed), 84 resumed whole,
+ *                                                          85 finished, 86 no questions, 87-89 has_error
+ *   PUT  /survey/api/v1/survey/attempt/:id/finish          the answers; recorded in `surveyFinishes`
  *
  * Control `POST /__sandbox/exam` with {examId, userId?, secondsLeft}: sets
  * the time left of a learner's running attempt (starting one when none runs).
@@ -52,8 +59,20 @@ interface ExamResult {
   count: number;
 }
 
+interface SurveyAttempt {
+  id: number;
+  surveyId: number;
+  userId: number;
+  finished: boolean;
+  /** The answers the server holds (question id, option id), as a resumed attempt sends them back. */
+  answers: [number, number][];
+}
+
 export interface AssessmentsState {
   exams: Map<number, SeedExam>;
+  surveyAttempts: SurveyAttempt[];
+  /** Finish forms received, each as its parts in order. */
+  surveyFinishes: [string, string][][];
   /** "userId:examId" to the attempt's expiry (server milliseconds). */
   attempts: Map<string, { itemId: number; expiresAt: number }>;
   results: Map<string, ExamResult>;
@@ -200,9 +219,154 @@ function startAttempt(state: AssessmentsState, exam: SeedExam, userId: number, s
   return attempt;
 }
 
+/** The answered question behind a result row: options, explanation and links. */
+function answeredQuestion(ctx: SandboxContext, questionId: number) {
+  if (questionId === 799) return failure(ctx.path, 'پاسخنامه این آزمون هنوز منتشر نشده است');
+  if (questionId === 798) return { action: false };
+  const exam = [...ctx.state.assessments.exams.values()].find((e) => e.questions.some((q) => q.id === questionId));
+  const question = exam?.questions.find((q) => q.id === questionId);
+  if (!question) return failure(ctx.path, 'سوال مورد نظر یافت نشد');
+  const acceptAs: unknown[] = [1, '1', true, undefined];
+  const style = acceptAs[questionId % acceptAs.length];
+  const answers = question.options.map((o) => {
+    const entry: Record<string, unknown> = { answer: o.answer };
+    // Question 703 marks two options as right; the others one, with `accept` in each of its forms.
+    if (o.correct || (questionId === 703 && o.id === 7034)) {
+      if (style !== undefined) entry.accept = style;
+    }
+    return entry;
+  });
+  const q: Record<string, unknown> = {
+    title: question.text,
+    links: [
+      { url_link: ctx.origin + '/sale/order/user', title_link: 'سفارش های من' },
+      { url_link: 'https://www.python.org/', title_link: 'مستندات پایتون' },
+      { url_link: '', title_link: 'پیوند بدون نشانی' },
+    ],
+  };
+  if (questionId !== 702) {
+    q.description =
+      '<p>توضیح: پاسخ درست را با دقت در صورت سوال می توان یافت.</p>' +
+      (questionId === 704 ? '<p><img src="/storage/www/course/pictures/missing-answer.png"></p>' : '');
+  }
+  return { action: true, message: '', data: { question: q, answers } };
+}
+
+interface SeedSurveyQuestion {
+  id: number;
+  question: string;
+  options: string[];
+}
+
+const SURVEY_QUESTIONS: SeedSurveyQuestion[] = [
+  { id: 12, question: '<p>محتوای دوره تا چه اندازه برای شما مفید بود؟</p>', options: ['<p>زیاد</p>', '<p>کم</p>'] },
+  {
+    id: 13,
+    question: '<p>کدام بخش دوره را بیشتر پسندیدید؟</p>',
+    options: [
+      '<p>ویدیوها</p>',
+      '<p>تمرین ها</p>',
+      '<p>آزمون ها</p>',
+      '<p>پرسش و پاسخ</p>',
+      '<p>فایل های پیوست</p>',
+      '<p>کلاس زنده</p><img src="x" onerror="window.__surveyScriptRan = true"><script>window.__surveyScriptRan = true</script>',
+    ],
+  },
+  { id: 14, question: '<p>آیا این دوره را به دوستان خود پیشنهاد می کنید؟</p><p><img src="/storage/www/course/pictures/desc-1.png"></p>', options: ['<p>بله</p>', '<p>خیر</p>', '<p>مطمئن نیستم</p>'] },
+];
+
+const optionId = (questionId: number, i: number) => questionId * 100 + i + 1;
+
+function seedSurveyAttempts(): SurveyAttempt[] {
+  return [
+    { id: 5701, surveyId: 84, userId: 101, finished: false, answers: [[14, optionId(14, 2)], [12, optionId(12, 0)], [13, optionId(13, 3)]] },
+    { id: 5702, surveyId: 85, userId: 101, finished: true, answers: [] },
+  ];
+}
+
+function surveyAttemptAnswer(attempt: SurveyAttempt, withQuestions = true) {
+  return {
+    has_error: false,
+    service_call_status_code: 'ok',
+    massages: [],
+    result: {
+      attempt: { id: attempt.id, is_finished: attempt.finished ? 1 : 0 },
+      // The server sends the held answers' ids as text.
+      attempt_answers: attempt.answers.map(([q, a]) => ({ attempt_id: String(attempt.id), question_id: String(q), answer_id: String(a) })),
+      questions: withQuestions
+        ? SURVEY_QUESTIONS.map((question) => ({
+            id: question.id,
+            question: question.question,
+            exam_answers: question.options.map((answer, i) => ({ id: optionId(question.id, i), exam_question_id: question.id, answer })),
+          }))
+        : [],
+    },
+  };
+}
+
+function serviceRefusal(code: string) {
+  return { has_error: true, service_call_status_code: code, massages: [{ type: 'error', text: 'نظرسنجی در حال حاضر فعال نیست' }], result: null };
+}
+
+function surveyRoutes(app: SandboxApp): void {
+  app.get(
+    '/survey/view/:id',
+    (ctx) => {
+      const id = Number(ctx.params.id);
+      const out: Record<string, unknown> = {};
+      if (id !== 83) out.survey_use = { survey_start: '1405/09/01', survey_end: '1405/12/29', survey_id: id, consumer_type: 'course_activity', consumer_id: 23 };
+      return { action: true, message: '', data: { id, title: 'نظرسنجی میانه دوره', type: 'survey', out_put: out } };
+    },
+    { user: 'required' },
+  );
+
+  app.post(
+    '/survey/api/v1/survey/attempt',
+    (ctx) => {
+      const surveyId = Number(ctx.form.survey_id);
+      const userId = ctx.user!.id;
+      const state = ctx.state.assessments;
+      if (surveyId === 87) return serviceRefusal('ok');
+      if (surveyId === 88) return serviceRefusal('OK');
+      if (surveyId === 89) return serviceRefusal('FAIL');
+      let attempt = state.surveyAttempts.find((a) => a.surveyId === surveyId && a.userId === userId && (!a.finished || surveyId === 85));
+      if (surveyId === 85 && attempt) return { ...surveyAttemptAnswer(attempt, false), massages: [{ type: 'info', text: 'شما قبلا در این نظرسنجی شرکت کرده اید' }] };
+      if (!attempt) {
+        attempt = { id: 5800 + state.surveyAttempts.length, surveyId, userId, finished: false, answers: [] };
+        state.surveyAttempts.push(attempt);
+      }
+      return surveyAttemptAnswer(attempt, surveyId !== 86);
+    },
+    { user: 'required' },
+  );
+
+  app.put(
+    '/survey/api/v1/survey/attempt/:id/finish',
+    (ctx) => {
+      const state = ctx.state.assessments;
+      const attempt = state.surveyAttempts.find((a) => a.id === Number(ctx.params.id));
+      if (!attempt || attempt.finished) return { has_error: true, service_call_status_code: 'ok', massages: [{ type: 'error', text: 'این نظرسنجی قبلا ثبت شده است' }] };
+      state.surveyFinishes.push(ctx.parts);
+      attempt.finished = true;
+      return { has_error: false, service_call_status_code: 'ok', massages: [{ type: 'success', text: 'نظر شما با موفقیت ثبت شد' }], result: {} };
+    },
+    { user: 'required' },
+  );
+}
+
 export default function assessments(app: SandboxApp): void {
+  surveyRoutes(app);
+
+  app.get('/exam/answers/:question', (ctx) => answeredQuestion(ctx, Number(ctx.params.question)), { user: 'required' });
+
   app.onReset((state: SandboxState) => {
-    state.assessments = { exams: new Map(seedExams().map((e) => [e.id, e])), attempts: new Map(), results: new Map() };
+    state.assessments = {
+      exams: new Map(seedExams().map((e) => [e.id, e])),
+      attempts: new Map(),
+      results: new Map(),
+      surveyAttempts: seedSurveyAttempts(),
+      surveyFinishes: [],
+    };
   });
 
   app.get(

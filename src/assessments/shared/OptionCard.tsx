@@ -14,10 +14,12 @@ export interface OptionCardProps {
   children: ReactNode;
   chosen?: boolean;
   onPress?: () => void;
+  /** The background of a card that takes no taps (white when not given). */
+  fill?: string;
   testID?: string;
 }
 
-export function OptionCard({ label, children, chosen, onPress, testID }: OptionCardProps) {
+export function OptionCard({ label, children, chosen, onPress, fill, testID }: OptionCardProps) {
   const body = (
     <>
       <View style={styles.labelBox}>
@@ -26,7 +28,13 @@ export function OptionCard({ label, children, chosen, onPress, testID }: OptionC
       <View style={styles.content}>{children}</View>
     </>
   );
-  if (!onPress) return <View testID={testID} style={[styles.card, styles.plain]}>{body}</View>;
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.card, { backgroundColor: fill ?? '#ffffff' }]}>
+        {body}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
@@ -57,7 +65,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  plain: { backgroundColor: '#ffffff' },
   labelBox: {
     minWidth: 34,
     height: 34,
