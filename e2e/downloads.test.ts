@@ -106,15 +106,15 @@ test('a cut connection resumes by itself, a server that ignores ranges starts ov
   expect(cutAsked[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
   expect(await bridge('fs.sha256', cut.destination)).toBe(mediaDigest(sandbox.server.app.state, '5.bin'));
 
-  setFaults(sandbox, '6.bin', { throttle: 3 * 1048576, ignoreRange: true });
-  const ignored = await startFile(bridge, sandbox, '61', '6.bin');
+  setFaults(sandbox, '12.bin', { throttle: 3 * 1048576, ignoreRange: true });
+  const ignored = await startFile(bridge, sandbox, '61', '12.bin');
   await waitForBytes(bridge, '61', 4.2 * 1048576);
   await reloadApp(page);
   expect((await list(bridge))[0]!.bytes).toBeGreaterThan(0);
   await bridge('downloads.listen');
   await waitForDone(bridge, '61');
-  expect(fileRequests(sandbox, '6.bin')[1]!.headers.range).toBeDefined();
-  expect(await bridge('fs.sha256', ignored.destination)).toBe(mediaDigest(sandbox.server.app.state, '6.bin'));
+  expect(fileRequests(sandbox, '12.bin')[1]!.headers.range).toBeDefined();
+  expect(await bridge('fs.sha256', ignored.destination)).toBe(mediaDigest(sandbox.server.app.state, '12.bin'));
 });
 
 test('a paused download stays paused over a reload and completes when resumed', async ({ page, bridge, sandbox }) => {

@@ -97,5 +97,62 @@ test('a file lesson downloads from its row and opens from it; a failed one leave
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/media/video/lesson-360.mp4')).toBe(true);
   await expect(button(page, 11)).toHaveAttribute('data-state', 'NONE');
   await expect.poll(() => rowsOf(bridge, 11)).toEqual([]);
-  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(false);
+  await expect.poll(() => bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(false);
+});
+
+test('a download outlives a reload, pauses and resumes from its button, and a waiting one leaves the queue with its file', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.media.faults.set('lesson-long.mp4', { throttle: 2 * 1048576 });
+  await openCourse(page, bridge, sandbox, 1);
+  // the big lesson stands in for lesson 11's highest quality
+  sandbox.script({ method: 'GET', path: '/media/video/lesson-720.mp4', status: 302, body: '', headers: { location: '/media/video/lesson-long.mp4' }, times: 'always' });
+  await button(page, 11).click();
+  await page.getByTestId('download-quality-2').click();
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DOWNLOADING');
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await expect(button(page, 11)).toHaveAttribute('data-state', /QUEUED|DOWNLOADING/);
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DOWNLOADING');
+  await button(page, 11).click();
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'PAUSED');
+  await shot(page, 'paused');
+  sandbox.server.app.state.media.faults.delete('lesson-long.mp4');
+  await button(page, 11).click();
+  await expect(button(page, 11)).toHaveAttribute('data-state', /PENDING|DOWNLOADING|DONE/);
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  expect(await bridge('fs.sha256', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(mediaDigest(sandbox.server.app.state, 'lesson-long.mp4'));
+  const ranged = sandbox.requests().filter((r) => r.path === '/media/video/lesson-long.mp4' && r.headers.range);
+  expect(ranged.length).toBeGreaterThanOrEqual(1);
+
+  // a lesson whose answer has not come yet waits; removing it from the queue takes its file too
+  sandbox.script({ method: 'GET', path: '/media/video/lesson-360.mp4', delay: 60_000, times: 'always' });
+  await page.getByTestId('section-1').click();
+  await button(page, 21).click();
+  await page.getByTestId('download-quality-1').click();
+  await expect(button(page, 21)).toHaveAttribute('data-state', 'PENDING');
+  await shot(page, 'waiting');
+  await button(page, 21).click();
+  await pressAlert(page, 'بله');
+  await expect(page.getByText('محتوای مورد نظر از صف دانلود حذف شد')).toBeVisible();
+  await expect(button(page, 21)).toHaveAttribute('data-state', 'NONE');
+  expect(await rowsOf(bridge, 21)).toEqual([]);
+  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60021.mp4`)).toBe(false);
+});
+
+test('a guest downloads the public file lesson with the guest notice and sees no controls', async ({ page, bridge }) => {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await expect(page.getByTestId('activity-12')).toBeVisible();
+  await expect(page.getByTestId('download-button-12')).toHaveCount(0);
+  await page.getByTestId('activity-12').click();
+  await expect.poll(async () => ((await bridge('notifications.list')) as { id: string }[]).map((n) => n.id).sort()).toContain('1');
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await expect.poll(() => bridge('fs.exists', `${documentsDir}/12.pdf`)).toBe(true);
+  await expect.poll(async () => ((await bridge('notifications.list')) as { id: string; channelId: string }[]).find((n) => n.id === '12')?.channelId).toBe('channel22');
+  expect(await rowsOf(bridge, 12)).toEqual([{ Status: 'true', ActivityVideoQuality: null, UserID: null }]);
 });

@@ -74,7 +74,7 @@ describe('lesson media answers', () => {
       [video, { WS: ws }, 403],
       [video, { Auth: 'bearer unknown', WS: ws }, 403],
       [`${sandbox.origin}/media/file/guide.pdf?wstoken=${ws}`, auth(), 200],
-      [`${sandbox.origin}/media/file/guide.pdf?wstoken=${ws}`, {}, 403],
+      [`${sandbox.origin}/media/file/members-guide.pdf?wstoken=${ws}`, {}, 403],
       [`${sandbox.origin}/media/file/public-guide.pdf?wstoken=${ws}`, { Authorization: 'bearer ' }, 200],
     ];
     for (const [url, headers, status] of cases) {

@@ -131,7 +131,9 @@ function seedFiles(): Map<string, MediaFile> {
   // A big lesson video for watching states and for resumes (seeded bytes behind an MP4 name).
   add({ name: 'lesson-long.mp4', size: 12 * MB, contentType: 'video/mp4', public: false, kind: 'video', seed: 21 });
   const pdf = lessonPdf();
-  add({ name: 'guide.pdf', size: pdf.length, contentType: 'application/pdf', public: false, kind: 'file', bytes: pdf, seed: 31 });
+  // the course's lesson guide is public: a guest may download it
+  add({ name: 'guide.pdf', size: pdf.length, contentType: 'application/pdf', public: true, kind: 'file', bytes: pdf, seed: 31 });
+  add({ name: 'members-guide.pdf', size: pdf.length, contentType: 'application/pdf', public: false, kind: 'file', bytes: pdf, seed: 34 });
   add({ name: 'public-guide.pdf', size: pdf.length, contentType: 'application/pdf', public: true, kind: 'file', bytes: pdf, seed: 32 });
   add({ name: 'workbook.zip', size: 6 * MB, contentType: 'application/zip', public: false, kind: 'file', seed: 33 });
   return files;
