@@ -57,6 +57,7 @@ function firstLink(activity: ActivityRecord): QualityLinkRecord | undefined {
 export function createLessonDownloads(ctx: LessonDownloadsContext, list: DownloadListStore = createDownloadList()) {
   const ops = {
     list,
+    context: ctx,
 
     /** Publishes a reconciliation's list, hides the overlay, re-attaches the handlers, then `done`. */
     onSetOfflineFinished(result: DownloadStateEntry[] | undefined, done?: () => void) {

@@ -18,6 +18,8 @@ import type { ActivityRecord } from '../sessions/sessionsRules';
 import { DownloadQualityModal } from './DownloadQualityModal';
 import { createDownloadList, entryOf } from './downloadList';
 import { createLessonDownloads, type LessonDownloads } from './lessonDownloads';
+import { createBatchDownloads, type BatchDownloads, type QualityOption } from './batchDownloads';
+import type { SectionRecord } from '../sessions/sessionsRules';
 
 export interface LessonDownloadsProps {
   course_id: string;
@@ -31,6 +33,7 @@ export interface LessonDownloadsProps {
   setVideoUrlOnChange: (url: string, downloaded: boolean, activityId: string) => void;
   loadingMethod: () => void;
   disloadingMethod: () => void;
+  sections: unknown[];
 }
 
 export interface LessonDownloadsSession {
@@ -45,6 +48,9 @@ export interface LessonDownloadsHandle {
   controlsShown: boolean;
   entryFor(activityId: unknown): DownloadStateEntry | undefined;
   ops: LessonDownloads;
+  batch: BatchDownloads;
+  /** Some activity of these has a download waiting or running (the cancel buttons show). */
+  isBusy(activities: readonly { id?: unknown }[]): boolean;
   modals: ReactElement;
 }
 
@@ -55,6 +61,7 @@ export function useLessonDownloads(props: LessonDownloadsProps, session: { curre
   const externalRef = useRef(external);
   externalRef.current = external;
   const [modalActivity, setModalActivity] = useState<ActivityRecord | null>(null);
+  const [sectionOptions, setSectionOptions] = useState<QualityOption[] | null>(null);
   const list = useMemo(() => createDownloadList(), []);
   const [stateDownloads, setStateDownloads] = useState<DownloadStateEntry[] | undefined>(undefined);
   useEffect(() => list.subscribe(setStateDownloads), [list]);
@@ -87,10 +94,31 @@ export function useLessonDownloads(props: LessonDownloadsProps, session: { curre
       ),
     [list, session],
   );
+  const batch = useMemo(
+    () =>
+      createBatchDownloads(
+        {
+          ...ops.context,
+          sections: () => (Array.isArray(latest.current.sections) ? (latest.current.sections as SectionRecord[]) : []),
+          showSectionModal: (options) => setSectionOptions(options),
+          hideSectionModal: () => setSectionOptions(null),
+        },
+        ops,
+      ),
+    [ops],
+  );
 
   const close = useCallback(() => setModalActivity(null), []);
   const links = (Array.isArray(modalActivity?.download_links?.links) ? modalActivity.download_links.links : []) as QualityLinkRecord[];
   const modals = (
+    <>
+    <DownloadQualityModal<QualityOption>
+      visible={sectionOptions !== null}
+      links={sectionOptions ?? []}
+      isSection
+      onClosePress={() => batch.onModalDownloadSectionClose()}
+      onRowPress={(option) => void batch.onDownloadQualitySectionPress(option)}
+    />
     <DownloadQualityModal
       visible={modalActivity !== null}
       links={links}
@@ -100,6 +128,7 @@ export function useLessonDownloads(props: LessonDownloadsProps, session: { curre
         if (modalActivity) void ops.onDownloadVideoSizePress(modalActivity, link);
       }}
     />
+    </>
   );
 
   const controlsShown = stateDownloads !== undefined && getPlatform().device.getOS() !== 'ios' && loggedIn === '1' && session.current.UserID !== '';
@@ -108,6 +137,12 @@ export function useLessonDownloads(props: LessonDownloadsProps, session: { curre
     controlsShown,
     entryFor: (activityId) => entryOf(stateDownloads, String(activityId ?? '')),
     ops,
+    batch,
+    isBusy: (activities) =>
+      activities.some((a) => {
+        const state = entryOf(stateDownloads, String(a.id ?? ''))?.state;
+        return state === 'PENDING' || state === 'QUEUED' || state === 'DOWNLOADING';
+      }),
     modals,
   };
 }

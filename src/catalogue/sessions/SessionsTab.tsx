@@ -28,6 +28,8 @@ import { _cart_response } from '../course/CourseApi';
 import { downloadFromAnswer } from './answerDownload';
 import { DownloadButton } from '../downloads/DownloadButton';
 import { FileOpenButton } from '../downloads/FileOpenButton';
+import { IconTitleButton } from '../downloads/IconTitleButton';
+import { activitiesOf } from '../downloads/batchDownloads';
 import { useLessonDownloads } from '../downloads/useLessonDownloads';
 import { _activity_call, _cart_call } from './SessionsApi';
 import {
@@ -347,6 +349,16 @@ export function SessionsTab(props: SessionsTabProps) {
   const colors = courseColors();
   const font = Fonts.font.medium;
 
+  const batch = downloads.batch;
+  const courseBar = downloads.controlsShown ? (
+    <View style={styles.courseBar} testID="course-download-bar">
+      {downloads.isBusy(activitiesOf(sections)) ? (
+        <IconTitleButton testID="course-download-cancel" iconName="stop" title={text('sessions_tab', 'cancel_section_download')} onPress={() => batch.showAlertCancelSession()} />
+      ) : null}
+      <IconTitleButton testID="course-download" iconName="archive" title={text('sessions_tab', 'session_download')} onPress={() => void batch.onModalDownloadSectionsShow()} />
+    </View>
+  ) : null;
+
   const header = props.packages ? (
     <View>
       <Pressable testID="package-list" accessibilityRole="button" style={styles.packageBar} onPress={() => setPackagesOpen((o) => !o)}>
@@ -365,24 +377,40 @@ export function SessionsTab(props: SessionsTabProps) {
             </Pressable>
           ))
         : null}
+      {courseBar}
     </View>
-  ) : null;
+  ) : (
+    courseBar
+  );
 
   const renderRow = ({ item }: { item: SyllabusRow }) => {
     if (item.kind === 'section') {
       return (
-        <Pressable
-          testID={'section-' + item.index}
-          dataSet={{ open: item.open ? 'true' : 'false' }}
-          accessibilityRole="button"
-          style={[styles.section, { backgroundColor: item.open ? '#fff' : '#f0f0f0' }]}
-          onPress={() => setExpanded((open) => toggleOpen(open, item.index))}
-        >
-          <Text numberOfLines={1} style={[styles.sectionTitle, { fontFamily: font }]}>
-            {asText(item.section.title)}
-          </Text>
-          <Icon name={item.open ? 'chevron-up' : 'chevron-down'} set="fa" size={14} color="#666" />
-        </Pressable>
+        <View style={[styles.section, { backgroundColor: item.open ? '#fff' : '#f0f0f0' }]}>
+          <Pressable
+            testID={'section-' + item.index}
+            dataSet={{ open: item.open ? 'true' : 'false' }}
+            accessibilityRole="button"
+            style={styles.sectionMain}
+            onPress={() => setExpanded((open) => toggleOpen(open, item.index))}
+          >
+            <Text numberOfLines={1} style={[styles.sectionTitle, { fontFamily: font }]}>
+              {asText(item.section.title)}
+            </Text>
+          </Pressable>
+          {/* the download buttons sit beside the header's own button, never inside it */}
+          {downloads.controlsShown ? (
+            <View style={styles.sectionButtons}>
+              {downloads.isBusy(activitiesOf([item.section])) ? (
+                <IconTitleButton testID={'section-download-cancel-' + item.index} iconName="stop" title={text('sessions_tab', 'cancel_section_download')} onPress={() => batch.showAlertCancelSection(item.section)} />
+              ) : null}
+              <IconTitleButton testID={'section-download-' + item.index} iconName="archive" title={text('sessions_tab', 'section_download')} onPress={() => void batch.onModalDownloadSectionShow(item.section)} />
+            </View>
+          ) : null}
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => setExpanded((open) => toggleOpen(open, item.index))}>
+            <Icon name={item.open ? 'chevron-up' : 'chevron-down'} set="fa" size={14} color="#666" />
+          </Pressable>
+        </View>
       );
     }
     const a = item.activity;
@@ -466,6 +494,9 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flex: 1, fontSize: 13, color: '#333', writingDirection: 'rtl' },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  sectionMain: { flex: 1, height: '100%', justifyContent: 'center' },
+  courseBar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, backgroundColor: '#fafafa' },
+  sectionButtons: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   mark: { width: 22, alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 13, color: '#333', writingDirection: 'rtl' },
