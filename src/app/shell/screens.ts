@@ -49,7 +49,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Exam: lazyScreen(() => import('../../assessments/exam/ExamScreen'), 'ExamScreen'),
   ExamAnswers: lazyScreen(() => import('../../assessments/examAnswers/ExamAnswersScreen'), 'ExamAnswersScreen'),
   Voice: lazyScreen(() => import('../../catalogue/lessons/VoiceScreen'), 'VoiceScreen'),
-  GradeBook: PlaceholderScreen,
+  GradeBook: lazyScreen(() => import('../../assessments/gradebook/GradeBookScreen'), 'GradeBookScreen'),
   HtmlPage: lazyScreen(() => import('../../catalogue/lessons/HtmlPageScreen'), 'HtmlPageScreen'),
   QtoaPage: PlaceholderScreen,
   QuestionAnswers: PlaceholderScreen,
