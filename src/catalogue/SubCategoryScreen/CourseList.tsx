@@ -10,8 +10,6 @@ import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { brandColors, configs } from '../../app/widgets/widgetConfig';
 import type { CourseCardRecord } from '../shared/catalogueRules';
-import { openCourse } from '../HomeScreen/HomeBlocks';
-import { courseRowView } from './courseListRules';
 import { COURSE_ROW_HEIGHT, CourseRow } from './CourseRow';
 
 export interface CourseListProps {
@@ -28,10 +26,7 @@ export function CourseList({ items, navigation, pageLoading, refreshing, onRefre
   const colors = brandColors();
   const secondary = configs().colors?.secondary;
   const renderItem = useCallback(
-    ({ item }: { item: CourseCardRecord }) => {
-      const course = courseRowView(item);
-      return <CourseRow course={course} width={width} textColor={colors.inner_texts} onPress={() => openCourse(navigation, course.id, course.title)} />;
-    },
+    ({ item }: { item: CourseCardRecord }) => <CourseRow record={item} width={width} textColor={colors.inner_texts} navigation={navigation} />,
     [width, colors.inner_texts, navigation],
   );
   return (
@@ -43,7 +38,9 @@ export function CourseList({ items, navigation, pageLoading, refreshing, onRefre
       getItemLayout={(_, index) => ({ length: COURSE_ROW_HEIGHT, offset: COURSE_ROW_HEIGHT * index, index })}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      windowSize={7}
+      initialNumToRender={10}
+      maxToRenderPerBatch={8}
+      windowSize={5}
       ListFooterComponent={
         <View testID="course-list-footer" style={{ height: pageLoading ? 50 : 0 }}>
           {pageLoading ? <LoadingOverlay opacityLoading={1} height={50} /> : null}

@@ -11,21 +11,25 @@ import { Icon } from '../../app/widgets/Icon';
 import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { StarRating } from '../../app/widgets/StarRating';
-import type { CourseRowView } from './courseListRules';
+import type { NavigationHandle } from '../../app/navigation/navigateTo';
+import type { CourseCardRecord } from '../shared/catalogueRules';
+import { openCourse } from '../HomeScreen/HomeBlocks';
+import { courseRowView } from './courseListRules';
 
 export const COURSE_ROW_HEIGHT = 93;
 
 export interface CourseRowProps {
-  course: CourseRowView;
+  record: CourseCardRecord;
   width: number;
   textColor: string;
-  onPress: () => void;
+  navigation: NavigationHandle | undefined;
 }
 
-function CourseRowImpl({ course, width, textColor, onPress }: CourseRowProps) {
+function CourseRowImpl({ record, width, textColor, navigation }: CourseRowProps) {
+  const course = courseRowView(record);
   const text = [SafeAreaStyles.fontFaNum, { color: textColor }];
   return (
-    <Pressable testID={`course-row-${course.id}`} onPress={onPress} style={styles.outer}>
+    <Pressable testID={`course-row-${course.id}`} onPress={() => openCourse(navigation, course.id, course.title)} style={styles.outer}>
       <View style={styles.card}>
         <PlaceholderImage source={{ uri: course.image }} resizeMode="stretch" style={styles.picture} />
         <View style={[styles.column, { width: width - 160 }]}>
@@ -62,7 +66,7 @@ function CourseRowImpl({ course, width, textColor, onPress }: CourseRowProps) {
   );
 }
 
-/** Rows of a long list render again only when their course or width changes. */
+/** Rows of a long list render again only when their record, width or colour changes, not when pages are added. */
 export const CourseRow = React.memo(CourseRowImpl);
 
 const styles = StyleSheet.create({
