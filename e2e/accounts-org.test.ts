@@ -25,12 +25,16 @@ test('a QR sign-in makes the account of the named instance current and refreshes
   const code = sandbox.server.app.state.accounts.qrCodes.get(201)!;
   await openBlank();
   await startApp();
+  // The configuration (with `need_ws`) has been applied once its data version is asked about.
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/cache/version' && r.query.model === 'config')).toBe(true);
   await page.clock.fastForward(3100);
   await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
 
   await bridge('nav.navigate', 'QrLogin');
   await expect(page.getByTestId('qr-camera-video')).toBeVisible();
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/token/all')).toBe(true);
+  // The instance list has arrived once the loading layer is gone.
+  await expect(page.getByTestId('screen-QrLogin').locator('[data-testid="loading-overlay"][data-shown="0"]')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: 'test-results/screens/qr-scanner.png' });
 

@@ -11,7 +11,10 @@ export function decodeQrFrame(rgba: Uint8ClampedArray, width: number, height: nu
 }
 
 /** The largest frame side decoded; bigger camera pictures are scaled down first (speed, same result at phone distances). */
-export const MAX_DECODE_SIDE = 800;
+export const MAX_DECODE_SIDE = 640;
+
+/** The least time between two decoded frames, so decoding leaves the UI thread most of each second. */
+export const DECODE_INTERVAL_MS = 100;
 
 /** The size a frame of `width` x `height` is decoded at. */
 export function decodeSize(width: number, height: number): { width: number; height: number } {

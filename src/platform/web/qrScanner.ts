@@ -10,7 +10,7 @@
  * `qr.feed` and `qr.feedPicture`).
  */
 import type { QrScanHandle, QrScannerService } from '../types';
-import { decodeQrFrame, decodeSize } from '../shared/qrDecode';
+import { DECODE_INTERVAL_MS, decodeQrFrame, decodeSize } from '../shared/qrDecode';
 
 interface ActiveScan {
   deliver(text: string): void;
@@ -27,7 +27,7 @@ function isElement(value: unknown): value is HTMLElement {
   return !!value && typeof (value as HTMLElement).appendChild === 'function';
 }
 
-type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
+type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: (now: number) => void) => number };
 
 function drawAndDecode(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   const w = video.videoWidth;
@@ -76,10 +76,20 @@ export function createWebQrScanner(win: Window): WebQrScanner {
       };
       active = scan;
 
+      let lastDecode = -Infinity;
       const nextFrame = () => {
         if (stopped) return;
-        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(tick);
-        else win.setTimeout(tick, 100);
+        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(onFrame);
+        else win.setTimeout(tick, DECODE_INTERVAL_MS);
+      };
+      // The frame callback's time comes from the video pipeline, not the page's (possibly stopped) timers.
+      const onFrame = (now: number) => {
+        if (now - lastDecode < DECODE_INTERVAL_MS) {
+          nextFrame();
+          return;
+        }
+        lastDecode = now;
+        tick();
       };
       const tick = () => {
         if (stopped) return;
