@@ -49,6 +49,8 @@ export function OrdersScreen({ navigation }: OrdersScreenProps) {
   const [nothing, setNothing] = useState<{ type: 'empty' | 'retry'; text: string } | null>(null);
   const [basketCount, setBasketCount] = useState<string | null>(null);
   const bearer = useRef('');
+  // After a failure the list is hidden behind the placeholder: a scroll event still on its way asks nothing.
+  const failedPage = useRef(false);
 
   /** `full`: the full loading layer also for a later page (the list is hidden behind the placeholder). */
   const send = (ticket: PageTicket | null, clearCache = false, full = false) => {
@@ -76,6 +78,7 @@ export function OrdersScreen({ navigation }: OrdersScreenProps) {
       },
       onError: (_title, body, pbtn, nbtn) => {
         if (!orders.failed(ticket)) return;
+        failedPage.current = true;
         setOpacityLoading(0);
         setOpacityPageLoading(0);
         setShowList(false);
@@ -86,9 +89,13 @@ export function OrdersScreen({ navigation }: OrdersScreenProps) {
   };
 
   /** The page that failed (or the first one), asked again. */
-  const retry = () => send(orders.begin(), false, true);
+  const retry = () => {
+    failedPage.current = false;
+    send(orders.begin(), false, true);
+  };
 
   const onRefresh = () => {
+    failedPage.current = false;
     orders.startOver();
     send(orders.begin(), true);
   };
@@ -129,7 +136,9 @@ export function OrdersScreen({ navigation }: OrdersScreenProps) {
             refreshing={false}
             onRefresh={onRefresh}
             onEndReachedThreshold={0.5}
-            onEndReached={() => send(orders.endReached())}
+            onEndReached={() => {
+              if (!failedPage.current) send(orders.endReached());
+            }}
             contentContainerStyle={styles.listContent}
             renderItem={({ item }) => (
               <Pressable
