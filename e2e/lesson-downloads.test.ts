@@ -156,3 +156,33 @@ test('a guest downloads the public file lesson with the guest notice and sees no
   await expect.poll(async () => ((await bridge('notifications.list')) as { id: string; channelId: string }[]).find((n) => n.id === '12')?.channelId).toBe('channel22');
   expect(await rowsOf(bridge, 12)).toEqual([{ Status: 'true', ActivityVideoQuality: null, UserID: null }]);
 });
+
+test('a section downloads in one quality, every lesson waiting at once and each ending byte-identical; cancelling the course pauses what runs', async ({ page, bridge, sandbox }) => {
+  await openCourse(page, bridge, sandbox, 1);
+  await page.getByTestId('section-download-0').click();
+  await expect(page.getByTestId('download-quality-modal')).toBeVisible();
+  await expect(page.getByTestId('download-quality-1')).toContainText('MB');
+  await shot(page, 'section-choice');
+  await page.getByTestId('download-quality-1').click();
+  // lesson 11 (three links) takes its medium link; lesson 12 is the section's file
+  await expect(button(page, 11)).toHaveAttribute('data-state', /PENDING|DOWNLOADING|DONE/);
+  await expect(button(page, 12)).toHaveAttribute('data-state', /PENDING|DOWNLOADING|DONE/);
+  await expect(button(page, 11)).toHaveAttribute('data-state', 'DONE', { timeout: 15_000 });
+  await expect(button(page, 12)).toHaveAttribute('data-state', 'DONE', { timeout: 15_000 });
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  expect(await bridge('fs.sha256', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(mediaDigest(sandbox.server.app.state, 'lesson-360.mp4'));
+  expect(await bridge('fs.sha256', `${documentsDir}/12.pdf`)).toBe(mediaDigest(sandbox.server.app.state, 'guide.pdf'));
+
+  // a long lesson runs while the course is cancelled: it pauses, and the course alert shows
+  sandbox.server.app.state.media.faults.set('lesson-long.mp4', { throttle: 1048576 });
+  sandbox.script({ method: 'GET', path: '/media/video/lesson-360.mp4', status: 302, body: '', headers: { location: '/media/video/lesson-long.mp4' }, times: 'always' });
+  await page.getByTestId('section-1').click();
+  await button(page, 21).click();
+  await page.getByTestId('download-quality-1').click();
+  await expect(button(page, 21)).toHaveAttribute('data-state', 'DOWNLOADING');
+  await shot(page, 'mid-batch');
+  await page.getByTestId('course-download-cancel').click();
+  await pressAlert(page, 'بله');
+  await expect(page.getByText('فصل مورد نظر از صف دانلود حذف شد').or(page.getByText('درس مورد نظر از صف دانلود حذف شد'))).toBeVisible();
+  await expect(button(page, 21)).toHaveAttribute('data-state', 'PAUSED');
+});
