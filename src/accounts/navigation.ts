@@ -25,7 +25,7 @@ export function openHomeTab(navigation: AccountsNavigation): void {
  * stack, goes back to them instead of stacking a second copy.
  */
 export function replaceByTabs(navigation: AccountsNavigation): void {
-  let routes: { name: string }[] = [];
+  let routes: { name: string }[];
   try {
     routes = navigation.getState?.()?.routes ?? [];
   } catch {

@@ -25,7 +25,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** "bearer " + the stored token; "bearer null" when none is stored, as the forms send it. */
 export async function storedBearer(): Promise<string> {
-  let token: string | null = null;
+  let token: string | null;
   try {
     token = await getPlatform().kv.getItem(KvKeys.Token);
   } catch {

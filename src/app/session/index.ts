@@ -10,3 +10,22 @@ export { signOutLocally } from './localSignOut';
 export { archiveAccount } from './accountArchive';
 export { setWsToken, currentWsToken } from './wsToken';
 export { readDeviceHash } from './deviceHash';
+
+/**
+ * Writing a session (the accounts feature decides when): the eleven session
+ * keys in their order, a few of them rewritten later, the instance an
+ * account sign-in switches to, and the clearing before a sign-in over a
+ * signed-in session. Readers take the keys from `KvKeys` (`../kvKeys`):
+ * `LoggedIn` "1" means signed in; requests send "bearer " + `Token`;
+ * `UserID` and `InstanceName` name the current `Accounts` row.
+ */
+export {
+  writeSessionKeys,
+  updateSessionKeys,
+  switchToInstance,
+  clearSessionForSignIn,
+  dropSessionCache,
+  deviceHash,
+  isSignedIn,
+  type SessionValues,
+} from './signIn';
