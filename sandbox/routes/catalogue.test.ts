@@ -60,3 +60,16 @@ describe('the catalogue routes', () => {
     expect(found.body.result.data.map((c: { title: string }) => c.title)).toEqual(['طراحی چهره']);
   });
 });
+
+describe('the teacher route', () => {
+  it('sends the teacher with two /storage pictures in the description and the courses; teacher 303 with empty education', async () => {
+    const { body } = await api('/course/teacher/view/301');
+    expect(body.data.user.first_name).toBe('نرگس');
+    expect(body.data.description.match(/"\/storage/g)).toHaveLength(2);
+    expect(body.data.teacher_courses.length).toBeGreaterThan(0);
+    const plain = (await api('/course/teacher/view/303')).body.data;
+    expect([plain.education_certificate, plain.field_study, plain.description]).toEqual(['', null, null]);
+    sandbox.app.state.catalogue.teacherRefused = true;
+    expect((await api('/course/teacher/view/301')).body).toMatchObject({ action: false, message: 'اطلاعات استاد در دسترس نیست' });
+  });
+});

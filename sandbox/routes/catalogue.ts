@@ -14,11 +14,12 @@
  *   categories: 'full' | 'empty' (data: []) | 'no_data'
  *   failPageOnce: N    the next request of page N of any course list fails once
  *   delay: ms          before every catalogue answer
+ *   teacherRefused: true  the teacher route refuses with a message
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
 import { hex, paint, shapes } from '../png';
-import { COURSE_PICTURE_DIR, type SeedCourse } from '../seedCourses';
+import { COURSE_PICTURE_DIR, SEED_TEACHERS, type SeedCourse } from '../seedCourses';
 
 export type HomeMode = 'full' | 'empty' | 'no_bottom' | 'refused';
 export type CategoriesMode = 'full' | 'empty' | 'no_data';
@@ -38,6 +39,7 @@ export interface CatalogueState {
   /** Page number that fails once, or null. */
   failPageOnce: number | null;
   delay: number;
+  teacherRefused: boolean;
 }
 
 declare module '../state' {
@@ -305,22 +307,33 @@ function drawCataloguePictures(): Record<string, Buffer> {
   return out;
 }
 
+/** A teacher's description: two site pictures, and a script, an event handler, a script link and a style block that must not run. */
+export const TEACHER_DESCRIPTION =
+  '<p>مدرس با بیش از ده سال سابقه آموزش برنامه‌نویسی.</p>' +
+  '<p><img src="/storage/www/course/pictures/desc-1.png" alt="نمودار یادگیری"></p>' +
+  '<script>window.__hostile = "script"; alert("script");</script>' +
+  '<p><img src="/storage/www/course/pictures/desc-2.png" onerror="window.__hostile = \'onerror\'" alt="نمونه کد"></p>' +
+  '<p><a href="javascript:window.__hostile = \'link\'">پیوند ناامن</a></p>' +
+  '<style>body { background: #ff0000 !important; font-family: serif !important; }</style>' +
+  '<p><a href="https://example.org/teacher">وب‌سایت استاد</a></p>';
+
 function text(value: string | null): string {
   return (value ?? '').trim();
 }
 
 export default function catalogue(app: SandboxApp): void {
   app.onReset((state) => {
-    state.catalogue = { categories: buildCategories(), home: 'full', categoriesMode: 'full', failPageOnce: null, delay: 0 };
+    state.catalogue = { categories: buildCategories(), home: 'full', categoriesMode: 'full', failPageOnce: null, delay: 0, teacherRefused: false };
   });
 
   app.control('catalogue', (body, state) => {
-    const b = (body ?? {}) as Partial<{ home: HomeMode; categories: CategoriesMode; failPageOnce: number | null; delay: number }>;
+    const b = (body ?? {}) as Partial<{ home: HomeMode; categories: CategoriesMode; failPageOnce: number | null; delay: number; teacherRefused: boolean }>;
     const s = state.catalogue;
     if (b.home !== undefined) s.home = b.home;
     if (b.categories !== undefined) s.categoriesMode = b.categories;
     if (b.failPageOnce !== undefined) s.failPageOnce = b.failPageOnce;
     if (b.delay !== undefined) s.delay = Number(b.delay) || 0;
+    if (b.teacherRefused !== undefined) s.teacherRefused = !!b.teacherRefused;
     return { ok: true };
   });
 
@@ -394,6 +407,35 @@ export default function catalogue(app: SandboxApp): void {
       const list = MORE_LISTS[ctx.params.key ?? ''];
       if (!list) return failure(ctx.path, 'فهرست یافت نشد');
       return { action: true, message: '', data: pageOf(ctx, list.pick(ensureGenerated(ctx.state)), ctx.path, PAGE_SIZE) };
+    },
+    { user: 'optional' },
+  );
+
+  // A teacher: picture, education, a description that tries everything a page must not run, and the courses.
+  app.get(
+    '/course/teacher/view/:id',
+    async (ctx) => {
+      await prelude(ctx, false);
+      if (ctx.state.catalogue.teacherRefused) return failure(ctx.path, 'اطلاعات استاد در دسترس نیست');
+      const teacher = SEED_TEACHERS.find((t) => String(t.id) === ctx.params.id);
+      if (!teacher) return failure(ctx.path, 'استاد یافت نشد');
+      const courses = ensureGenerated(ctx.state).filter((c) => c.teacher_ids.includes(teacher.id));
+      const plain = teacher.id === 303;
+      return {
+        action: true,
+        message: '',
+        data: {
+          id: teacher.id,
+          user: { first_name: teacher.first_name, last_name: teacher.last_name, small_avatar_url: ctx.origin + COURSE_PICTURE_DIR + teacher.avatar },
+          education_certificate: plain ? '' : 'دکتری',
+          field_study: plain ? null : 'مهندسی نرم‌افزار',
+          location_study: plain ? '' : 'دانشگاه تهران',
+          description: plain ? null : TEACHER_DESCRIPTION,
+          teacher_courses: courses.map((c) => ({
+            course: { id: c.id, title: c.title, image: ctx.origin + COURSE_PICTURE_DIR + c.poster, enrollments: c.enrollments.map((e) => ({ text: e.text })) },
+          })),
+        },
+      };
     },
     { user: 'optional' },
   );

@@ -38,6 +38,12 @@ function toEntries(value: unknown): [string, unknown][] | null {
   return Object.entries(value as Record<string, unknown>);
 }
 
+/** Server HTML with `base_url` put before every quoted address that starts with "/storage", so its pictures load. */
+export function withStorageBase(html: string): string {
+  const base = String(AppConfig.data?.base_url ?? '');
+  return html.split('"/storage').join('"' + base + '/storage');
+}
+
 export const AppUtils = {
   byteToMb,
 
@@ -113,8 +119,7 @@ export const AppUtils = {
   /** Server HTML with every site-relative "/storage" attribute value made absolute. */
   handleHtml(html: unknown): string {
     if (typeof html !== 'string' || html === '') return '<p></p>';
-    const base = String(AppConfig.data?.base_url ?? '');
-    return html.split('"/storage').join('"' + base + '/storage');
+    return withStorageBase(html);
   },
 
   convertToEnglishNumber,
