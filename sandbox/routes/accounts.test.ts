@@ -88,3 +88,41 @@ describe('instance list', () => {
     expect((await list()).data).toEqual([]);
   });
 });
+
+describe('sign-out and account confirmation', () => {
+  const origin = () => sandbox.origin;
+  const user102 = '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c';
+
+  it('ends the sign-in of the bearer token on its own instance only, with a form or no body', async () => {
+    const kidsToken = 'c81e728d9d4c2f636f067f89cc14862c4a5b7e90';
+    const out = async (token: string, ws: string, body?: BodyInit) =>
+      (await (await fetch(`${origin()}/user/jwt/logout?wstoken=${ws}`, { method: 'POST', headers: { Authorization: 'bearer ' + token }, body })).json()) as { action: boolean };
+    expect((await out(user102, kidsToken)).action).toBe(false);
+    expect(sandbox.app.userByToken(user102)?.id).toBe(102);
+    const form = new FormData();
+    form.append('push_id', 'p');
+    expect((await out(user102, SANDBOX_WS_TOKEN, form)).action).toBe(true);
+    expect(sandbox.app.userByToken(user102)).toBeUndefined();
+    expect((await out('b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4', SANDBOX_WS_TOKEN)).action).toBe(true);
+  });
+
+  it('confirms the account with the code it sent, and refuses another', async () => {
+    const get = async (path: string) =>
+      (await (await fetch(`${origin()}${path}?wstoken=${SANDBOX_WS_TOKEN}`, { headers: { Authorization: 'bearer ' + user102 } })).json()) as {
+        data: { value: string };
+      };
+    expect((await get('/user/verify')).data.value).toBe('09120000102');
+    await get('/user/verify/resend');
+    const code = sandbox.app.state.accounts.verifyCodes.get(102)!;
+    const confirm = async (token: string) => {
+      const form = new FormData();
+      form.append('connector', '09120000102');
+      form.append('token', token);
+      const res = await fetch(`${origin()}/user/verify?wstoken=${SANDBOX_WS_TOKEN}`, { method: 'POST', headers: { Authorization: 'bearer ' + user102 }, body: form });
+      return ((await res.json()) as { action: boolean }).action;
+    };
+    expect(await confirm('000')).toBe(false);
+    expect(await confirm(code)).toBe(true);
+    expect(sandbox.app.state.users.find((u) => u.id === 102)!.confirm).toBe(1);
+  });
+});

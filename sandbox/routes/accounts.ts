@@ -9,6 +9,11 @@
  *   auth.hideRegister   true: sign-up (and so the reset link) is switched off
  *   emptyInstanceList   true: the instance list answers with no items
  *
+ * `logout` ends the bearer token's sign-in when it belongs to the
+ * `wstoken`'s instance. `verify.get` and `verify.resend` send a confirmation
+ * code (kept and printed), `verify` with the right code confirms the
+ * account.
+ *
  * Every sign-in mints a fresh bearer token. A learner whose sign-ins have
  * reached the device limit is refused with the list of them in
  * `data.limit`; a `logout_session_id` from that list ends that sign-in and
@@ -18,7 +23,7 @@
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { failure, reply, type SandboxContext, type SandboxReply } from '../http';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../http';
 import type { SeedUser } from '../seed';
 import type { SandboxSession, SandboxState } from '../state';
 
@@ -38,6 +43,8 @@ export interface AccountsState {
   qrCodes: Map<number, string>;
   resets: Map<number, PasswordReset>;
   nextResetId: number;
+  /** The account-confirmation code last sent to each learner, by user id. */
+  verifyCodes: Map<number, string>;
   nextSessionId: number;
 }
 
@@ -180,6 +187,7 @@ export default function accounts(app: SandboxApp): void {
       qrCodes: new Map(state.users.map((u) => [u.id, seedQrCode(u.id)])),
       resets: new Map(),
       nextResetId: 25,
+      verifyCodes: new Map(),
       nextSessionId: 100,
     };
   });
@@ -270,4 +278,42 @@ export default function accounts(app: SandboxApp): void {
     a.resets.delete(reset.id);
     return { action: true, message: 'رمز عبور شما با موفقیت تغییر کرد' };
   });
+
+  // Signing out: a multipart `push_id`, or JSON, or no body at all.
+  app.post('/user/jwt/logout', (ctx) => {
+    const token = bearerOf(ctx);
+    const user = token ? app.userByToken(token) : undefined;
+    if (!user || user.instance !== ctx.instance!.name) return failure(ctx.path, 'شما وارد این سامانه نشده اید');
+    ctx.state.sessions.delete(token);
+    return { action: true, message: 'از حساب کاربری خود خارج شدید' };
+  });
+
+  const sendCode = (ctx: SandboxContext, first: boolean) => {
+    const user = ctx.user!;
+    const code = String(100000 + (randomBytes(3).readUIntBE(0, 3) % 900000));
+    ctx.state.accounts.verifyCodes.set(user.id, code);
+    console.log(`sandbox: confirmation code for ${user.mobile}: ${code}`);
+    const message = first ? 'کد فعالسازی به ' + user.mobile + ' ارسال شد' : 'کد فعالسازی دوباره ارسال شد';
+    return { action: true, message, data: { id: user.id, hash: randomBytes(8).toString('hex'), value: user.mobile } };
+  };
+  app.get('/user/verify', (ctx) => sendCode(ctx, true), { user: 'required' });
+  app.get('/user/verify/resend', (ctx) => sendCode(ctx, false), { user: 'required' });
+  app.post(
+    '/user/verify',
+    (ctx) => {
+      const user = ctx.user!;
+      const code = ctx.state.accounts.verifyCodes.get(user.id);
+      if (!code || code !== (ctx.form.token ?? '').trim()) return failure(ctx.path, 'کد فعالسازی نادرست است');
+      user.confirm = 1;
+      ctx.state.accounts.verifyCodes.delete(user.id);
+      return { action: true, message: 'حساب کاربری شما فعال شد' };
+    },
+    { user: 'required' },
+  );
+}
+
+function bearerOf(ctx: SandboxContext): string {
+  const raw = ctx.headers.authorization;
+  const value = Array.isArray(raw) ? (raw[0] ?? '') : (raw ?? '');
+  return value.replace(/^\s*bearer\s+/i, '').trim();
 }
