@@ -20,6 +20,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(isDev),
     'process.env.NODE_ENV': JSON.stringify(isDev ? 'development' : 'production'),
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+    // The start-up benchmark's build of the start as it was: the shell first, no first frame of the entry's own.
+    __SHELL_FIRST__: JSON.stringify(process.env.SHELL_FIRST === '1'),
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

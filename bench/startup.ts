@@ -2,14 +2,23 @@
  * Start-up benchmark (a script, not a test): over several cold loads in
  * Chromium, measures for the app and for a bare react-native-web page built
  * by the same toolchain (the floor)
- *   (a) navigation start to the first rendered splash, and
+ *   (a) navigation start to the first rendered splash (the entry's first
+ *       frame or the "Splash" route, whichever the learner sees first), and
  *   (b) end of the 3000 ms splash timer to the first rendered tab screen,
  * prints medians and the ratio app / floor, and the gzip sizes of the
- * JavaScript and the WebAssembly loaded for the first screens.
+ * JavaScript and the WebAssembly loaded for the first screens (a file counts
+ * for the splash when the page had it before the splash's mark).
+ * It also prints navigation start to the first tab screen for the app and
+ * for the start as it was before the entry drew the splash's first frame
+ * itself, in the same run: the same sources built with SHELL_FIRST=1 (the
+ * device services, then the shell, then the first render), or with
+ * `--before <commit>` that commit, exported and built into a folder of its own.
  *
- *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--before <commit>]
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -26,14 +35,45 @@ const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--ru
 const skipBuild = args.includes('--no-build');
 const appDir = resolve(root, 'dist');
 const floorDir = resolve(root, 'dist-bench-floor');
+const beforeDir = resolve(root, 'dist-bench-before');
 
-const TARGETS = { splashRatio: 1.5, tabsAfterTimerMs: 150, firstScreenJsKb: 250 };
+const TARGETS = { splashRatio: 1.2, tabsAfterTimerMs: 50, firstScreenJsKb: 100 };
 
+
+const beforeCommit = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
+
+function viteBuild(cwd: string, env: Record<string, string>): void {
+  const token = execFileSync('bash', ['-c', '. scripts/lib.sh && printf %s "$SANDBOX_WS_TOKEN"'], { cwd: root }).toString();
+  const result = spawnSync('npx', ['vite', 'build', '--config', 'scripts/vite.app.config.ts', '--logLevel', 'warn'], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', OUT_DIR: beforeDir, WS_TOKEN: process.env.WS_TOKEN ?? token, ...env },
+  });
+  if (result.status !== 0) throw new Error('the build of the start before the first frame failed');
+}
+
+/** Builds the start as it was into `beforeDir`: these sources with SHELL_FIRST=1, or an export of a commit (no checkout). */
+function buildBefore(): void {
+  if (!beforeCommit) {
+    viteBuild(root, { SHELL_FIRST: '1' });
+    return;
+  }
+  const dir = mkdtempSync(resolve(tmpdir(), 'bench-before-'));
+  try {
+    execFileSync('bash', ['-c', `git archive ${JSON.stringify(beforeCommit)} | tar -x -C ${JSON.stringify(dir)}`], { cwd: root });
+    symlinkSync(resolve(root, 'node_modules'), resolve(dir, 'node_modules'));
+    viteBuild(dir, {});
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 async function buildBoth(): Promise<void> {
   console.log('building the app and the floor page...');
   const app = spawnSync('bash', ['scripts/build-test.sh', 'dist'], { cwd: root, stdio: 'inherit' });
   if (app.status !== 0) throw new Error('the app build failed');
+  console.log(`building the start before the first-frame entry (${beforeCommit ?? 'SHELL_FIRST=1'})...`);
+  buildBefore();
   // Loaded only now, so that the configuration sees the production setting.
   const { default: appConfig } = await import('../scripts/vite.app.config');
   await build(
@@ -63,7 +103,7 @@ const PROBE = `(() => {
     return realSetTimeout(fn, delay, ...rest);
   };
   const check = () => {
-    if (w.__splashSeen === undefined && !document.getElementById('launch-screen') && document.querySelector('[data-testid="screen-Splash"]')) {
+    if (w.__splashSeen === undefined && !document.getElementById('launch-screen') && document.querySelector('[data-testid="splash-first-frame"], [data-testid="screen-Splash"]')) {
       w.__splashSeen = performance.now();
       afterFrame('__splash');
     }
@@ -78,6 +118,8 @@ const PROBE = `(() => {
 interface LoadResult {
   splash: number;
   tabsAfterTimer: number;
+  /** Navigation start to the first rendered tab screen. */
+  tab: number;
   jsBeforeSplash: number;
   jsBeforeTab: number;
   wasmBeforeTab: number;
@@ -86,20 +128,18 @@ interface LoadResult {
 
 async function coldLoad(context: BrowserContext, url: string): Promise<LoadResult> {
   const page = await context.newPage();
-  const files: LoadResult['files'] = [];
-  let splashShown = false;
+  const bodies = new Map<string, { kind: 'js' | 'wasm'; gzip: number }>();
   let tabShown = false;
   const pending: Promise<void>[] = [];
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     const kind = /\.m?js$/.test(path) ? 'js' : /\.wasm$/.test(path) ? 'wasm' : null;
     if (!kind || tabShown) return;
-    const atSplash = !splashShown;
     pending.push(
       response
         .body()
         .then((body) => {
-          files.push({ url: path, kind, gzip: gzipSync(body).length, atSplash });
+          bodies.set(path, { kind, gzip: gzipSync(body).length });
         })
         .catch(() => undefined),
     );
@@ -107,19 +147,32 @@ async function coldLoad(context: BrowserContext, url: string): Promise<LoadResul
   await page.addInitScript(PROBE);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __splash?: number }).__splash !== undefined, undefined, { timeout: 30_000 });
-  splashShown = true;
   await page.waitForFunction(() => (window as unknown as { __tab?: number }).__tab !== undefined, undefined, { timeout: 30_000 });
   tabShown = true;
   await Promise.all(pending);
+  // Which files the page had before the splash's mark, by the page's own clock (workers' scripts included).
   const t = (await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
-    return { splash: w.__splash, timerEnd: w.__timerEnd, tab: w.__tab };
-  })) as { splash: number; timerEnd: number; tab: number };
+    const arrived = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd }));
+    return { splash: w.__splash, splashSeen: w.__splashSeen, timerEnd: w.__timerEnd, tab: w.__tab, arrived };
+  })) as { splash: number; splashSeen: number; timerEnd: number; tab: number; arrived: { path: string; end: number }[] };
   await page.close();
+  const arrivedAt = new Map<string, number>();
+  for (const a of t.arrived) arrivedAt.set(a.path, Math.min(a.end, arrivedAt.get(a.path) ?? Infinity));
+  const files: LoadResult['files'] = [...bodies].map(([url, b]) => ({
+    url,
+    kind: b.kind,
+    gzip: b.gzip,
+    // A file the page's timing does not list (a worker's) came after the first screen's scripts.
+    atSplash: (arrivedAt.get(url) ?? Infinity) <= t.splashSeen,
+  }));
   const sum = (f: (x: LoadResult['files'][number]) => boolean) => files.filter(f).reduce((n, x) => n + x.gzip, 0);
   return {
     splash: t.splash,
     tabsAfterTimer: t.tab - t.timerEnd,
+    tab: t.tab,
     jsBeforeSplash: sum((x) => x.kind === 'js' && x.atSplash),
     jsBeforeTab: sum((x) => x.kind === 'js'),
     wasmBeforeTab: sum((x) => x.kind === 'wasm'),
@@ -139,14 +192,15 @@ async function main(): Promise<void> {
   if (!skipBuild) await buildBoth();
   const app = await createSandbox({ distDir: appDir, port: 0 });
   const floor = await createSandbox({ distDir: floorDir, port: 0 });
+  const before = await createSandbox({ distDir: beforeDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const results: { app: LoadResult[]; floor: LoadResult[] } = { app: [], floor: [] };
+  const results: { app: LoadResult[]; floor: LoadResult[]; before: LoadResult[] } = { app: [], floor: [], before: [] };
   try {
     for (let i = 0; i < runs; i += 1) {
-      for (const [name, server] of [['floor', floor], ['app', app]] as const) {
+      for (const [name, server] of [['floor', floor], ['app', app], ['before', before]] as const) {
         // A fresh context per load: empty cache, storage and service worker.
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' });
         results[name].push(await coldLoad(context, server.url));
@@ -158,9 +212,10 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await floor.close();
+    await before.close();
   }
 
-  const m = (name: 'app' | 'floor', key: 'splash' | 'tabsAfterTimer') => median(results[name].map((r) => r[key]));
+  const m = (name: 'app' | 'floor' | 'before', key: 'splash' | 'tabsAfterTimer' | 'tab') => median(results[name].map((r) => r[key]));
   const last = results.app[results.app.length - 1]!;
   const splashRatio = m('app', 'splash') / m('floor', 'splash');
   console.log('');
@@ -168,6 +223,12 @@ async function main(): Promise<void> {
   console.log(`  (a) navigation to first rendered splash:  app ${ms(m('app', 'splash'))}, floor ${ms(m('floor', 'splash'))}, ratio ${splashRatio.toFixed(2)} (target <= ${TARGETS.splashRatio})`);
   console.log(
     `  (b) splash timer end to first tab screen:  app ${ms(m('app', 'tabsAfterTimer'))}, floor ${ms(m('floor', 'tabsAfterTimer'))}, ratio ${(m('app', 'tabsAfterTimer') / Math.max(1, m('floor', 'tabsAfterTimer'))).toFixed(2)} (target app <= ${TARGETS.tabsAfterTimerMs} ms)`,
+  );
+  console.log(
+    `  navigation to first tab screen:            app ${ms(m('app', 'tab'))}, before the first-frame entry ${ms(m('before', 'tab'))}, difference ${ms(m('app', 'tab') - m('before', 'tab'))}`,
+  );
+  console.log(
+    `  before the first-frame entry:              (a) ${ms(m('before', 'splash'))}, ratio ${(m('before', 'splash') / m('floor', 'splash')).toFixed(2)}; (b) ${ms(m('before', 'tabsAfterTimer'))}`,
   );
   console.log(`  JavaScript loaded for the splash (gzip):   ${kb(last.jsBeforeSplash)} (target <= ${TARGETS.firstScreenJsKb} KB)`);
   console.log(`  JavaScript loaded up to the tabs (gzip):   ${kb(last.jsBeforeTab)}`);

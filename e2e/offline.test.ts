@@ -41,7 +41,10 @@ test('the app starts again without a network once it has been loaded', async ({ 
     timeout: 20_000,
   });
 
+  // The entry's first frame comes from kept files too, then the splash route.
+  await expect(page.getByTestId('splash-first-frame').or(page.getByTestId('screen-Splash')).first()).toBeVisible();
   await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await expect(page.getByTestId('splash-first-frame')).toHaveCount(0);
   await expect(page.getByTestId('toast')).toContainText(OFFLINE_TOAST);
   await page.clock.fastForward(3100);
   await expect(page.getByTestId('screen-MyCourse')).toBeVisible();

@@ -75,6 +75,25 @@ async function passSplashWithConfigurationOrFailure(page: Page, sandbox: Sandbox
 test.describe('starts that need seeded storage', () => {
   test.use({ openApp: false });
 
+  test('the first frame shows at once, then the splash route takes over, then the tabs', async ({ page, openBlank, startApp }) => {
+    // A held start: the entry has drawn its first frame, the shell waits for "app.start".
+    await openBlank();
+    const first = page.getByTestId('splash-first-frame');
+    await expect(first).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(first).toHaveCSS('background-color', 'rgb(0, 157, 215)');
+    await expect(first.getByTestId('splash-version')).toHaveText(/^\d+\.\d+\.\d+$/);
+    await expect(page.getByTestId('screen-Splash')).toHaveCount(0);
+    await startApp();
+    await expect(page.getByTestId('screen-Splash')).toBeVisible();
+    await expect(first).toHaveCount(0);
+    await expect(page.getByTestId('screen-Splash').getByTestId('splash-version')).toHaveText(
+      (await page.getByTestId('splash-version').textContent()) ?? '',
+    );
+    await page.clock.fastForward(3100);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
   test('an offline start tells that downloaded lessons still play and opens my courses', async ({
     page,
     bridge,

@@ -14,6 +14,7 @@ import { resetStorageLocation } from '../app/storage/StorageLocation';
 import { resetAppConstants } from '../app/constants/AppConstants';
 import { AlertService } from '../app/widgets/AlertService';
 import { resetSafeAreaStyles } from '../app/widgets/SafeAreaStyles';
+import { resetFirstFrame } from '../app/splash/firstFrameHandOver';
 import { getTestHooks, installTestPlatform } from '../platform/test';
 
 /**
@@ -28,6 +29,7 @@ const appResets: (() => void)[] = [
   resetAppConstants,
   () => AlertService.reset(),
   resetSafeAreaStyles,
+  resetFirstFrame,
 ];
 
 beforeEach(() => {

@@ -6,6 +6,7 @@
  * they need a value, so a replaced value applies from the next read.
  */
 import { settings } from '../settings';
+import { BUILT_IN_COLORS, BUILT_IN_LANGUAGE_CODE } from './builtInLook';
 import { getPlatform, isPlatformInstalled } from '../../platform';
 import { buildRouting, type RoutingTable } from './Routing';
 import {
@@ -50,12 +51,12 @@ const appImages = '/storage/www/settings/core/instance/App/';
 function buildConfigs(site: string) {
   const logoLogin = site + appImages + 'logo_login.png';
   return {
-    translate: { code: 'fa', url: '' },
+    translate: { code: BUILT_IN_LANGUAGE_CODE as string, url: '' },
     colors: {
-      primary: '#009dd7',
+      primary: BUILT_IN_COLORS.primary as string,
       primary_gradient_start: '#009dd7',
       primary_gradient_end: '#a6d7f7',
-      primary_text: '#ffffff',
+      primary_text: BUILT_IN_COLORS.primary_text as string,
       secondary: '#00688e',
       secondary_gradient_start: '#00688e',
       secondary_gradient_end: '#66bff1',
@@ -217,6 +218,9 @@ export type AppConfigs = AppConfigData['configs'];
 export type { HeaderLayout };
 
 function buildAppConfig() {
+  // Built when first read, not when this module loads: the site addresses in
+  // it come from the serving origin, which the platform gives once installed.
+  let data: AppConfigData | null = null;
   return {
     WS_TOKEN: settings.WS_TOKEN,
     Android_Package_Name: settings.Android_Package_Name,
@@ -225,7 +229,13 @@ function buildAppConfig() {
     is_shop_enable: settings.is_shop_enable,
     is_in_app_shop_enable: settings.is_in_app_shop_enable,
     store_name: settings.store_name,
-    data: buildData(siteAddress(), defaultBaseUrl()),
+    get data(): AppConfigData {
+      if (data === null) data = buildData(siteAddress(), defaultBaseUrl());
+      return data;
+    },
+    set data(value: AppConfigData) {
+      data = value;
+    },
   };
 }
 
@@ -236,10 +246,10 @@ export const AppConfig: AppConfigType = buildAppConfig();
 
 /** Restores a fresh copy of the defaults in place (tests, and after the settings change). */
 export function resetAppConfig(): void {
-  const fresh = buildAppConfig() as unknown as Record<string, unknown>;
   const target = AppConfig as unknown as Record<string, unknown>;
   for (const key of Object.keys(target)) delete target[key];
-  Object.assign(target, fresh);
+  // Copied as descriptors, so that `data` stays built on first read.
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(buildAppConfig()));
 }
 
 /** The header layout configured for a page group; absent when the group or its header is missing. */

@@ -1,11 +1,12 @@
 /**
  * Family names of the interface font by weight. The Persian build uses the
- * families that draw Persian digits. The names are picked once, when this
- * module is first loaded; a later change of the language code leaves them.
+ * families that draw Persian digits. The names are picked once, from the
+ * built-in language code, when this module loads (it builds nothing of the
+ * configuration); a later change of the language code leaves them.
  * On the web each family is an alias of a Vazirmatn face (see
  * `FONT_FAMILY_FACES`).
  */
-import { AppConfig } from '../config/AppConfig';
+import { BUILT_IN_LANGUAGE_CODE } from '../config/builtInLook';
 
 export type FontWeightKey = 'black' | 'bold' | 'medium' | 'light' | 'ultra_light' | 'iran_sans';
 
@@ -56,6 +57,7 @@ export const FONT_FAMILY_FACES: FontFamilyFace[] = [true, false].flatMap((persia
 
 export const FONT_FAMILY_NAMES: string[] = FONT_FAMILY_FACES.map((f) => f.family);
 
+// Picked from the built-in language when the app starts, before any server configuration.
 export const Fonts: { font: Record<FontWeightKey, string> } = {
-  font: buildFontTable(String(AppConfig.data?.configs?.translate?.code ?? 'fa')),
+  font: buildFontTable(BUILT_IN_LANGUAGE_CODE),
 };

@@ -1,40 +1,40 @@
 /**
  * The first route of the root stack: the brand picture and the app's version
  * on the brand colour for the splash time, while the start steps run; then
- * it replaces itself with the tabs or the accounts screen.
+ * it replaces itself with the tabs or the accounts screen. The look is
+ * `SplashView`'s, which the entry's first frame draws too.
  */
-import React, { useEffect, useRef } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { Fonts } from '../i18n/Fonts';
 import { PushNotificationSetup } from './PushNotificationSetup';
 import { startSplash, type SplashNavigation } from './splashStart';
-import brandPicture from './brand.svg';
+import { DOT_REST_OPACITY, dotStyles, SplashView } from './SplashView';
+import { markSplashRouteShown } from './firstFrameHandOver';
 
 export interface SplashScreenProps {
   navigation: SplashNavigation;
 }
 
-const DOT_SIZE = 8;
-
 /** Three dots that fade in turn. */
-function LoadingDots({ color }: { color: string }): React.ReactElement {
-  const phases = useRef([0, 1, 2].map(() => new Animated.Value(0.3))).current;
+function MovingDots({ color }: { color: string }): React.ReactElement {
+  const phases = useRef([0, 1, 2].map(() => new Animated.Value(DOT_REST_OPACITY))).current;
   useEffect(() => {
     const pulse = (value: Animated.Value) =>
       Animated.sequence([
         Animated.timing(value, { toValue: 1, duration: 250, useNativeDriver: false }),
-        Animated.timing(value, { toValue: 0.3, duration: 250, useNativeDriver: false }),
+        Animated.timing(value, { toValue: DOT_REST_OPACITY, duration: 250, useNativeDriver: false }),
       ]);
     const loop = Animated.loop(Animated.stagger(160, phases.map(pulse)));
     loop.start();
     return () => loop.stop();
   }, [phases]);
   return (
-    <View style={styles.dots} testID="splash-loading">
+    <View style={dotStyles.dots} testID="splash-loading">
       {phases.map((opacity, i) => (
-        <Animated.View key={i} style={[styles.dot, { backgroundColor: color, opacity }]} />
+        <Animated.View key={i} style={[dotStyles.dot, { backgroundColor: color, opacity }]} />
       ))}
     </View>
   );
@@ -45,6 +45,9 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.ReactElem
   const colors = useRef(AppConfig.data.configs.colors).current;
   const version = useRef(getPlatform().device.getVersion()).current;
 
+  // Laid out: the entry's first frame, drawn over this until now, steps aside in the same frame.
+  useLayoutEffect(() => markSplashRouteShown(), []);
+
   useEffect(() => {
     const start = startSplash(navigation);
     return () => start.cancel();
@@ -53,33 +56,14 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.ReactElem
   }, []);
 
   return (
-    <View testID="screen-Splash" style={[styles.screen, { backgroundColor: colors.primary }]}>
-      <View style={styles.center}>
-        <Image
-          testID="splash-brand"
-          accessibilityLabel="Kestovani"
-          source={{ uri: brandPicture }}
-          style={styles.brand}
-          resizeMode="contain"
-        />
-      </View>
-      <View style={styles.bottom}>
-        <LoadingDots color={colors.primary_text} />
-        <Text testID="splash-version" style={[styles.version, { color: colors.primary_text }]}>
-          {version}
-        </Text>
-      </View>
+    <SplashView
+      testID="screen-Splash"
+      colors={colors}
+      version={version}
+      fontFamily={Fonts.font.medium}
+      dots={<MovingDots color={colors.primary_text} />}
+    >
       <PushNotificationSetup />
-    </View>
+    </SplashView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  brand: { width: 200, height: 58 },
-  bottom: { height: 110, alignItems: 'center' },
-  dots: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 3 },
-  version: { fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
-});
