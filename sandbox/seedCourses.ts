@@ -434,5 +434,37 @@ export function buildCourses(): SeedCourse[] {
       category_ids: [3],
       sections: [{ title: 'همه تمرین‌ها', activities: manyLessons }],
     },
+    {
+      // fifty short downloadable lessons in one section: a long batch download
+      id: 7,
+      title: 'پنجاه درس کوتاه',
+      type: 'course',
+      poster: 'course-6.png',
+      params_json: { active_qtoa: 'disable', access_comment: 'none', access_rate: 'none', view_status_sections: 'first_open' },
+      info_course: facts(50, 250, 40),
+      description: '<p>پنجاه درس کوتاه برای دانلود یکجا.</p>',
+      teacher_ids: [303],
+      rate: { data_rate: 0, data_count_rate: 0 },
+      enrollments: [free(7)],
+      enrolled: [],
+      category_ids: [3],
+      sections: [
+        {
+          title: 'همه درس‌ها',
+          activities: Array.from({ length: 50 }, (_, i) =>
+            activity(7, {
+              id: 7001 + i,
+              title: 'درس کوتاه ' + (i + 1),
+              type: 'video',
+              duration: 5,
+              has_access_all: true,
+              show_type: 'free',
+              parameters: { video_id: 70001 + i },
+              download_links: videoLinks('c0ffee' + String(7001 + i).padStart(10, '0'), 1),
+            }),
+          ),
+        },
+      ],
+    },
   ];
 }
