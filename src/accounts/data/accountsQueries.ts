@@ -88,3 +88,37 @@ export async function setConfirmedAccount(value: string): Promise<boolean> {
 export function allAccounts(): Promise<AccountRow[]> {
   return AccountsTableAccess.select(undefined, { orderBy: 'ID' });
 }
+
+/** The remembered accounts by state, each list in ascending `ID`; three queries, one after another. */
+export interface AccountsByState {
+  /** The first row with `LoggedIn` "1", if any. */
+  current: AccountRow | null;
+  /** `LoggedIn` "0", `Archive` "0": switchable without a password. */
+  active: AccountRow[];
+  /** `LoggedIn` "0", `Archive` "1": signed out, entered again with the password. */
+  archived: AccountRow[];
+}
+
+export async function accountsByState(): Promise<AccountsByState> {
+  const current = await AccountsTableAccess.select({ LoggedIn: '1' }, { orderBy: 'ID' });
+  const active = await AccountsTableAccess.select({ LoggedIn: '0', Archive: '0' }, { orderBy: 'ID' });
+  const archived = await AccountsTableAccess.select({ LoggedIn: '0', Archive: '1' }, { orderBy: 'ID' });
+  return { current: current[0] ?? null, active, archived };
+}
+
+/**
+ * Makes a remembered row current, in one transaction: every row of another
+ * user or instance gets `LoggedIn` "0", then the row (by `ID`) gets
+ * `LoggedIn` "1" and the time of the switch.
+ */
+export async function makeRowCurrent(row: Pick<AccountRow, 'ID' | 'UserID' | 'InstanceName'>, now: Date = new Date()): Promise<void> {
+  await getDatabase().batch([
+    { sql: 'UPDATE Accounts SET LoggedIn = ? WHERE UserID <> ? OR InstanceName <> ?', params: ['0', row.UserID, row.InstanceName] },
+    { sql: 'UPDATE Accounts SET ActiveDate = ?, LoggedIn = ? WHERE ID = ?', params: [localDateTime(now), '1', row.ID ?? -1] },
+  ]);
+}
+
+/** Removes a row from the list by its `ID`. */
+export async function deleteAccount(id: number): Promise<void> {
+  await AccountsTableAccess.remove({ ID: id });
+}

@@ -29,3 +29,6 @@ export {
   isSignedIn,
   type SessionValues,
 } from './signIn';
+
+/** The accounts manager's switch and the sign-outs of the accounts screens. */
+export { switchSession, endSignedOutSession, clearKeepingDeviceKeys, type SwitchableAccount } from './accountSwitch';
