@@ -40,7 +40,7 @@ async function pressAlertButton(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('alert-modal')).toHaveCount(0);
 }
 
-test('a course opens right to left with its header, poster and five tabs, each with its body or placeholder', async ({ page, bridge, sandbox }) => {
+test('a course opens right to left with its header, poster and five tabs, each with its body or placeholder', async ({ page, bridge }) => {
   await passSplash(page);
   await openCourse(page, bridge, 3);
   const screen = page.getByTestId('course-screen');

@@ -1,8 +1,8 @@
 /**
  * The course page and its syllabus: the course answer (as the signed-in
  * learner or a guest sees it), free enrollment, the activity answers of every lesson kind,
- * the course's comments and questions in pages, and the pictures, site pages
- * and audio those answers point at. Adding to the cart is the shop's route;
+ * and the pictures, site pages and audio those answers point at (comments,
+ * questions and their threads are in ./feedback.ts). Adding to the cart is the shop's route;
  * the items sold here are registered as its products at each reset.
  *
  * Switches in `state.course` (tests reach them through the in-process
@@ -34,8 +34,6 @@ declare module '../state' {
   }
 }
 
-const COMMENTS_PER_PAGE = 8;
-const COMMENT_COUNT = 20;
 
 export function findCourse(state: CourseState, id: unknown): SeedCourse | undefined {
   const n = Number(id);
@@ -46,7 +44,8 @@ export function isEnrolled(state: CourseState, courseId: number, userId: number 
   return userId !== undefined && (state.enrolled.get(courseId)?.has(userId) ?? false);
 }
 
-function picture(ctx: SandboxContext, name: string): string {
+/** The address of a course picture (posters, description pictures, avatars). */
+export function coursePicture(ctx: SandboxContext, name: string): string {
   return ctx.origin + COURSE_PICTURE_DIR + name;
 }
 
@@ -90,12 +89,12 @@ export function courseRecord(ctx: SandboxContext, course: SeedCourse) {
     .filter((t) => t !== undefined)
     .map((t) => ({
       id: t.id,
-      user: { first_name: t.first_name, last_name: t.last_name, small_avatar_url: picture(ctx, t.avatar) },
+      user: { first_name: t.first_name, last_name: t.last_name, small_avatar_url: coursePicture(ctx, t.avatar) },
     }));
   const data: Record<string, unknown> = {
     id: course.id,
     title: course.title,
-    image: picture(ctx, course.poster),
+    image: coursePicture(ctx, course.poster),
     type: course.type,
     is_enroll: enrolled,
     params_json: course.params_json,
@@ -171,7 +170,7 @@ function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
           '<ol><li>دریافت نصب‌کننده</li><li>فعال کردن گزینه PATH</li><li>اجرای python --version</li></ol>',
       };
     case 'qtoa':
-      return { url: `/feedback/qtoa/question/activity/${a.id}/getQuestions` };
+      return { url: `/feedback/qtoa/question/course_activities/${a.id}/getQuestions` };
     case 'gradebook':
       return {
         final_score: 17.5,
@@ -202,64 +201,6 @@ function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
     default:
       return {};
   }
-}
-
-function person(i: number) {
-  const names: [string, string][] = [
-    ['سارا', 'محمدی'],
-    ['رضا', 'حسینی'],
-    ['زهرا', 'رضایی'],
-    ['امیر', 'نوری'],
-  ];
-  return names[i % names.length]!;
-}
-
-function comments(ctx: SandboxContext, courseId: number) {
-  return Array.from({ length: COMMENT_COUNT }, (_, i) => {
-    const [first, last] = person(i);
-    const entry: Record<string, unknown> = {
-      id: courseId * 1000 + i + 1,
-      name: first + ' ' + last,
-      comment: `نظر شماره ${i + 1}: دوره بسیار کاربردی بود و مثال‌ها به فهم مطلب کمک کرد.`,
-      published: 1,
-      created_at_by_mini_format: `${(i % 9) + 1} روز پیش`,
-      comment_childes: i % 4 === 0 ? [{ id: 1, comment: 'سپاس از نظر شما' }, { id: 2, comment: 'موفق باشید' }, { id: 3, comment: '🙏' }] : [],
-    };
-    if (i % 5 !== 1) entry.user = i % 5 === 2 ? {} : { small_avatar_url: picture(ctx, 'teacher-30' + ((i % 3) + 1) + '.png') };
-    return entry;
-  });
-}
-
-function questions(ctx: SandboxContext, courseId: number) {
-  return Array.from({ length: COMMENT_COUNT }, (_, i) => {
-    const [first, last] = person(i + 1);
-    const entry: Record<string, unknown> = {
-      id: courseId * 1000 + 500 + i + 1,
-      published: 1,
-      question: `پرسش ${i + 1}: تفاوت لیست و تاپل در پایتون چیست؟`,
-      created_date: `1405-10-${String((i % 28) + 1).padStart(2, '0')} 12:00:00`,
-      answers: { data: i % 3 === 0 ? [{ id: 1, answer: 'تاپل تغییرناپذیر است.' }] : [] },
-    };
-    if (i % 4 !== 3) entry.user = { first_name: first, last_name: last, small_avatar_url: i % 4 === 1 ? '' : picture(ctx, 'teacher-302.png') };
-    return entry;
-  });
-}
-
-/** One page of a list, as the site's paged answers look; `next_page_url` is absolute. */
-function pageOf(ctx: SandboxContext, items: unknown[]) {
-  const page = Math.max(1, Number(ctx.query.get('page') ?? 1) || 1);
-  const last = Math.max(1, Math.ceil(items.length / COMMENTS_PER_PAGE));
-  const data = items.slice((page - 1) * COMMENTS_PER_PAGE, page * COMMENTS_PER_PAGE);
-  return {
-    action: true,
-    message: '',
-    data: {
-      current_page: page,
-      data,
-      last_page: last,
-      next_page_url: page < last ? `${ctx.origin}${ctx.path}?page=${page + 1}` : null,
-    },
-  };
 }
 
 /** Pictures drawn once per start: posters, description pictures and teacher avatars. */
@@ -460,26 +401,6 @@ export default function course(app: SandboxApp): void {
           out_put: activityOutput(ctx, c, a),
         },
       };
-    },
-    { user: 'optional' },
-  );
-
-  app.get(
-    '/feedback/comment/courses/:id/get',
-    (ctx) => {
-      const c = findCourse(ctx.state.course, ctx.params.id);
-      if (!c) return failure(ctx.path, 'دوره مورد نظر یافت نشد');
-      return pageOf(ctx, c.id === 1 ? comments(ctx, c.id) : comments(ctx, c.id).slice(0, 3));
-    },
-    { user: 'optional' },
-  );
-
-  app.get(
-    '/feedback/qtoa/question/courses/:id/getQuestions',
-    (ctx) => {
-      const c = findCourse(ctx.state.course, ctx.params.id);
-      if (!c) return failure(ctx.path, 'دوره مورد نظر یافت نشد');
-      return pageOf(ctx, c.id === 1 ? questions(ctx, c.id) : questions(ctx, c.id).slice(0, 2));
     },
     { user: 'optional' },
   );

@@ -13,6 +13,7 @@ export { default as core } from './core';
 export { default as accounts } from './accounts';
 export { default as shop } from './shop';
 export { default as course } from './course';
+export { default as feedback } from './feedback';
 export { default as media } from './media';
 export { default as catalogue } from './catalogue';
 export { default as assessments } from './assessments';

@@ -6,7 +6,7 @@
  * texts that are no number, are clamped or read as 0.
  */
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 
 export interface StarRatingProps {
@@ -17,6 +17,8 @@ export interface StarRatingProps {
   emptyStarColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Editable: a tap on the n-th star (from the start edge) chooses n. */
+  onChange?: (rating: number) => void;
 }
 
 /** The rating as a number from 0 to `max`. */
@@ -34,6 +36,7 @@ export function StarRating({
   emptyStarColor = '#d0d0d0',
   style,
   testID,
+  onChange,
 }: StarRatingProps): React.ReactElement {
   const value = ratingValue(rating, maxStars);
   const cell = starSize + 2;
@@ -53,6 +56,19 @@ export function StarRating({
       <View style={[styles.filled, { width: (cell * maxStars * value) / maxStars }]}>
         <View style={[styles.row, { width: cell * maxStars }]}>{stars('star', fullStarColor)}</View>
       </View>
+      {onChange ? (
+        <View style={[styles.row, styles.taps]}>
+          {Array.from({ length: maxStars }, (_, i) => (
+            <Pressable
+              key={i}
+              testID={testID ? `${testID}-${i + 1}` : undefined}
+              accessibilityRole="button"
+              style={{ width: cell, height: starSize + 4 }}
+              onPress={() => onChange(i + 1)}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -60,4 +76,5 @@ export function StarRating({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   filled: { position: 'absolute', top: 0, bottom: 0, start: 0, overflow: 'hidden' },
+  taps: { position: 'absolute', top: 0, bottom: 0, start: 0 },
 });

@@ -78,6 +78,7 @@ export function CommentsTab({ route, navigation, loadingMethod, disloadingMethod
       keyExtractor={(item, index) => text(item.id) + ':' + index}
       ListHeaderComponent={header}
       onEndReached={feed.onEndReached}
+      {...feed.listSizeProps}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={16}

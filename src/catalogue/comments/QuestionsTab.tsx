@@ -55,6 +55,7 @@ export function QuestionsTab({ id, navigation, loadingMethod, disloadingMethod, 
       data={feed.items as QuestionRecord[]}
       keyExtractor={(item, index) => text(item.id) + ':' + index}
       onEndReached={feed.onEndReached}
+      {...feed.listSizeProps}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={16}

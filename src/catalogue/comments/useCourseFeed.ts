@@ -1,11 +1,12 @@
 /**
- * The paging of a course's comments or questions: the first page at the
- * route's address with the course id, further pages at `next_page_url`,
+ * The paging of a course's comments or questions (and of a Q&A activity's
+ * questions): the first page at the route's address with the course id (or
+ * at the address the activity gave), further pages at `next_page_url`,
  * one request at a time; the first page shows the course page's loading
  * layer, later ones the spinner under the list; a failed page keeps the
  * list and its retry (or the next end of the list) asks the same page.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { callRoute, routeAddress } from '../../app/api/callRoute';
 import { RELOAD } from '../../app/api/ApiClient';
 import { Translator } from '../../app/i18n/Translator';
@@ -39,6 +40,15 @@ export interface CourseFeed<T> {
   items: readonly T[];
   opacityPageLoading: 0 | 1;
   onEndReached: () => void;
+  /**
+   * For the list's onLayout and onContentSizeChange: a list whose content
+   * ends within half its visible height counts as scrolled to its end, so a
+   * short first page on a tall screen still leads to the next one.
+   */
+  listSizeProps: {
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+  };
 }
 
 export function useCourseFeed<T>(
@@ -46,8 +56,10 @@ export function useCourseFeed<T>(
   courseId: string,
   loadingMethod: () => void,
   disloadingMethod: () => void,
+  /** The first page's address when it comes from a server answer (the Q&A activity's list). */
+  firstPageUrl?: string,
 ): CourseFeed<T> {
-  const list = usePagedList<T>('retrySame', feedFirstUrl(routeKey, courseId));
+  const list = usePagedList<T>('retrySame', firstPageUrl !== undefined ? (firstPageUrl ? firstPageUrl + '?' : '') : feedFirstUrl(routeKey, courseId));
   const [opacityPageLoading, setPageLoading] = useState<0 | 1>(0);
   const mounted = useRef(true);
   const methods = useRef({ loadingMethod, disloadingMethod });
@@ -114,5 +126,24 @@ export function useCourseFeed<T>(
     if (ticket) send(ticket);
   }, [list, send]);
 
-  return { items: list.state.items, opacityPageLoading, onEndReached };
+  const sizes = useRef({ visible: 0, content: 0 });
+  const checkFilled = useCallback(() => {
+    const { visible, content } = sizes.current;
+    if (visible > 0 && content > 0 && content - visible < visible / 2) onEndReached();
+  }, [onEndReached]);
+  const listSizeProps = useMemo(
+    () => ({
+      onLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
+        sizes.current.visible = e.nativeEvent.layout.height;
+        checkFilled();
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        sizes.current.content = h;
+        checkFilled();
+      },
+    }),
+    [checkFilled],
+  );
+
+  return { items: list.state.items, opacityPageLoading, onEndReached, listSizeProps };
 }
