@@ -73,3 +73,16 @@ describe('the teacher route', () => {
     expect((await api('/course/teacher/view/301')).body).toMatchObject({ action: false, message: 'اطلاعات استاد در دسترس نیست' });
   });
 });
+
+describe('the search parameters route', () => {
+  it('sends the choices under result, and its switches', async () => {
+    const { body } = await api('/course/search/parameters/get');
+    expect(body.result.enrollment.result).toHaveLength(3);
+    expect(body.result.sorting.result.map((s: { key: string }) => s.key)).toEqual(['newest', 'popular', 'cheapest']);
+    let depth = 0;
+    for (let level = body.result.category.result.find((c: { id: number }) => c.id === 3); level; level = level.childes[0]) depth += 1;
+    expect(depth).toBe(18);
+    sandbox.app.state.catalogue.searchParams = 'no_category';
+    expect((await api('/course/search/parameters/get')).body.result).not.toHaveProperty('category');
+  });
+});

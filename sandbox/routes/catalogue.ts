@@ -15,6 +15,7 @@
  *   failPageOnce: N    the next request of page N of any course list fails once
  *   delay: ms          before every catalogue answer
  *   teacherRefused: true  the teacher route refuses with a message
+ *   searchParams: 'full' | 'enrollment_empty' | 'enrollment_null' | 'no_category' | 'empty_sort' | 'refused'
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
@@ -40,7 +41,10 @@ export interface CatalogueState {
   failPageOnce: number | null;
   delay: number;
   teacherRefused: boolean;
+  searchParams: SearchParamsMode;
 }
+
+export type SearchParamsMode = 'full' | 'enrollment_empty' | 'enrollment_null' | 'no_category' | 'empty_sort' | 'refused';
 
 declare module '../state' {
   interface SandboxState {
@@ -317,23 +321,45 @@ export const TEACHER_DESCRIPTION =
   '<style>body { background: #ff0000 !important; font-family: serif !important; }</style>' +
   '<p><a href="https://example.org/teacher">وب‌سایت استاد</a></p>';
 
+/** Depth of the branch of the search tree that reaches the indent cap (12 points a level, at most half of 390). */
+export const DEEP_BRANCH_LEVELS = 18;
+
+/** The category tree of the search screen: the catalogue's categories, and under mathematics a branch 18 levels deep. */
+function searchCategoryTree(state: CatalogueState) {
+  type Node = { id: number; title: string; childes: Node[] };
+  const node = (c: SandboxCategory): Node => ({
+    id: c.id,
+    title: c.title,
+    childes: state.categories.filter((x) => x.parentId === c.id).map(node),
+  });
+  const roots = state.categories.filter((c) => c.parentId === null).map(node);
+  let deep: Node[] = [];
+  for (let level = DEEP_BRANCH_LEVELS; level >= 2; level -= 1) {
+    deep = [{ id: 3000 + level, title: 'سطح ' + level.toLocaleString('fa-IR'), childes: deep }];
+  }
+  const maths = roots.find((r) => r.id === 3);
+  if (maths) maths.childes = deep;
+  return roots;
+}
+
 function text(value: string | null): string {
   return (value ?? '').trim();
 }
 
 export default function catalogue(app: SandboxApp): void {
   app.onReset((state) => {
-    state.catalogue = { categories: buildCategories(), home: 'full', categoriesMode: 'full', failPageOnce: null, delay: 0, teacherRefused: false };
+    state.catalogue = { categories: buildCategories(), home: 'full', categoriesMode: 'full', failPageOnce: null, delay: 0, teacherRefused: false, searchParams: 'full' };
   });
 
   app.control('catalogue', (body, state) => {
-    const b = (body ?? {}) as Partial<{ home: HomeMode; categories: CategoriesMode; failPageOnce: number | null; delay: number; teacherRefused: boolean }>;
+    const b = (body ?? {}) as Partial<{ home: HomeMode; categories: CategoriesMode; failPageOnce: number | null; delay: number; teacherRefused: boolean; searchParams: SearchParamsMode }>;
     const s = state.catalogue;
     if (b.home !== undefined) s.home = b.home;
     if (b.categories !== undefined) s.categoriesMode = b.categories;
     if (b.failPageOnce !== undefined) s.failPageOnce = b.failPageOnce;
     if (b.delay !== undefined) s.delay = Number(b.delay) || 0;
     if (b.teacherRefused !== undefined) s.teacherRefused = !!b.teacherRefused;
+    if (b.searchParams !== undefined) s.searchParams = b.searchParams;
     return { ok: true };
   });
 
@@ -436,6 +462,40 @@ export default function catalogue(app: SandboxApp): void {
           })),
         },
       };
+    },
+    { user: 'optional' },
+  );
+
+  // The choices of the search screen: enrollment kinds, sort orders and the category tree.
+  app.get(
+    '/course/search/parameters/get',
+    async (ctx) => {
+      await prelude(ctx, false);
+      const mode = ctx.state.catalogue.searchParams;
+      if (mode === 'refused') return failure(ctx.path, 'پارامترهای جستجو در دسترس نیست');
+      const result: Record<string, unknown> = {
+        enrollment: {
+          result:
+            mode === 'enrollment_null'
+              ? null
+              : mode === 'enrollment_empty'
+                ? []
+                : [
+                    { id: 1, name: 'رایگان', alias: 'free', priority: 1, concurrent: 0 },
+                    { id: 2, name: 'نقدی', alias: 'payment', priority: 2, concurrent: 0 },
+                    { id: 3, name: 'اشتراکی', alias: 'subscription', priority: 3, concurrent: 0 },
+                  ],
+        },
+        sorting: {
+          result: mode === 'empty_sort' ? [] : [
+            { key: 'newest', value: 'جدیدترین' },
+            { key: 'popular', value: 'محبوب‌ترین' },
+            { key: 'cheapest', value: 'ارزان‌ترین' },
+          ],
+        },
+      };
+      if (mode !== 'no_category') result.category = { result: searchCategoryTree(ctx.state.catalogue) };
+      return { action: true, message: '', result };
     },
     { user: 'optional' },
   );
