@@ -182,6 +182,15 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
     };
   }, [_question_call]);
 
+  // The system back closes the dialog (a touch outside it does not).
+  useEffect(() => {
+    if (!modal) return undefined;
+    return getPlatform().backHandler.addListener(() => {
+      setModal(false);
+      return true;
+    });
+  }, [modal]);
+
   const layout = getHeaderLayout('question_answer') ?? { right1: 'back', center: 'title', left1: 'basket' };
   const colors = courseColors();
   const font = Fonts.font.medium;
