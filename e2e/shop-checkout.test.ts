@@ -117,7 +117,8 @@ test('a guest fills the cart, signs in at checkout and pays on the payment page'
   await pressAlert(page, 'بله');
   await expect(page.getByTestId('screen-ManageAccounts')).toBeVisible();
   await signIn(bridge, hash);
-  await page.getByTestId('placeholder-back').click();
+  await bridge('back.press');
+  await expect(page.getByTestId('screen-ManageAccounts')).toBeHidden();
 
   // Pull to refresh: the signed-in learner's cart took the guest cart over.
   const before = sandbox.requests().filter((r) => r.path === '/sale/cart').length;

@@ -17,3 +17,4 @@ export { default as feedback } from './feedback';
 export { default as media } from './media';
 export { default as catalogue } from './catalogue';
 export { default as assessments } from './assessments';
+export { default as club } from './club';

@@ -144,3 +144,79 @@ export function readPage<T = unknown>(page: unknown): PageContent<T> | null {
   const next = typeof record.next_page_url === 'string' ? record.next_page_url : '';
   return { items: record.data as T[], nextPageUrl: next };
 }
+
+/*
+ * The third way: "byNumber", for lists asked by page number ("?page=N") that
+ * count their pages by the answer's `last_page` (the club's lists). One
+ * request at a time: an end-of-list event while a page is on its way asks
+ * nothing, so no page is appended twice.
+ *
+ *   let club = startNumbered();
+ *   const [asking, page] = beginNumbered(club)!;   // mount and the alert's retry
+ *   club = numberedReceived(asking, { lastPage, hasNext });
+ *   const next = numberedEndReached(club);         // [state, page] or [state, null]
+ */
+
+export interface NumberedPagesState {
+  /** The page to ask for next. */
+  readonly page: number;
+  /** `last_page` of the latest answer. */
+  readonly pages: number;
+  /** Set once the last page was asked for: the end of the list asks nothing more. */
+  readonly getMoreCut: boolean;
+  /** The latest answer named a next page (drives the footer spinner). */
+  readonly getMoreLoading: boolean;
+  /** No answer yet, or a retry under way: the whole area is a spinner. */
+  readonly loading: boolean;
+  /** A page request is under way. */
+  readonly pending: boolean;
+}
+
+export function startNumbered(): NumberedPagesState {
+  return { page: 1, pages: 1, getMoreCut: false, getMoreLoading: true, loading: true, pending: false };
+}
+
+/** Asks for the current page (mount, the alert's retry); null while a request is under way. */
+export function beginNumbered(state: NumberedPagesState, showLoading = false): [NumberedPagesState, number] | null {
+  if (state.pending) return null;
+  return [{ ...state, pending: true, loading: showLoading || state.loading }, state.page];
+}
+
+/** An answer arrived: its `last_page` and whether it named a next page. The page counter moves on only here. */
+export function numberedReceived(state: NumberedPagesState, answer: { lastPage: number; hasNext: boolean }): NumberedPagesState {
+  const lastPage = Number.isFinite(answer.lastPage) ? answer.lastPage : 0;
+  return {
+    ...state,
+    pending: false,
+    loading: false,
+    pages: lastPage,
+    getMoreLoading: answer.hasNext,
+    page: lastPage > state.page ? state.page + 1 : state.page,
+  };
+}
+
+export function numberedFailed(state: NumberedPagesState): NumberedPagesState {
+  return { ...state, pending: false, loading: false };
+}
+
+/**
+ * The end of the list came near: the page to ask for (or null), and the
+ * state with `getMoreCut` set once the page asked for (or the current one)
+ * is the last.
+ */
+export function numberedEndReached(state: NumberedPagesState): [NumberedPagesState, number | null] {
+  if (state.pending) return [state, null];
+  let next: NumberedPagesState = state;
+  let page: number | null = null;
+  if (state.page <= state.pages && !state.getMoreCut && state.pages > 1) {
+    next = { ...next, pending: true };
+    page = state.page;
+  }
+  if (state.page === state.pages) next = { ...next, getMoreCut: true };
+  return [next, page];
+}
+
+/** The footer spinner: more pages exist (not that a request runs). */
+export function numberedFooterShown(state: NumberedPagesState): boolean {
+  return state.getMoreLoading && state.pages > 1;
+}
