@@ -61,7 +61,7 @@ describe('account confirmation', () => {
   it('counts down from the waiting time; the resend button comes the tick after 0 and restarts the count', async () => {
     await renderScreen(ConfirmAccountScreen);
     await settle();
-    expect(requestsTo('GET', '/user/verify')[0]!.headers.Authorization).toBe('bearer tok');
+    expect(requestsTo('GET', '/user/verify')[0]?.headers?.Authorization).toBe('bearer tok');
     expect(screen.getByTestId('verify-countdown').textContent).toBe('180 ثانیه تا امکان ارسال مجدد');
     seconds(1);
     expect(screen.getByTestId('verify-countdown').textContent).toBe('179 ثانیه تا امکان ارسال مجدد');
