@@ -16,6 +16,7 @@ export type ClubList = 'missions' | 'user_voucher_codes' | 'transactions';
 
 export interface ClubLearner {
   score: number;
+  referral: { referral_code: string; full_name: string; invited_user_count: number; sum_club_score_from_invited_user: number; invited_user_score: number };
   missions: Record<string, unknown>[];
   user_voucher_codes: Record<string, unknown>[];
   transactions: Record<string, unknown>[];
@@ -27,6 +28,8 @@ export interface ClubState {
     failPage: { list: ClubList; page: number } | null;
     missingList: ClubList | null;
     hasErrorBeside: boolean;
+    /** The referral request fails with a server error. */
+    referralFails: boolean;
     /** One list answered with `last_page` 2 and `next_page_url` null. */
     nullNextPage: ClubList | null;
     delay: number;
@@ -76,14 +79,18 @@ function movements(count: number): Record<string, unknown>[] {
   }));
 }
 
+function referral(code: string, name: string, invited: number, earned: number): ClubLearner['referral'] {
+  return { referral_code: code, full_name: name, invited_user_count: invited, sum_club_score_from_invited_user: earned, invited_user_score: 50 };
+}
+
 export function freshClubState(): ClubState {
   return {
     learners: new Map([
-      [101, { score: 100, missions: missions(), user_voucher_codes: vouchers(), transactions: movements(23) }],
-      [102, { score: 5000, missions: missions(), user_voucher_codes: [], transactions: movements(1000) }],
-      [201, { score: 0, missions: [], user_voucher_codes: [], transactions: [] }],
+      [101, { score: 100, referral: referral('SEP&101', 'مریم احمدی', 3, 150), missions: missions(), user_voucher_codes: vouchers(), transactions: movements(23) }],
+      [102, { score: 5000, referral: referral('SEP102', 'علی کریمی', 0, 0), missions: missions(), user_voucher_codes: [], transactions: movements(1000) }],
+      [201, { score: 0, referral: referral('KIDS201', 'سینا رحیمی', 0, 0), missions: [], user_voucher_codes: [], transactions: [] }],
     ]),
-    switches: { failPage: null, missingList: null, hasErrorBeside: false, nullNextPage: null, delay: 0 },
+    switches: { failPage: null, missingList: null, hasErrorBeside: false, referralFails: false, nullNextPage: null, delay: 0 },
   };
 }
 
@@ -93,7 +100,7 @@ function learnerOf(ctx: SandboxContext): ClubLearner {
   const club = ctx.state.club;
   let learner = club.learners.get(ctx.user!.id);
   if (!learner) {
-    learner = { score: 0, missions: missions(), user_voucher_codes: [], transactions: [] };
+    learner = { score: 0, referral: referral('U' + ctx.user!.id, '', 0, 0), missions: missions(), user_voucher_codes: [], transactions: [] };
     club.learners.set(ctx.user!.id, learner);
   }
   return learner;
@@ -130,6 +137,17 @@ export default function club(app: SandboxApp): void {
     ['/sale/api/v1/club/rewards/taken', 'user_voucher_codes'],
     ['/sale/api/v1/club/transaction', 'transactions'],
   ];
+  app.get(
+    '/user/api/v1/profile/referral',
+    async (ctx) => {
+      const sw = ctx.state.club.switches;
+      if (sw.delay > 0) await sleep(Math.min(sw.delay, 120_000));
+      if (sw.referralFails) return { ...failure(ctx.path, 'خطای موقت سرور؛ دوباره تلاش کنید'), status: 500 };
+      return { has_error: false, service_call_status_code: 200, massages: [], message: '', result: learnerOf(ctx).referral };
+    },
+    { user: 'required' },
+  );
+
   for (const [path, list] of lists) {
     app.get(
       path,

@@ -35,7 +35,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Club: PlaceholderScreen,
   Missions_Club: lazyScreen(() => import('../../shop/club/ClubListScreens'), 'Missions_ClubScreen'),
   Rewards_Club: PlaceholderScreen,
-  ShareWithCode: PlaceholderScreen,
+  ShareWithCode: lazyScreen(() => import('../../shop/club/ShareWithCodeScreen'), 'ShareWithCodeScreen'),
   Taken_Club: lazyScreen(() => import('../../shop/club/ClubListScreens'), 'Taken_ClubScreen'),
   Transaction_Club: lazyScreen(() => import('../../shop/club/ClubListScreens'), 'Transaction_ClubScreen'),
   Orders: lazyScreen(() => import('../../shop/orders/OrdersScreen'), 'OrdersScreen'),

@@ -82,3 +82,36 @@ describe('the club lists', () => {
     expect(alerts[0]!.body).toContain('پاسخ از سمت سرور نادرست اعلام شده است.');
   });
 });
+
+describe('the referral page', () => {
+  it('shows the initial values with the alert after a failure, and the spinner again for its retry', async () => {
+    const { ShareWithCodeScreen } = await import('./ShareWithCodeScreen');
+    const { AppConfig } = await import('../../app/config/AppConfig');
+    AppConfig.data.instance = { host_name: 'sepidar.test', schema: 'https://', title: 'سپیدار' };
+    let asked = 0;
+    getTestHooks().httpHandler = () =>
+      asked++ === 0
+        ? { status: 500, text: '' }
+        : ok({ has_error: true, result: { referral_code: 'A&B', full_name: 'مریم', invited_user_count: 3, sum_club_score_from_invited_user: 150, invited_user_score: 50 } });
+    await renderScreen(ShareWithCodeScreen);
+    await settle();
+    expect(screen.getByTestId('referral-greeting').textContent).toBe(' عزیز');
+    expect(screen.getByTestId('referral-invited').textContent).toBe('کاربران دعوت شده : 0');
+    expect(alerts[0]!.buttons!.map((b) => b.text)).toEqual(['بله', 'خیر']);
+    act(() => alerts[0]!.buttons![0]!.onPress?.());
+    expect(screen.getByTestId('referral-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('referral-code').textContent).toBe('A&B');
+    press('referral-copy');
+    expect(getTestHooks().clipboardText()).toBe('A&B');
+    expect(getTestHooks().toasts.map((t) => t.text)).toEqual(['کد دعوت کپی شد']);
+    press('referral-share');
+    await settle();
+    expect(getTestHooks().shares).toEqual([
+      {
+        message: 'شما برای مشاهده آخرین ویدئوهای  آموزشی و دوره های مهارتی ویژه خودتان، به سامانه سپیدار دعوت شده اید.\n        کد دعوت: A&B',
+        url: 'https://sepidar.test/user/register?referral_code=A%26B',
+      },
+    ]);
+  });
+});
