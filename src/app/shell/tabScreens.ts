@@ -5,7 +5,7 @@
 import type React from 'react';
 import type { TabRouteName } from '../navigation/routeNames';
 import { lazyScreen } from './lazyScreen';
-import { AccountTabPlaceholder, MyCourseTabPlaceholder } from './tabs/TabPlaceholders';
+import { MyCourseTabPlaceholder } from './tabs/TabPlaceholders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
@@ -19,5 +19,5 @@ export const tabScreens: Record<TabRouteName, ScreenComponent> = {
   Search: lazyScreen(() => import('../../catalogue/SearchScreen/SearchScreen'), 'SearchScreen'),
   MyCourse: MyCourseTabPlaceholder,
   Cart: CartScreen,
-  AccountTab: AccountTabPlaceholder,
+  AccountTab: lazyScreen(() => import('../../accounts/AccountTabScreen/AccountTabScreen'), 'AccountTabScreen'),
 };
