@@ -3,7 +3,14 @@
  * against the sandbox. Screenshots go to /tmp/shots/.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, type Bridge } from './fixtures';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import { test, expect, type Bridge, type SandboxControl } from './fixtures';
+
+// A fake microphone, already allowed.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['microphone'],
+});
 
 const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -54,4 +61,105 @@ test('the grade book shows at once, opens its details and runs an update', async
   await expect(page.getByTestId('gradebook-final')).toHaveText('نمره نهایی شما: 18');
   const sent = sandbox.requests().filter((r) => r.path === path).map((r) => r.query.update ?? null);
   expect(sent).toEqual([null, '1', null, null]);
+});
+
+async function activity(sandbox: SandboxControl, id: number): Promise<unknown> {
+  const res = await fetch(`${sandbox.origin}/assignment/view/${id}?wstoken=5f2c9a7e1b4d8f3a6c0e9b2d7a1f4c8e3b6d9a0f`, {
+    headers: { authorization: 'bearer ' + LEARNER.token },
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+const uploads = (sandbox: SandboxControl) => sandbox.requests().filter((r) => r.path === '/user/profile/file/upload');
+const saves = (sandbox: SandboxControl) => sandbox.requests().filter((r) => r.path.startsWith('/course/activity/user/store/'));
+
+test('a learner hands in text, a picked file and a recording from the microphone', async ({ page, bridge, sandbox }) => {
+  await open(page, bridge, 'Assignment', { data: await activity(sandbox, 25), url: '/assignment/view/25' });
+  await expect(page.getByTestId('assignment-prev')).toHaveCount(0);
+  await expect(page.getByTestId('assignment-submit')).toHaveText('ثبت');
+  await page.getByTestId('assignment-text').fill('پاسخ من به تمرین');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('assignment-pick').click();
+  await (await chooser).setFiles({ name: 'calculator.py', mimeType: 'text/x-python', buffer: Buffer.from('print(1 + 2)') });
+  await expect(page.getByTestId('assignment-new-1')).toContainText('calculator.py');
+
+  await page.getByTestId('assignment-record').click();
+  await expect(page.getByTestId('assignment-record')).toHaveText('ذخیره');
+  await expect(page.getByTestId('assignment-record-time')).toHaveText('00:00:00');
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId('assignment-record-time')).toHaveText(/^00:01:[5-9]\d$/);
+  await shot(page, 'assignment-recording');
+  await page.getByTestId('assignment-record').click();
+  await expect(page.getByTestId('assignment-new-2')).toContainText('audio-');
+  await expect(page.getByTestId('assignment-record')).toHaveText('ضبط صدا');
+  const sent = uploads(sandbox).map((r) => r.files[0]);
+  expect(sent[0]).toMatchObject({ field: 'file', name: 'calculator.py', type: 'text/x-python' });
+  expect(sent[1]?.name).toMatch(/^audio-\d+\.(aac|webm)$/);
+  expect(sent[1]?.type).toMatch(/^audio\/(aac|webm)$/);
+  expect(uploads(sandbox)[0]?.parts).toEqual([['input_name', 'file']]);
+
+  await page.getByTestId('assignment-submit').click();
+  await expect(page.getByTestId('screen-Assignment')).toHaveCount(0);
+  expect(saves(sandbox).map((r) => r.body)).toEqual([{ answer_assignment: 'پاسخ من به تمرین', files: [3001, 3002], activity_id: 25 }]);
+});
+
+test('a single-file answer takes one file only after its stored file is deleted; a stored file opens in the tab', async ({ page, bridge, sandbox }) => {
+  await open(page, bridge, 'Assignment', { data: await activity(sandbox, 251), url: '/assignment/view/251' });
+  await expect(page.getByTestId('assignment-prev')).toBeVisible();
+  await expect(page.getByTestId('assignment-stored-1')).toContainText('1.00 MB');
+  await expect(page.getByTestId('assignment-text')).toHaveValue('پاسخ قبلی من');
+
+  await page.getByTestId('assignment-pick').click();
+  await expect(page.getByTestId('alert-body')).toHaveText('در این تمرین بیش از یک فایل نمیتوانید اپلود کنید');
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('assignment-record').click();
+  await expect(page.getByTestId('alert-body')).toHaveText('در این تمرین بیش از یک فایل نمیتوانید اپلود کنید');
+  await page.getByTestId('alert-button-0').click();
+
+  await page.getByTestId('assignment-stored-open-1').click();
+  await expect.poll(() => bridge('openedUrls')).toEqual([expect.stringMatching(/\/storage\/assignments\/answer-901\.pdf\?ws_token=5f2c9a7e/)]);
+
+  await page.getByTestId('assignment-text').fill('پاسخ تازه');
+  await page.getByTestId('assignment-stored-delete-1').click();
+  await expect(page.getByTestId('assignment-stored')).toHaveCount(0);
+  await expect(page.getByTestId('assignment-text')).toHaveValue('پاسخ تازه');
+
+  // A refused upload keeps everything.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('assignment-pick').click();
+  await (await chooser).setFiles({ name: 'refuse.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('x') });
+  await expect(page.getByTestId('alert-body')).toHaveText('نوع فایل مجاز نیست');
+  await page.getByTestId('alert-button-0').click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('assignment-pick').click();
+  await (await chooser).setFiles({ name: 'answer.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+  await expect(page.getByTestId('assignment-new-1')).toContainText('answer.txt');
+  await page.getByTestId('assignment-pick').click();
+  await expect(page.getByTestId('alert-body')).toHaveText('در این تمرین بیش از یک فایل نمیتوانید اپلود کنید');
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('assignment-submit').click();
+  await expect(page.getByTestId('screen-Assignment')).toHaveCount(0);
+  expect(saves(sandbox).map((r) => r.body)).toEqual([{ course_assignment_id: 71, answer_assignment: 'پاسخ تازه', files: [3001], activity_id: 251 }]);
+});
+
+test('leaving while recording turns the microphone off', async ({ page, bridge, sandbox }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tracks: MediaStreamTrack[] };
+    w.__tracks = [];
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await original(c);
+      w.__tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  await open(page, bridge, 'Assignment', { data: await activity(sandbox, 25), url: '/assignment/view/25' });
+  await page.getByTestId('assignment-record').click();
+  await expect(page.getByTestId('assignment-record')).toHaveText('ذخیره');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.some((t) => t.readyState === 'live'))).toBe(true);
+  await bridge('back.press');
+  await expect(page.getByTestId('screen-Assignment')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.every((t) => t.readyState === 'ended'))).toBe(true);
+  expect(uploads(sandbox)).toHaveLength(0);
 });

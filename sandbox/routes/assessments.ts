@@ -19,7 +19,7 @@
  * Control `POST /__sandbox/exam` with {examId, userId?, secondsLeft}: sets
  * the time left of a learner's running attempt (starting one when none runs).
  */
-import { BadRequest, failure, type SandboxApp, type SandboxContext } from '../http';
+import { BadRequest, failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
 
 interface SeedOption {
@@ -68,7 +68,19 @@ interface SurveyAttempt {
   answers: [number, number][];
 }
 
+interface SeedAssignment {
+  id: number;
+  title: string;
+  answerType: string;
+  earlier?: { id: number; answer: string; files: { id: number; name: string; size: number; address: string }[] };
+}
+
 export interface AssessmentsState {
+  assignments: Map<number, SeedAssignment>;
+  /** Uploads received: name, type and size of the file part, and the id given. */
+  uploads: { name: string; type: string; size: number; file_id: number }[];
+  /** Save bodies received, as sent. */
+  saves: string[];
   exams: Map<number, SeedExam>;
   surveyAttempts: SurveyAttempt[];
   /** Finish forms received, each as its parts in order. */
@@ -354,13 +366,103 @@ function surveyRoutes(app: SandboxApp): void {
   );
 }
 
+function seedAssignments(): SeedAssignment[] {
+  const mb = { id: 901, name: 'پاسخ-قبلی.pdf', size: 1048576, address: 'assignments/answer-901.pdf' };
+  return [
+    { id: 25, title: 'تکلیف: ماشین حساب', answerType: 'text_and_files' },
+    { id: 251, title: 'تکلیف تک فایلی', answerType: 'text_and_file', earlier: { id: 71, answer: 'پاسخ قبلی من', files: [mb] } },
+    {
+      id: 252,
+      title: 'تکلیف متنی',
+      answerType: 'only_text',
+      earlier: { id: 72, answer: 'متن', files: [mb, { id: 902, name: 'خالی.txt', size: 0, address: 'assignments/empty-902.txt' }] },
+    },
+    { id: 253, title: 'تکلیف ناشناخته', answerType: 'video_answer' },
+  ];
+}
+
+function assignmentActivity(a: SeedAssignment) {
+  const outPut: Record<string, unknown> = {
+    source: {
+      title: a.title,
+      params: { title: 'صورت تمرین', assignment_description: '<p>یک ماشین حساب ساده بنویسید که <b>جمع</b> و <b>تفریق</b> را انجام دهد.</p>', answer_type: a.answerType },
+    },
+  };
+  if (a.earlier) outPut.answere = { id: a.earlier.id, answer: a.earlier.answer, files: a.earlier.files.map((f) => ({ ...f })) };
+  return { id: a.id, title: a.title, course_id: 2, type: 'assignment', parameters: {}, out_put: outPut };
+}
+
+function assignmentRoutes(app: SandboxApp): void {
+  app.get(
+    '/assignment/view/:id',
+    (ctx) => {
+      const a = ctx.state.assessments.assignments.get(Number(ctx.params.id));
+      if (!a) return failure(ctx.path, 'تمرین مورد نظر یافت نشد');
+      return { action: true, message: '', data: assignmentActivity(a) };
+    },
+    { user: 'required' },
+  );
+
+  app.post(
+    '/user/profile/file/upload',
+    (ctx) => {
+      const file = ctx.files.find((f) => f.field === 'file');
+      if (!file || ctx.form.input_name !== 'file') return { action: false, message: 'فایلی دریافت نشد' };
+      if (file.name.startsWith('refuse')) return { action: false, message: 'نوع فایل مجاز نیست' };
+      const state = ctx.state.assessments;
+      const file_id = 3000 + state.uploads.length + 1;
+      state.uploads.push({ name: file.name, type: file.type, size: file.size, file_id });
+      return { action: true, message: '', result_items: { name: file.name, file_id } };
+    },
+    { user: 'required' },
+  );
+
+  app.post(
+    '/course/activity/user/store/:id',
+    (ctx) => {
+      ctx.state.assessments.saves.push(ctx.text);
+      return { action: true, message: 'پاسخ شما ثبت شد' };
+    },
+    { user: 'required' },
+  );
+
+  app.delete(
+    '/course/api/v1/activity/assignment-delete-file/:data/:answer/:id',
+    (ctx) => {
+      const a = ctx.state.assessments.assignments.get(Number(ctx.params.data));
+      const files = a?.earlier?.id === Number(ctx.params.answer) ? a.earlier.files : undefined;
+      const index = files?.findIndex((f) => f.id === Number(ctx.params.id)) ?? -1;
+      if (!files || index < 0) return { has_error: true, service_call_status_code: 'ok', massages: [{ type: 'error', text: 'فایل مورد نظر یافت نشد' }] };
+      files.splice(index, 1);
+      return { has_error: false, service_call_status_code: 'ok', massages: [], result: {} };
+    },
+    { user: 'required' },
+  );
+
+  // Stored answer files, only with the right `ws_token`.
+  app.get(
+    '/storage/assignments/:name',
+    (ctx) => {
+      if (!ctx.state.organisation.instances.some((i) => i.wstoken === ctx.query.get('ws_token'))) return reply.text('forbidden', 403);
+      const name = ctx.params.name ?? '';
+      const size = name.startsWith('answer-') ? 1048576 : 0;
+      return reply.bytes(new Uint8Array(size), name.endsWith('.pdf') ? 'application/pdf' : 'text/plain');
+    },
+    { wstoken: false },
+  );
+}
+
 export default function assessments(app: SandboxApp): void {
   surveyRoutes(app);
+  assignmentRoutes(app);
 
   app.get('/exam/answers/:question', (ctx) => answeredQuestion(ctx, Number(ctx.params.question)), { user: 'required' });
 
   app.onReset((state: SandboxState) => {
     state.assessments = {
+      assignments: new Map(seedAssignments().map((a) => [a.id, a])),
+      uploads: [],
+      saves: [],
       exams: new Map(seedExams().map((e) => [e.id, e])),
       attempts: new Map(),
       results: new Map(),

@@ -445,6 +445,44 @@ export interface OverlayHost {
   readonly closed: boolean;
 }
 
+/** A file the learner picked, ready to go into a multipart form as it is. */
+export interface PickedFile {
+  /** An address the app can read the file at (on the web an object URL). */
+  uri: string;
+  name: string;
+  /** MIME type; "application/octet-stream" when the device cannot tell. */
+  type: string;
+  size: number;
+  /** The file itself, for the multipart part. */
+  file: Blob;
+}
+
+export interface DocumentPickerService {
+  /** Opens the device's document picker; null when the learner cancels. Call it from the tap itself. */
+  pick(): Promise<PickedFile | null>;
+}
+
+/** A finished recording: the file, named "audio-" + milliseconds + the extension of what it holds, and its type. */
+export interface RecordedAudio extends PickedFile {
+  /** Length in milliseconds. */
+  durationMs: number;
+}
+
+export interface AudioRecorderService {
+  /**
+   * Starts recording from the microphone (the caller has asked for the
+   * permission); `onProgress` gets the elapsed milliseconds. Rejects when
+   * there is no microphone or it cannot be opened.
+   */
+  start(onProgress: (elapsedMs: number) => void): Promise<void>;
+  /** Stops and gives the recording. Rejects when nothing was recorded. */
+  stop(): Promise<RecordedAudio>;
+  /** Stops without a result and releases the microphone (the screen was left). */
+  release(): void;
+  /** The elapsed-time text of the recorder: minutes, seconds and hundredths, "mm:ss:hh". */
+  formatTime(ms: number): string;
+}
+
 /**
  * Everything the app takes from the device, from the one registry
  * (`getPlatform()`). To add a service: its contract here and a member below;
@@ -486,6 +524,8 @@ export interface Platform {
   clipboard: ClipboardService;
   qrScanner: QrScannerService;
   downloader: Downloader;
+  documentPicker: DocumentPickerService;
+  audioRecorder: AudioRecorderService;
   /** What the platform shows above the app (dialogs, toasts, notifications); `PlatformOverlays` renders it. */
   overlays: OverlayHost;
 }

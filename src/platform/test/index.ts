@@ -83,6 +83,8 @@ import { createTestPermissions, type PermissionHooks } from './permissions';
 import { createTestShare, type ShareHooks } from './share';
 import { createTestDownloader, type TestDownloaderHooks } from './downloader';
 import { createTestQrScanner, type TestQrScannerHooks } from './qrScanner';
+import { createTestDocumentPicker, type TestDocumentPickerHooks } from './documentPicker';
+import { createTestAudioRecorder, type TestAudioRecorderHooks } from './audioRecorder';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
 export { setBrokenImages } from './htmlView';
@@ -137,6 +139,8 @@ export interface TestPlatformHooks
   documents: TestDocumentOpener;
   downloader: TestDownloaderHooks;
   qrScanner: TestQrScannerHooks;
+  documentPicker: TestDocumentPickerHooks;
+  audioRecorder: TestAudioRecorderHooks;
   /** Drops the platform's temporary folder and databases (done before the next install). */
   dispose(): void;
 }
@@ -182,6 +186,8 @@ export function installTestPlatform(): TestPlatformHooks {
   const notifications = createNotificationService(overlays);
   const downloads = createTestDownloader();
   const qr = createTestQrScanner();
+  const picker = createTestDocumentPicker();
+  const recorder = createTestAudioRecorder();
 
   const hooks: TestPlatformHooks = {
     platform: undefined as unknown as Platform,
@@ -231,6 +237,8 @@ export function installTestPlatform(): TestPlatformHooks {
     ...rating.hooks,
     downloader: downloads.hooks,
     qrScanner: qr.hooks,
+    documentPicker: picker.hooks,
+    audioRecorder: recorder.hooks,
     dispose() {
       sqlBackend.dispose();
       try {
@@ -280,6 +288,8 @@ export function installTestPlatform(): TestPlatformHooks {
     share: share.service,
     clipboard: clipboard.service,
     qrScanner: qr.scanner,
+    documentPicker: picker.picker,
+    audioRecorder: recorder.recorder,
     downloader: downloads.downloader,
     overlays,
   };

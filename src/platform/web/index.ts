@@ -52,6 +52,8 @@ import { createWorkerSqlBackend, startSqliteWorker } from './sqlite';
 import { installTestBridge, registerBridgeCommand } from './testBridge';
 import { registerDownloadBridgeCommands } from './downloadBridge';
 import { createWebQrScanner } from './qrScanner';
+import { createWebDocumentPicker } from './documentPicker';
+import { createWebAudioRecorder } from './audioRecorder';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
@@ -184,6 +186,8 @@ export async function installWebPlatform(): Promise<void> {
     share: createWebShare(win, clipboard, toast),
     clipboard,
     qrScanner,
+    documentPicker: createWebDocumentPicker(win),
+    audioRecorder: createWebAudioRecorder(win),
     downloader: createWebDownloader({ win, cipher, volumes }),
     overlays,
   };
