@@ -55,7 +55,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   QuestionAnswers: lazyScreen(() => import('../../catalogue/questions/QuestionAnswersScreen'), 'QuestionAnswersScreen'),
   Survey: lazyScreen(() => import('../../assessments/survey/SurveyScreen'), 'SurveyScreen'),
   CertificatePage: PlaceholderScreen,
-  Assignment: PlaceholderScreen,
+  Assignment: lazyScreen(() => import('../../assessments/assignment/AssignmentScreen'), 'AssignmentScreen'),
   QuestionRate: lazyScreen(() => import('../../catalogue/questions/QuestionRateScreen'), 'QuestionRateScreen'),
   TeacherInfo: PlaceholderScreen,
   Cart: CartScreen,
