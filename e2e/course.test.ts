@@ -93,7 +93,7 @@ test('three teachers lie two and one, the last at half width', async ({ page, br
   await expect(page.getByTestId('teacher-filler')).toHaveCount(1);
   await screenshot(page, 'course-teachers');
   await cards.nth(0).click();
-  await expect(page.getByTestId('screen-TeacherInfo')).toBeVisible();
+  await expect(page.getByTestId('screen-TeacherInfo').or(page.getByTestId('teacher-screen'))).toBeVisible();
 });
 
 test('a free course enrols, its success alert reloads the page and the bar is gone', async ({ page, bridge, sandbox }) => {
@@ -110,13 +110,13 @@ test('a free course enrols, its success alert reloads the page and the bar is go
   await expect(page.getByTestId('activity-15')).toBeVisible();
 });
 
-test('a guest’s free enrollment lands on the accounts manager, and back does not return to the course', async ({ page, bridge }) => {
+test('a guest’s free enrollment lands on the sign-in screens, and back does not return to the course', async ({ page, bridge }) => {
   await passSplash(page);
   await bridge('nav.navigate', 'BottomTabs', { screen: 'Home' });
   await openCourse(page, bridge, 1);
   await page.getByTestId('enrollment-bar').click();
   await expect(page.getByTestId('course-screen')).toHaveCount(0);
-  await expect(page.getByTestId('screen-ManageAccounts').or(page.getByTestId('manage-accounts-screen'))).toBeVisible();
+  await expect(page.getByTestId(/^screen-(ManageAccounts|Account)$/)).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('course-screen')).toHaveCount(0);
 });

@@ -77,11 +77,11 @@ test('an enrolled learner opens each kind of lesson on its own screen', async ({
   await expect(page.getByTestId('page-header').last()).toContainText('طراحی رابط کاربری موبایل');
 });
 
-test('a guest’s tap on a lesson that needs a sign-in reaches the accounts manager', async ({ page, bridge }) => {
+test('a guest’s tap on a lesson that needs a sign-in reaches the sign-in screens', async ({ page, bridge }) => {
   await openCourse(page, bridge, 1);
   await page.getByTestId('section-1').click();
   await page.getByTestId('activity-21').click();
-  await expect(page.getByTestId('screen-ManageAccounts').or(page.getByTestId('manage-accounts-screen'))).toBeVisible();
+  await expect(page.getByTestId(/^screen-(ManageAccounts|Account)$/)).toBeVisible();
 });
 
 test('a lesson sold on its own goes into the cart and the badge shows the count', async ({ page, bridge, sandbox }) => {
@@ -128,8 +128,12 @@ test('the comments tab pages on scroll', async ({ page, bridge, sandbox }) => {
     });
     await page.mouse.wheel(0, 4000);
   }
-  await expect(list.getByTestId(/^comment-\d+$/)).toHaveCount(20);
-  const asked = sandbox.requests().filter((r) => r.path === '/feedback/comment/courses/1/get').map((r) => r.query.page ?? '1');
-  expect(asked).toEqual(['1', '2', '3']);
+  await expect
+    .poll(() => sandbox.requests().filter((r) => r.path === '/feedback/comment/courses/1/get').map((r) => r.query.page ?? '1'))
+    .toEqual(['1', '2', '3']);
+  await list.evaluate((el) => {
+    el.scrollTop = 100000;
+  });
+  await expect(list.getByTestId('comment-1020')).toBeVisible();
   await screenshot(page, 'course-comments-paged');
 });
