@@ -185,4 +185,16 @@ test('a section downloads in one quality, every lesson waiting at once and each 
   await pressAlert(page, 'بله');
   await expect(page.getByText('فصل مورد نظر از صف دانلود حذف شد').or(page.getByText('درس مورد نظر از صف دانلود حذف شد'))).toBeVisible();
   await expect(button(page, 21)).toHaveAttribute('data-state', 'PAUSED');
+
+  await pressAlert(page, 'مشاهده شد');
+
+  // downloading the section again starts the paused lesson over
+  sandbox.server.app.state.media.faults.delete('lesson-long.mp4');
+  const before = sandbox.requests().length;
+  await page.getByTestId('section-download-1').click();
+  await page.getByTestId('download-quality-1').click();
+  await expect(button(page, 21)).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  const again = sandbox.requests().slice(before).filter((r) => r.path === '/media/video/lesson-long.mp4');
+  expect(again[0]!.headers.range).toBeUndefined();
+  expect(await bridge('fs.sha256', `${documentsDir}/a1b2c3d4e5f60021.mp4`)).toBe(mediaDigest(sandbox.server.app.state, 'lesson-long.mp4'));
 });
