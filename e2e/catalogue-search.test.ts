@@ -80,3 +80,12 @@ test('the teacher page from the teachers tab: pictures load, nothing of the desc
   await page.goBack();
   await expect(page.getByTestId('course-tab-teacher')).toBeVisible();
 });
+
+test('a site link of a teacher opens the teacher page inside the app', async ({ page }) => {
+  await passSplash(page);
+  // The home banner links the site's page of a teacher.
+  await page.getByTestId('home-banner-3-0').click();
+  await expect(page.getByTestId('teacher-name')).toHaveText('نام استاد: حمید مرادی');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+});

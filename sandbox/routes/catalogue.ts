@@ -266,7 +266,7 @@ export function homeWidgets(ctx: SandboxContext) {
     center: [
       {
         name: 'slider_block',
-        configs: { slider_type: 'banner', slides: [banner(ctx, 1, 'internal', ctx.origin + '/course/view/2'), banner(ctx, 2, 'external', ctx.origin + '/core/page/show/rules')] },
+        configs: { slider_type: 'banner', slides: [banner(ctx, 1, 'internal', ctx.origin + '/course/teacher/view/302'), banner(ctx, 2, 'external', ctx.origin + '/core/page/show/rules')] },
       },
       courseWidget('courses_by_order_block', 'جدیدترین دوره‌ها', 'slider', cards([...seed].reverse()), '/course/more/newest'),
     ],
