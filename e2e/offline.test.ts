@@ -12,15 +12,18 @@ const OFFLINE_TOAST =
 
 async function waitForAppFilesKept(page: Page): Promise<void> {
   // Active means the install step, which keeps every file the page needs, has finished.
-  await page.waitForFunction(
-    async () => {
-      if (!('serviceWorker' in navigator)) return false;
-      const registration = await navigator.serviceWorker.getRegistration();
-      return !!registration?.active && !!navigator.serviceWorker.controller;
-    },
-    undefined,
-    { timeout: 20_000, polling: 250 },
-  );
+  // Polled from here: a page-side predicate that returns a promise counts as met at once.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!('serviceWorker' in navigator)) return false;
+          const registration = await navigator.serviceWorker.getRegistration();
+          return !!registration?.active && !!navigator.serviceWorker.controller;
+        }),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
 }
 
 test('the app starts again without a network once it has been loaded', async ({ page, context, sandbox, bridge }) => {
