@@ -91,15 +91,17 @@ test('a new question from a Q&A activity page; its list pages on scroll', async 
   await start(page);
   await bridge('nav.navigate', 'QtoaPage', { url: '/feedback/qtoa/question/course_activities/24/getQuestions', title: 'پرسش و پاسخ فصل', activityid: '24' });
   const list = page.getByTestId('qtoa-list');
-  await expect(list.getByTestId(/^qtoa-question-/)).toHaveCount(8);
-  // The list's batched layout work runs on timers, which the test's clock drives.
-  for (let i = 0; i < 6; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop = 100000;
-    });
-    await page.clock.runFor(500);
-  }
-  await expect.poll(() => sandbox.requests().filter((r) => r.path.endsWith('/24/getQuestions')).map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
+  await expect(list.getByTestId(/^qtoa-question-/).first()).toBeVisible();
+  // A first page shorter than the screen leads to the next ones at once; scrolling brings the rest.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.clock.runFor(100);
+      return sandbox.requests().filter((r) => r.path.endsWith('/24/getQuestions')).map((r) => r.query.page ?? '1');
+    })
+    .toEqual(['1', '2', '3']);
   await expect(list.getByTestId(/^qtoa-question-/)).toHaveCount(20);
   await page.getByTestId('qtoa-new').click();
   const screen = page.getByTestId('question-answers-screen');

@@ -119,17 +119,17 @@ test('the comments tab pages on scroll', async ({ page, bridge, sandbox }) => {
   await openCourse(page, bridge, 1);
   await page.getByTestId('course-tab-comments').click();
   const list = page.getByTestId('comments-tab');
-  await expect(list.getByTestId(/^comment-\d+$/)).toHaveCount(8);
-  for (let i = 0; i < 4; i += 1) {
-    await list.evaluate((el) => {
-      const scroller = el.querySelector('[data-testid="comments-tab"] > div') ?? el;
-      (scroller as HTMLElement).scrollTop = 100000;
-      el.scrollTop = 100000;
-    });
-    await page.mouse.wheel(0, 4000);
-  }
+  await expect(list.getByTestId(/^comment-\d+$/).first()).toBeVisible();
+  const asked = () => sandbox.requests().filter((r) => r.path === '/feedback/comment/courses/1/get').map((r) => r.query.page ?? '1');
+  // Each round scrolls to the end of what is drawn; the next page comes once the list nears its end.
   await expect
-    .poll(() => sandbox.requests().filter((r) => r.path === '/feedback/comment/courses/1/get').map((r) => r.query.page ?? '1'))
+    .poll(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.mouse.wheel(0, 4000);
+      return asked();
+    })
     .toEqual(['1', '2', '3']);
   await list.evaluate((el) => {
     el.scrollTop = 100000;
