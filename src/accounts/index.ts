@@ -20,3 +20,4 @@ export type { InstanceRecord, LoginSessionRecord } from './signIn/signInRules';
 /** Opens the QR sign-in, asking for the camera meanwhile when it may not be used yet. */
 export { openQrLogin } from './LoginScreen/LoginButtons';
 export { isAnyAccount, setConfirmedAccount } from './data/accountsQueries';
+export { ProfileApi, type ProfileAnswer } from './profile/ProfileApi';
