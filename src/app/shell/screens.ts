@@ -45,7 +45,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Profile: PlaceholderScreen,
   UserProfile: PlaceholderScreen,
   Wallet: lazyScreen(() => import('../../shop/wallet/WalletScreen'), 'WalletScreen'),
-  Desk: PlaceholderScreen,
+  Desk: lazyScreen(() => import('../../assessments/desk/DeskScreen'), 'DeskScreen'),
   Exam: lazyScreen(() => import('../../assessments/exam/ExamScreen'), 'ExamScreen'),
   ExamAnswers: lazyScreen(() => import('../../assessments/examAnswers/ExamAnswersScreen'), 'ExamAnswersScreen'),
   Voice: lazyScreen(() => import('../../catalogue/lessons/VoiceScreen'), 'VoiceScreen'),
