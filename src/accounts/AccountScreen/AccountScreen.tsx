@@ -30,7 +30,7 @@ import { answerMessage, isProfileCompleted, limitSessions, type InstanceRecord, 
 import { GradientButton } from '../widgets/GradientButton';
 import { LogoHeader } from '../widgets/LogoHeader';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
-import type { AccountsNavigation } from '../navigation';
+import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { checkAccountForm, chooseAccountInstance, hasError, type AccountChecks } from './accountRules';
 
 interface AccountParams {
@@ -127,7 +127,8 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
           setOpacityLoading(0);
           if (left.current) return;
           left.current = true;
-          navigation.replace(completed.current ? 'BottomTabs' : 'Profile');
+          if (completed.current) replaceByTabs(navigation);
+          else navigation.replace('Profile');
         }, 1000);
       },
       (_title, body, pbtn, nbtn) => {
