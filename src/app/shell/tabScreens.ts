@@ -4,7 +4,7 @@
  */
 import type React from 'react';
 import type { TabRouteName } from '../navigation/routeNames';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { MyCourseTabPlaceholder } from './tabs/TabPlaceholders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
@@ -21,3 +21,13 @@ export const tabScreens: Record<TabRouteName, ScreenComponent> = {
   Cart: CartScreen,
   AccountTab: lazyScreen(() => import('../../accounts/AccountTabScreen/AccountTabScreen'), 'AccountTabScreen'),
 };
+
+/**
+ * Starts loading the screen of the first tab, so that its code is in by the
+ * time the splash's timer ends and the tabs show without a blank pause.
+ */
+export function preloadTabScreen(route: TabRouteName): void {
+  const screen = tabScreens[route] as Partial<LazyScreen>;
+  // A failed load is retried when the tab is shown.
+  screen.preload?.().catch(() => undefined);
+}

@@ -13,6 +13,8 @@ import { PushNotificationSetup } from './PushNotificationSetup';
 import { startSplash, type SplashNavigation } from './splashStart';
 import { DOT_REST_OPACITY, dotStyles, SplashView } from './SplashView';
 import { markSplashRouteShown } from './firstFrameHandOver';
+import { preloadTabScreen } from '../shell/tabScreens';
+import { firstTabRoute } from '../shell/tabRules';
 
 export interface SplashScreenProps {
   navigation: SplashNavigation;
@@ -50,6 +52,10 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.ReactElem
 
   useEffect(() => {
     const start = startSplash(navigation);
+    // The timer leaves time to load the first tab's screen before it is needed.
+    void getPlatform()
+      .network.fetch()
+      .then((state) => preloadTabScreen(firstTabRoute(state.isConnected)), () => preloadTabScreen(firstTabRoute(true)));
     return () => start.cancel();
     // The splash runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
