@@ -7,7 +7,7 @@
  * a downloaded lesson falls back to its offline mode instead.
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
@@ -18,7 +18,8 @@ import { LinkOpener } from '../../app/links/LinkOpener';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { openRoute } from '../../app/navigation/navigateTo';
 import { readDeviceHash } from '../../app/session';
-import { updateBasketCount, useAppDispatch } from '../../app/store';
+import { StorageLocation } from '../../app/storage/StorageLocation';
+import { updateBasketCount, useAppDispatch, useAppSelector } from '../../app/store';
 import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -30,6 +31,8 @@ import { ScreenBody } from '../../app/widgets/ScreenBody';
 import { nothingLogoUrl } from '../../app/widgets/widgetConfig';
 import { CommentsTab } from '../comments/CommentsTab';
 import { QuestionsTab } from '../comments/QuestionsTab';
+import { findLocalLesson } from '../player/localLesson';
+import { VideoPlayer } from '../player/VideoPlayer';
 import { SessionsTab } from '../sessions/SessionsTab';
 import { _cart_call, _cart_response, _course_call, _free_call, _free_response } from './CourseApi';
 import { CourseInfoTab } from './CourseInfoTab';
@@ -251,12 +254,24 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
   const Disloading = useCallback(() => update({ opacityLoading: 0 }), [update]);
 
   // ----- offline mode -----
+  const externalStoragePath = useAppSelector((store) => store.auth1.externalStoragePath ?? null);
+  const externalRef = useRef(externalStoragePath);
+  externalRef.current = externalStoragePath;
+
   const SetofflineVideoUrl = useCallback(() => {
+    if (ref.current.offlineMode) return;
     update({ offlineMode: true });
-    void getPlatform()
-      .kv.getItem(KvKeys.UserID)
-      .then((id) => update({ UserID: id ?? '' }))
-      .catch(() => undefined);
+    void (async () => {
+      const userId = (await getPlatform().kv.getItem(KvKeys.UserID).catch(() => null)) ?? '';
+      update({ UserID: userId });
+      const found = await findLocalLesson({
+        activityId: asText(paramsRef.current.activityid),
+        userId: userId || null,
+        storageRoot: StorageLocation.storagePath,
+        externalFolder: externalRef.current,
+      });
+      if (found) update({ video_url: found });
+    })();
   }, [update]);
 
   // ----- the course request -----
@@ -615,13 +630,23 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
         <PlaceholderImage source={{ uri: s.poster }} resizeMode="stretch" style={CourseStyles.poster} show_loading />
       ) : null}
       {url ? (
-        <LessonSlot
+        <VideoPlayer
           videourl={url}
-          activity_id={s.lesson.activity_id}
+          activity_id={s.offlineMode ? asText(params.activityid) : s.lesson.activity_id}
+          video_id={s.lesson.videoid}
+          videohash={s.lesson.videohash}
+          auth={s.Token}
+          referer={referer}
+          ws={AppConfig.WS_TOKEN}
           title={s.offlineMode ? asText(params.videotitle) : s.lesson.videotitle}
+          overlays={s.lesson.overlays}
           updateVideoNumber={s.updateVideoNumber}
+          isVideoDownloaded={s.isVideoDownloaded}
+          offlineMode={s.offlineMode}
           fullscreen={s.fullscreen}
           setfull={SetFullScreen}
+          navigation={navigation as never}
+          externalStoragePath={externalStoragePath}
         />
       ) : null}
     </View>
@@ -670,29 +695,6 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
         onBuy={_cart_call_impl}
       />
     </ScreenBody>
-  );
-}
-
-interface LessonSlotProps {
-  videourl: string;
-  activity_id: string;
-  title: string;
-  updateVideoNumber: number;
-  fullscreen: boolean;
-  /** The player's full-screen button. */
-  setfull: (on: boolean) => void;
-}
-
-/** Where the lesson player stands over the poster; until it is built the area stays black and names its lesson. */
-function LessonSlot({ videourl, activity_id, title, updateVideoNumber }: LessonSlotProps) {
-  return (
-    <View
-      testID="course-lesson"
-      dataSet={{ url: videourl, activity: activity_id, number: String(updateVideoNumber) }}
-      style={[StyleSheet.absoluteFill, { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }]}
-    >
-      <Text style={{ color: '#fff', fontFamily: Fonts.font.medium, writingDirection: 'rtl' }}>{title}</Text>
-    </View>
   );
 }
 

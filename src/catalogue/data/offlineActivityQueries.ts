@@ -58,6 +58,15 @@ export const offlineActivityQueries = {
     return rows.update({ Status: 'true' }, { ActivityID: activityKey(activityId) });
   },
 
+  /** A user's row of one activity once its download completed. */
+  findCompleteForUser(activityId: string | number, userId: string | number | null | undefined): Promise<OfflineActivityRow[]> {
+    return rows.select({ ...forUser(activityId, userId), Status: 'true' }, { limit: 1 });
+  },
+
+  setIncompleteForUser(activityId: string | number, userId: string | number | null | undefined): Promise<number> {
+    return rows.update({ Status: 'false' }, forUser(activityId, userId));
+  },
+
   setCompleteForUser(activityId: string | number, userId: string | number | null | undefined): Promise<number> {
     return rows.update({ Status: 'true' }, forUser(activityId, userId));
   },

@@ -205,6 +205,12 @@ export function createOpfsFileSystem(
         return new Uint8Array(await (await entry.handle.getFile()).arrayBuffer());
       }),
     writeBytes: (path, bytes) => guard(path, (p) => locked(p, () => writeAll(p, bytes, false))),
+    openFile: (path) =>
+      guard(path, async (p) => {
+        const entry = await entryAt(p);
+        if (entry.kind !== 'file') throw new PathError(`is a folder: ${p}`, 'EISDIR');
+        return entry.handle.getFile();
+      }),
     async getFSInfo() {
       const { quota = 0, usage = 0 } = await estimate();
       return { freeSpace: Math.max(0, quota - usage), totalSpace: quota };
