@@ -18,3 +18,4 @@ export { default as media } from './media';
 export { default as catalogue } from './catalogue';
 export { default as assessments } from './assessments';
 export { default as club } from './club';
+export { default as messages } from './messages';
