@@ -536,7 +536,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
         cancel={text('video', 'modal_quality', 'cancel')}
         onCancel={() => set({ modalQualityVisible: false })}
       />
-      <Modal transparent visible={s.modalQuestionVisible && !!entry} animationType="fade" onRequestClose={closeQuestion}>
+      {s.modalQuestionVisible && entry ? (
+      <Modal transparent visible animationType="fade" onRequestClose={closeQuestion}>
         <View style={styles.dim} testID="player-question">
           <View style={[styles.box, styles.questionBox]}>
             <View style={styles.countdown}>
@@ -545,10 +546,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
                 {s.timer}
               </Text>
             </View>
-            {entry ? <QuestionBody entry={entry} onOptionPress={onOptionPress} /> : null}
+            <QuestionBody entry={entry} onOptionPress={onOptionPress} />
           </View>
         </View>
       </Modal>
+      ) : null}
     </View>
   );
 }
@@ -603,8 +605,10 @@ interface ChoiceEntry {
 }
 
 function ChoiceDialog({ visible, testID, title, entries, cancel, onCancel }: { visible: boolean; testID: string; title?: string; entries: ChoiceEntry[]; cancel: string; onCancel: () => void }) {
+  // Drawn only while open, so that a closed dialog leaves nothing behind.
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.dim} testID={testID}>
         <View style={styles.box}>
           {title ? <Text style={[styles.dialogTitle, { fontFamily: Fonts.font.medium }]}>{title}</Text> : null}
