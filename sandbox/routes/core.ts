@@ -65,6 +65,18 @@ export const SANDBOX_COLORS = {
   green_text: '#2e7d32',
 };
 
+/** The children's instance has colours of its own, so a switch of accounts shows on the tabs. */
+export const SANDBOX_KIDS_COLORS: typeof SANDBOX_COLORS = {
+  ...SANDBOX_COLORS,
+  primary: '#ef6c00',
+  primary_gradient_start: '#ef6c00',
+  primary_gradient_end: '#ffcc80',
+};
+
+function colorsOf(instance: SeedInstance): typeof SANDBOX_COLORS {
+  return { ...(instance.name === 'sepidar_kids' ? SANDBOX_KIDS_COLORS : SANDBOX_COLORS) };
+}
+
 /**
  * The configuration of one instance as the server sends it: the site is the
  * sandbox's own origin (bare host, scheme apart), no absolute base URL.
@@ -105,7 +117,7 @@ export function sandboxConfiguration(origin: string, instance: SeedInstance, tit
       chat_link: origin + '/',
     },
     club: { is_active: true, show_referral_code_in_register: true },
-    configs: { colors: { ...SANDBOX_COLORS } } as Record<string, unknown> & { colors: typeof SANDBOX_COLORS },
+    configs: { colors: colorsOf(instance) } as Record<string, unknown> & { colors: typeof SANDBOX_COLORS },
   };
 }
 
