@@ -30,6 +30,8 @@ export interface BuildSettings {
   site_spaced_title: string;
   /** Password of the content backup archives. */
   backup_password: string;
+  /** The app's page in the "bazaar" store, shared from the settings; empty: the store's usual page for the package. */
+  bazaar_page_url: string;
   /** Analytics event identifiers, one per operation. */
   analytics_login_event: string;
   analytics_register_event: string;
@@ -61,6 +63,7 @@ export const defaultSettings: BuildSettings = {
   support_telephone: '',
   site_spaced_title: '',
   backup_password: 'Hq3tWm',
+  bazaar_page_url: '',
   analytics_login_event: '',
   analytics_register_event: '',
   analytics_view_course_event: '',
@@ -91,6 +94,7 @@ export const settingEnvNames: Record<keyof BuildSettings, string> = {
   support_telephone: 'SUPPORT_TELEPHONE',
   site_spaced_title: 'SITE_SPACED_TITLE',
   backup_password: 'BACKUP_PASSWORD',
+  bazaar_page_url: 'BAZAAR_PAGE_URL',
   analytics_login_event: 'ANALYTICS_LOGIN_EVENT',
   analytics_register_event: 'ANALYTICS_REGISTER_EVENT',
   analytics_view_course_event: 'ANALYTICS_VIEW_COURSE_EVENT',

@@ -349,13 +349,16 @@ export interface ClipboardService {
 export interface QrScanHandle {
   /** Releases the camera; nothing is reported after it. */
   stop(): void;
+  /** After a read the scan pauses (camera kept, nothing decoded); this resumes decoding for the next read. */
+  reactivate(): void;
 }
 
 export interface QrScannerService {
   /**
    * Opens the rear camera, shows its picture in `host` (on the web, the
    * element of the scanner's view) and decodes frames until a code is read:
-   * `onRead` gets its text once and the camera is released. Without a camera
+   * `onRead` gets its text once and the scan pauses until `reactivate()`;
+   * `stop()` releases the camera. Without a camera
    * or its permission, `onUnavailable` gets the reason.
    */
   start(host: unknown, onRead: (text: string) => void, onUnavailable: (reason: string) => void): QrScanHandle;

@@ -16,6 +16,7 @@ import { AlertService } from '../app/widgets/AlertService';
 import { resetSafeAreaStyles } from '../app/widgets/SafeAreaStyles';
 import { resetFirstFrame } from '../app/splash/firstFrameHandOver';
 import { getTestHooks, installTestPlatform } from '../platform/test';
+import { resetStorageManager } from '../offline/StorageManager/StorageManager';
 
 /**
  * Run in order after the settings and a fresh test platform are in place.
@@ -30,6 +31,7 @@ const appResets: (() => void)[] = [
   () => AlertService.reset(),
   resetSafeAreaStyles,
   resetFirstFrame,
+  resetStorageManager,
 ];
 
 beforeEach(() => {

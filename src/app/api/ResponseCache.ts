@@ -69,14 +69,16 @@ export function cachedAnswer(fullUrl: string): CachedAnswer {
   };
 }
 
-/** Drops every cached answer. */
-export async function dropAllCachedAnswers(): Promise<void> {
+/** Drops every cached answer; false when that failed (the failure is logged, the cache keys stay either way). */
+export async function dropAllCachedAnswers(): Promise<boolean> {
   const fs = getPlatform().fs;
   try {
     const folder = cacheGroupFolder();
     if (await fs.exists(folder)) await fs.unlink(folder);
+    return true;
   } catch (error) {
     console.warn('response cache: could not drop the cached answers', describeError(error));
+    return false;
   }
 }
 

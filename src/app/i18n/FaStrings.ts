@@ -426,6 +426,7 @@ export const FaStrings = {
       pbtn: 'بله',
       nbtn: 'خیر',
       not_found_chose: 'حافظه جانبی یافت نشد. حافظه اصلی انتخاب شد',
+      downloads_running: 'ابتدا دانلودهای در حال انجام را متوقف یا کامل کنید',
     },
     backup: {
       title: 'پشتیبان محتوا',
@@ -467,6 +468,8 @@ export const FaStrings = {
       version_title: 'نسخه فعلی',
       share_btn: 'اشتراک برنامه',
       dl_btn: 'دانلود نسخه جدید',
+      share_message_start: 'برای مشاهده آخرین ویدئوهای  آموزشی و دوره های مهارتی ویژه خودتان، به سامانه ',
+      share_message_end: ' مراجعه کنید.',
     },
     apiLog: {
       disable_api_log: 'غیر فعال کردن لاگ',
@@ -728,6 +731,7 @@ export const FaStrings = {
     alert: {
       offilne_noLogin: 'برای استفاده از خدمات آفلاین باید وارد شده باشید.',
       offline_noData: 'امکان دسترسی افلاین به فعالیت مورد نظر وجود ندارد. برای مشاهده فعالیت نیاز به اتصال اینترنت دارید.',
+      invalid_code: 'کد اسکن شده معتبر نیست',
     },
   },
   assignment: {

@@ -86,6 +86,9 @@ export function volumeRoot(path: string): string {
 export class VolumeSet {
   private readonly extra = new Map<string, VolumeSize>();
   private readonly listeners = new Set<() => void>();
+  /** Test switches: volumes whose files cannot be written, volumes whose size query fails. */
+  private readonly readOnly = new Set<string>();
+  private readonly sizeFails = new Set<string>();
 
   constructor(extra: [string, VolumeSize][] = []) {
     for (const [root, size] of extra) this.extra.set(volumeRoot(root), size);
@@ -138,6 +141,32 @@ export class VolumeSet {
     return this.extra.get(root) ?? null;
   }
 
+  /** Test switch: nothing on the volume can be written (made, copied to, written, removed). */
+  setReadOnly(path: string, readOnly: boolean): void {
+    const root = volumeRoot(path);
+    if (readOnly) this.readOnly.add(root);
+    else this.readOnly.delete(root);
+  }
+
+  /** Test switch: the volume's size query fails. */
+  setSizeFails(path: string, fails: boolean): void {
+    const root = volumeRoot(path);
+    if (fails) this.sizeFails.add(root);
+    else this.sizeFails.delete(root);
+  }
+
+  sizeQueryFails(root: string): boolean {
+    return this.sizeFails.has(root);
+  }
+
+  /** Throws unless the path lies on a present volume that can be written. */
+  checkWritable(path: string): string {
+    const n = this.check(path);
+    const root = this.rootOf(n);
+    if (root && this.readOnly.has(root)) throw new PathError(`read-only storage volume: ${n}`, 'EACCES');
+    return n;
+  }
+
   /** Throws unless the path lies on a present volume (a removed card's files cannot be reached). */
   check(path: string): string {
     const n = normalizePath(path);
@@ -156,10 +185,45 @@ export function createStorageVolumes(volumes: VolumeSet, fs: Pick<FileSystem, 'g
     async getStorageSize(path) {
       const root = volumes.rootOf(path);
       if (!root) throw new Error(`no storage volume holds ${path}`);
+      if (volumes.sizeQueryFails(root)) throw new Error(`the size of ${root} could not be read`);
       const extra = volumes.extraSize(root);
       if (extra) return { ...extra };
       const info = await fs.getFSInfo();
       return { available: info.freeSpace, total: info.totalSpace };
     },
   };
+}
+
+/**
+ * The file system with the read-only switch of the volume set applied: every
+ * operation that changes a file on a read-only volume fails with EACCES.
+ */
+export function withReadOnlyVolumes<T extends FileSystem>(fs: T, volumes: VolumeSet): T {
+  const guarded = (path: string) => volumes.checkWritable(path);
+  const wrapped: FileSystem = {
+    get documentsDir() {
+      return fs.documentsDir;
+    },
+    get cacheDir() {
+      return fs.cacheDir;
+    },
+    readDir: (path) => fs.readDir(path),
+    stat: (path) => fs.stat(path),
+    exists: (path) => fs.exists(path),
+    readText: (path) => fs.readText(path),
+    readBytes: (path) => fs.readBytes(path),
+    getFSInfo: () => fs.getFSInfo(),
+    mkdir: (path) => Promise.resolve().then(() => guarded(path)).then(() => fs.mkdir(path)),
+    copy: (from, to) => Promise.resolve().then(() => guarded(to)).then(() => fs.copy(from, to)),
+    move: (from, to) =>
+      Promise.resolve()
+        .then(() => (guarded(from), guarded(to)))
+        .then(() => fs.move(from, to)),
+    unlink: (path) => Promise.resolve().then(() => guarded(path)).then(() => fs.unlink(path)),
+    writeText: (path, text) => Promise.resolve().then(() => guarded(path)).then(() => fs.writeText(path, text)),
+    appendText: (path, text) => Promise.resolve().then(() => guarded(path)).then(() => fs.appendText(path, text)),
+    writeBytes: (path, bytes) => Promise.resolve().then(() => guarded(path)).then(() => fs.writeBytes(path, bytes)),
+  };
+  // Members beyond the contract (test helpers such as hostPath) stay reachable.
+  return Object.assign(Object.create(fs) as T, wrapped);
 }

@@ -8,6 +8,7 @@
  *   hooks.setConnected(false)      // network state: true | false | null (unknown); listeners hear it
  *   hooks.addVolume('/storage/1A2B-3C4D/', { available, total }?)  // a memory card; returns its root
  *   hooks.removeVolume('/storage/1A2B-3C4D/')
+ *   hooks.setVolumeReadOnly(root, true) / hooks.failVolumeSize(root, true)   // a card that cannot be written / measured
  *   hooks.setFSInfo({ freeSpace, totalSpace })   // the device's space (also the primary volume's size)
  *   hooks.setPermissionAnswer('CAMERA' | '*', 'granted' | 'denied' | 'never_ask_again' | null)
  *   hooks.setPermissionGranted('READ_EXTERNAL_STORAGE', false)   // what check() reports
@@ -60,7 +61,7 @@ import type {
 import { createCryptoService, createTokenCipher, generateTokenKey } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs, type ShownDialog, type ShownToast } from '../shared/overlayModel';
-import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
+import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, withReadOnlyVolumes, type VolumeSize } from '../shared/paths';
 import {
   createNotificationService,
   createPushControl,
@@ -114,6 +115,10 @@ export interface TestPlatformHooks
   overlays: OverlayModel;
   addVolume(root: string, size?: VolumeSize): string;
   removeVolume(root: string): void;
+  /** Makes a volume read-only (nothing on it can be written) or writable again. */
+  setVolumeReadOnly(root: string, readOnly: boolean): void;
+  /** Makes a volume's size query fail, or answer again. */
+  failVolumeSize(root: string, fails: boolean): void;
   setFSInfo(info: { freeSpace: number; totalSpace: number }): void;
   dialogs: ShownDialog[];
   lastDialog(): ShownDialog | undefined;
@@ -156,10 +161,13 @@ export function installTestPlatform(): TestPlatformHooks {
   const volumes = new VolumeSet();
   const packageName = settings.Android_Package_Name;
   const hostRoot = mkdtempSync(join(tmpdir(), 'app-fs-'));
-  const fs = createNodeFileSystem(hostRoot, volumes, {
-    documentsDir: documentsDirFor(packageName),
-    cacheDir: cacheDirFor(packageName),
-  });
+  const fs = withReadOnlyVolumes(
+    createNodeFileSystem(hostRoot, volumes, {
+      documentsDir: documentsDirFor(packageName),
+      cacheDir: cacheDirFor(packageName),
+    }),
+    volumes,
+  );
   const sqlBackend = createMemorySqlBackend();
   const kvBacking = new MapBacking();
 
@@ -204,6 +212,8 @@ export function installTestPlatform(): TestPlatformHooks {
     removeVolume(root) {
       volumes.remove(root);
     },
+    setVolumeReadOnly: (root, readOnly) => volumes.setReadOnly(root, readOnly),
+    failVolumeSize: (root, fails) => volumes.setSizeFails(root, fails),
     setFSInfo: (info) => fs.setFSInfo(info),
     dialogs: overlays.dialogs,
     lastDialog: () => overlays.topDialog(),

@@ -9,7 +9,7 @@ export interface TestQrScannerHooks {
   feed(text: string): boolean;
   /** null: the camera works; a text: every scan reports it unavailable for that reason. */
   setUnavailable(reason: string | null): void;
-  /** Whether a scan is running (started and not stopped nor done). */
+  /** Whether a scan is reading (started, not stopped, not paused after a read). */
   isScanning(): boolean;
   /** How many scans were started. */
   starts(): number;
@@ -36,10 +36,17 @@ export function createTestQrScanner(): { scanner: QrScannerService; hooks: TestQ
       } else {
         active = deliver;
       }
+      let stopped = false;
       return {
         stop() {
+          stopped = true;
           done = true;
           if (active === deliver) active = null;
+        },
+        reactivate() {
+          if (stopped || unavailable !== null || !done) return;
+          done = false;
+          active = deliver;
         },
       };
     },

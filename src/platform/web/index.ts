@@ -8,7 +8,8 @@
  *   sql(statement, params?, dbName? = settings.db_name) -> { rows, rowsAffected, insertId }
  *   sql.exportBase64(dbName?)
  *   network.set(true | false | null), network.reset() (follow the browser again)
- *   volumes.add(root, { available, total }?), volumes.remove(root), volumes.list()
+ *   volumes.add(root, { available, total }?), volumes.remove(root), volumes.list(),
+ *   volumes.setReadOnly(root, flag), volumes.failSize(root, flag)
  *   push.setToken(token), push.deliverBackground(message), push.setInitialNotification(message)
  *   notifications.list(), notifications.press(id), notifications.channels()
  *   openedUrls(), permission.setAnswer(name | '*', answer | null)
@@ -25,7 +26,7 @@ import type { LocalNotification, Platform } from '../types';
 import { bytesToBase64, createCryptoService, createTokenCipher } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking, type StringBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs } from '../shared/overlayModel';
-import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, type VolumeSize } from '../shared/paths';
+import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, withReadOnlyVolumes, type VolumeSize } from '../shared/paths';
 import { createNotificationService, createPushControl } from '../shared/services';
 import { createSqlEngine } from '../shared/sqlDatabase';
 import { createWebBrowser } from './browser';
@@ -98,11 +99,14 @@ export async function installWebPlatform(): Promise<void> {
   const cipher = createTokenCipher(() => device.getTokenKey());
 
   const packageName = settings.Android_Package_Name;
-  const fs = createOpfsFileSystem(
-    () => win.navigator.storage.getDirectory(),
+  const fs = withReadOnlyVolumes(
+    createOpfsFileSystem(
+      () => win.navigator.storage.getDirectory(),
+      volumes,
+      { documentsDir: documentsDirFor(packageName), cacheDir: cacheDirFor(packageName) },
+      () => win.navigator.storage.estimate(),
+    ),
     volumes,
-    { documentsDir: documentsDirFor(packageName), cacheDir: cacheDirFor(packageName) },
-    () => win.navigator.storage.estimate(),
   );
   // Ask the browser not to evict downloaded lessons under storage pressure.
   void win.navigator.storage?.persist?.().catch(() => false);
@@ -234,6 +238,8 @@ function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
   registerBridgeCommand('volumes.add', (path: string, size?: VolumeSize) => d.volumes.add(path, size));
   registerBridgeCommand('volumes.remove', (path: string) => d.volumes.remove(path));
   registerBridgeCommand('volumes.list', () => d.volumes.roots());
+  registerBridgeCommand('volumes.setReadOnly', (path: string, readOnly: boolean) => d.volumes.setReadOnly(path, readOnly));
+  registerBridgeCommand('volumes.failSize', (path: string, fails: boolean) => d.volumes.setSizeFails(path, fails));
   registerBridgeCommand('push.setToken', (token: string | null) => d.push.setToken(token));
   registerBridgeCommand('push.deliverBackground', (message: object) => d.push.deliverBackground(message));
   registerBridgeCommand('push.setInitialNotification', (message: object | null) => d.push.setInitialNotification(message));

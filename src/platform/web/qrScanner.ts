@@ -1,8 +1,9 @@
 /**
  * The camera QR-code scanner of the browser: the rear camera through
  * `getUserMedia`, its picture shown in the host element, and frames decoded
- * until the first code is read. The first text is reported once; then, or
- * when the screen stops it, the camera is released.
+ * until a code is read. Each read is reported once and the scan pauses
+ * (the camera stays on, no frame is decoded) until `reactivate()`; when the
+ * screen stops it, the camera is released.
  *
  * Frames are taken with the video's frame callback where the browser has
  * one, so decoding follows the camera and not the page's timers. Test
@@ -49,6 +50,7 @@ export function createWebQrScanner(win: Window): WebQrScanner {
   const service: WebQrScanner = {
     start(host, onRead, onUnavailable): QrScanHandle {
       let stopped = false;
+      let paused = false;
       let stream: MediaStream | null = null;
       const doc = win.document;
       const video = doc.createElement('video') as FrameVideo;
@@ -67,10 +69,9 @@ export function createWebQrScanner(win: Window): WebQrScanner {
       };
       const scan: ActiveScan = {
         deliver(text) {
-          if (stopped) return;
-          stopped = true;
+          if (stopped || paused) return;
+          paused = true;
           if (active === scan) active = null;
-          release();
           onRead(text);
         },
       };
@@ -78,7 +79,7 @@ export function createWebQrScanner(win: Window): WebQrScanner {
 
       let lastDecode = -Infinity;
       const nextFrame = () => {
-        if (stopped) return;
+        if (stopped || paused) return;
         if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(onFrame);
         else win.setTimeout(tick, DECODE_INTERVAL_MS);
       };
@@ -92,7 +93,7 @@ export function createWebQrScanner(win: Window): WebQrScanner {
         tick();
       };
       const tick = () => {
-        if (stopped) return;
+        if (stopped || paused) return;
         let text: string | null = null;
         try {
           text = drawAndDecode(video, canvas);
@@ -132,6 +133,12 @@ export function createWebQrScanner(win: Window): WebQrScanner {
           stopped = true;
           if (active === scan) active = null;
           release();
+        },
+        reactivate() {
+          if (stopped || !paused) return;
+          paused = false;
+          active = scan;
+          if (stream) nextFrame();
         },
       };
     },

@@ -1,0 +1,132 @@
+/**
+ * The scan screen: the camera reads a printed activity code once and pauses;
+ * "view activity" opens that activity on the course page when the device is
+ * online, or the lesson downloaded on this device for the signed-in learner
+ * when it is offline. "Scan again" reads the next code.
+ */
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { getPlatform } from '../../platform';
+import { QrScannerView, type QrScannerViewHandle } from '../../platform/QrScannerView';
+import { AppConfig } from '../../app/config/AppConfig';
+import { Fonts } from '../../app/i18n/Fonts';
+import { Translator } from '../../app/i18n/Translator';
+import { KvKeys } from '../../app/kvKeys';
+import { AlertService } from '../../app/widgets/AlertService';
+import { BackButton } from '../../app/widgets/BackButton';
+import { LinearGradient } from '../../app/widgets/Gradient';
+import { offlineQueries } from '../data/offlineQueries';
+import { SettingsGradButton } from '../widgets/SettingsGradButton';
+import { offlineCourseParams, onlineCourseParams, parseActivityCode, type ScannedIds } from './scanRules';
+
+const SEEN = 'مشاهده شد';
+
+function showScanAlert(body: string, onPress?: () => void): void {
+  AlertService.showAlert({ body, buttons: [{ text: SEEN, onPress }], options: { type: 'alert', cancelable: false } });
+}
+
+export function ScanScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }): React.ReactElement {
+  const scanner = useRef<QrScannerViewHandle>(null);
+  const [ids, setIds] = useState<ScannedIds | null>(null);
+  const [unavailable, setUnavailable] = useState(false);
+
+  const onSuccess = useCallback((read: { data: string }) => {
+    const parsed = parseActivityCode(read.data);
+    if (parsed) {
+      setIds(parsed);
+      return;
+    }
+    // Not an activity code: say so and read the next one.
+    showScanAlert(Translator.text('scan', 'alert', 'invalid_code'), () => scanner.current?.reactivate());
+  }, []);
+
+  const showActivity = useCallback(async () => {
+    if (!ids) return;
+    const { network, kv } = getPlatform();
+    const state = await network.fetch();
+    if (state.isConnected) {
+      navigation.navigate('Course', onlineCourseParams(ids));
+      return;
+    }
+    const loggedIn = await kv.getItem(KvKeys.LoggedIn);
+    if (loggedIn !== '1') {
+      showScanAlert(Translator.text('scan', 'alert', 'offilne_noLogin'));
+      return;
+    }
+    const userId = (await kv.getItem(KvKeys.UserID)) ?? '';
+    let lesson = null;
+    try {
+      lesson = await offlineQueries.findCompleteLesson(userId, ids.course_id, ids.activity_id);
+    } catch (error) {
+      console.warn('scan: the downloaded lesson could not be read', error instanceof Error ? error.message : error);
+    }
+    if (lesson) navigation.navigate('Course', offlineCourseParams(ids, lesson));
+    else showScanAlert(Translator.text('scan', 'alert', 'offline_noData'));
+  }, [ids, navigation]);
+
+  const scanAgain = useCallback(() => {
+    setIds(null);
+    scanner.current?.reactivate();
+  }, []);
+
+  const colors = AppConfig.data.configs.colors;
+  const logo = (AppConfig.data.configs as { login?: { logo?: { url?: string; title?: string; subtitle?: string } } }).login?.logo;
+  const top = getPlatform().device.getOS() === 'ios' ? 50 : 15;
+
+  return (
+    <View style={styles.page} testID="screen-Scan">
+      <LinearGradient horizontal={false} colors={[colors.primary_gradient_start, colors.primary_gradient_end]} style={styles.fill}>
+        <View style={styles.upper}>
+          <Image source={{ uri: logo?.url ?? '' }} resizeMode="stretch" style={styles.logo} />
+          <Text style={[styles.title, { color: colors.primary_text }]}>{logo?.title ?? ''}</Text>
+          <Text style={[styles.subtitle, { color: colors.primary_text }]}>{logo?.subtitle ?? ''}</Text>
+          <View style={[styles.back, { top }]}>
+            <BackButton color={colors.primary_text} />
+          </View>
+        </View>
+        <View style={styles.middle}>
+          {unavailable ? (
+            <Text testID="scan-no-camera" style={styles.noCamera}>
+              {Translator.text('login', 'qr', 'no_camera')}
+            </Text>
+          ) : (
+            <QrScannerView
+              ref={scanner}
+              testID="scan-camera"
+              style={styles.scanner}
+              onRead={(text) => onSuccess({ data: text })}
+              onUnavailable={() => setUnavailable(true)}
+            />
+          )}
+        </View>
+        <View style={styles.band}>
+          {ids ? (
+            <View style={styles.buttons}>
+              <SettingsGradButton testID="scan-show-activity" width={150} title={Translator.text('scan', 'show_activity', 'text')} onPress={() => void showActivity()} />
+              <SettingsGradButton testID="scan-again" width={150} title={Translator.text('scan', 'qr_again', 'text')} onPress={scanAgain} />
+            </View>
+          ) : (
+            <Text style={styles.bandText}>{Translator.text('scan', 'qr', 'text')}</Text>
+          )}
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  upper: { height: 190, alignItems: 'center', justifyContent: 'center', paddingTop: 20 },
+  logo: { width: 200, height: 60 },
+  title: { marginTop: 10, fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
+  subtitle: { fontSize: 15, fontFamily: Fonts.font.light, writingDirection: 'rtl', textAlign: 'center' },
+  back: { position: 'absolute', start: 15 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  scanner: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: 12, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
+  noCamera: { color: '#ffffff', fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center', lineHeight: 26 },
+  band: { height: 100, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bandText: { color: '#ffffff', fontSize: 14, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
+});
