@@ -5,10 +5,14 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SANDBOX_COLORS, SANDBOX_KIDS_COLORS } from '../sandbox/routes/core';
 
 test.use({ distDir: 'dist-test-org', openApp: false });
 
 const SHOTS = 'test-results/screens/';
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const homeLabel = (page: Page) => page.getByTestId('tab-Home').getByText('خانه', { exact: true });
 
 async function signInOnAccount(page: Page, instanceTitle: string, connector: string, password: string) {
   await expect(page.getByTestId('screen-Account')).toBeVisible();
@@ -45,6 +49,7 @@ test('accounts of two instances are added, switched, signed out and removed', as
   await expect.poll(() => sandbox.requests().filter((r) => r.path === '/core/config/api/getSplashData').at(-1)?.query.wstoken).toBe(kids.wstoken);
   await page.clock.runFor(1100);
   await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
+  await expect(homeLabel(page)).toHaveCSS('color', rgb(SANDBOX_KIDS_COLORS.primary));
 
   await bridge('nav.navigate', 'ManageAccounts');
   await expect(page.getByTestId('accounts-group-current')).toContainText('سینا رحیمی');
@@ -56,6 +61,7 @@ test('accounts of two instances are added, switched, signed out and removed', as
   await page.getByText('بله').click();
   await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
   expect(await bridge('kv.get', 'UserID')).toBe('101');
+  await expect(homeLabel(page)).toHaveCSS('color', rgb(SANDBOX_COLORS.primary));
 
   // Sign the other account out, then the current one: nothing is left to switch to.
   await bridge('nav.navigate', 'ManageAccounts');

@@ -8,6 +8,7 @@ export interface AccountsNavigation {
   goBack(): void;
   canGoBack?(): boolean;
   getState?(): { routes?: { name: string }[] } | undefined;
+  reset?(state: { index: number; routes: { name: string }[] }): void;
 }
 
 /** Back to the tabs already on the stack (what lies above them goes), not a second copy of them. */
@@ -21,8 +22,10 @@ export function openHomeTab(navigation: AccountsNavigation): void {
 }
 
 /**
- * Replaces the screen by the tabs; when the tabs already lie below it on the
- * stack, goes back to them instead of stacking a second copy.
+ * Replaces the screen by the tabs after the signed-in account changed. When
+ * tabs already lie below it on the stack, the stack starts over with a fresh
+ * tab set instead of stacking a second copy, so no tab keeps showing what
+ * the previous account's instance sent (content, colours).
  */
 export function replaceByTabs(navigation: AccountsNavigation): void {
   let routes: { name: string }[];
@@ -31,6 +34,6 @@ export function replaceByTabs(navigation: AccountsNavigation): void {
   } catch {
     routes = [];
   }
-  if (routes.some((r) => r.name === 'BottomTabs')) backToTabs(navigation);
+  if (routes.some((r) => r.name === 'BottomTabs') && navigation.reset) navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
   else navigation.replace('BottomTabs');
 }
