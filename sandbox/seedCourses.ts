@@ -70,6 +70,10 @@ export interface SeedActivity {
   /** Which answer the activity route gives; defaults to the type's first fixture. */
   variant?: string;
   parameters: { files?: SeedFile[]; video_id?: number; link?: string };
+  /** A video lesson's stream address (else its middle download link plays). */
+  stream?: string;
+  /** A video lesson's in-video questions, as the player receives them. */
+  overlays?: unknown[];
   download_links?: { links: SeedQualityLink[]; hash: string };
   /** Ids of users who completed it. */
   completed_by: number[];
@@ -196,6 +200,38 @@ function videoLinks(hash: string, count: number): { links: SeedQualityLink[]; ha
   return { links: all.slice(0, count), hash };
 }
 
+const cell = (html: string, id: number, key: number, correct: number) => ({ html, run: { id, key, correct } });
+
+/**
+ * The in-video questions of the "variables" lesson: one at second 0 (never
+ * asked), one at second 6 with two options a row and a rewind to second 2,
+ * and one at second 20 whose options carry question id 0 (always right).
+ */
+function variableQuestions(): unknown[] {
+  return [
+    { start: 0, wait: 5, rows: [{ cols: [{ html: '<p>این پرسش هرگز دیده نمی‌شود</p>' }] }, { cols: [cell('<p>-</p>', 100, 1, 1)] }] },
+    {
+      start: 6,
+      wait: 8,
+      rewind: 2,
+      rows: [
+        { cols: [{ html: '<p>خروجی <code>print(2 + 3)</code> چیست؟</p>' }] },
+        { cols: [cell('<p>5</p>', 101, 1, 1), cell('<p>23</p>', 101, 2, 1)] },
+        { cols: [cell('<p>2 + 3</p>', 101, 3, 1), cell('<p>خطا</p>', 101, 4, 1)] },
+      ],
+    },
+    {
+      start: '20',
+      wait: 6,
+      rows: [
+        { cols: [{ html: '<p>آماده ادامه هستید؟</p>' }] },
+        { cols: [cell('<p>بله</p>', 0, 1, 2)] },
+        { cols: [cell('<p>کمی بعد</p>', 0, 2, 2)] },
+      ],
+    },
+  ];
+}
+
 const DESCRIPTION =
   '<p>این دوره شما را از <strong>صفر</strong> با برنامه‌نویسی پایتون آشنا می‌کند و با تمرین‌های کوتاه هر جلسه، ' +
   'پایه‌ای محکم برای ادامه مسیر می‌سازد.</p>' +
@@ -266,6 +302,8 @@ function pythonCourse(): SeedCourse {
             show_type: 'free',
             parameters: { video_id: 5021 },
             download_links: videoLinks('a1b2c3d4e5f60021', 2),
+            stream: '/media/hls/master.m3u8',
+            overlays: variableQuestions(),
           }),
           a({ id: 22, title: 'آزمون فصل دوم', type: 'exam', duration: 20 }),
           a({ id: 23, title: 'نظرسنجی میانه دوره', type: 'survey' }),

@@ -9,7 +9,7 @@
  * sandbox; a reset restores them):
  *   certificateState / userCompleteState: the `out_put.state` of those answers
  */
-import { failure, reply, type SandboxApp, type SandboxContext } from '../server';
+import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
 import { hex, paint, shapes } from '../png';
 import {
@@ -129,23 +129,11 @@ function findActivity(course: SeedCourse, aid: unknown): SeedActivity | undefine
 function videoOutput(ctx: SandboxContext, a: SeedActivity) {
   const links = (a.download_links?.links ?? []).map((l) => ({ ...l, url: absolute(ctx, l.url) }));
   return {
-    source: links[Math.min(1, links.length - 1)]?.url ?? '',
+    source: a.stream ? absolute(ctx, a.stream) : (links[Math.min(1, links.length - 1)]?.url ?? ''),
     hash: a.download_links?.hash ?? '',
     video_id: a.parameters.video_id ?? 0,
     qualityDownloaderConfig: { links },
-    overlayButtons: {
-      schedule: [
-        {
-          id: 1,
-          time: 5,
-          question: 'خروجی دستور print چیست؟',
-          options: [
-            { key: 1, text: 'چاپ متن', correct: true },
-            { key: 2, text: 'خواندن ورودی', correct: false },
-          ],
-        },
-      ],
-    },
+    overlayButtons: { schedule: a.overlays ?? [] },
   };
 }
 

@@ -7,6 +7,9 @@
  *   GET /media/file/:name      needs `?wstoken=` of an instance and `Authorization: bearer <token>`
  *                              (a public file takes any or no bearer token)
  *   GET /media/seeded/:mb.bin  a file of seeded bytes of that many MB (same checks as files)
+ *   GET /media/hls/master.m3u8, /media/hls/:height/:name
+ *                              the playable lesson stream (made by media/makeClips.sh); every
+ *                              playlist and segment needs `Auth` and `WS` as the videos do
  *
  * Fault switches per file name (POST /__sandbox/media {name, ...}; a reset clears them):
  *   throttle: bytes per second      cutAfter: bytes of body, then the connection drops
@@ -16,6 +19,8 @@
  * `mediaDigest(state, name)` gives a file's SHA-256 as the learner should end up with it.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
@@ -289,6 +294,25 @@ export default function media(app: SandboxApp): void {
     },
     { wstoken: false },
   );
+
+  // The lesson stream: small committed files, read whole (each is a few KB).
+  const hlsFolder = fileURLToPath(new URL('../media/hls/', import.meta.url));
+  const hlsFile = (ctx: SandboxContext, relative: string) => {
+    const ws = String(ctx.headers.ws ?? '');
+    if (!ctx.state.instances.some((i) => i.wstoken === ws)) return refuse(403, 'توکن وب سرویس نامعتبر است');
+    const token = bearer(ctx.headers.auth);
+    if (!token || !app.userByToken(token)) return refuse(403, 'دسترسی به این فایل ندارید');
+    if (!/^(master\.m3u8|(144|240|360)\/(index\.m3u8|seg\d{2}\.mpegts))$/.test(relative)) return refuse(404, 'فایل پیدا نشد');
+    let bytes: Uint8Array;
+    try {
+      bytes = readFileSync(hlsFolder + relative);
+    } catch {
+      return refuse(404, 'فایل پیدا نشد');
+    }
+    return reply.bytes(bytes, relative.endsWith('.mpegts') ? 'video/mp2t' : 'application/vnd.apple.mpegurl');
+  };
+  app.get('/media/hls/:name', (ctx) => hlsFile(ctx, ctx.params.name ?? ''), { wstoken: false });
+  app.get('/media/hls/:height/:name', (ctx) => hlsFile(ctx, `${ctx.params.height ?? ''}/${ctx.params.name ?? ''}`), { wstoken: false });
 
   const fileRoute = (lookup: (ctx: SandboxContext) => MediaFile | undefined) => (ctx: SandboxContext) => {
     const file = lookup(ctx);
