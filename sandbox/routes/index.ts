@@ -19,3 +19,4 @@ export { default as catalogue } from './catalogue';
 export { default as assessments } from './assessments';
 export { default as club } from './club';
 export { default as messages } from './messages';
+export { default as myCourses } from './myCourses';

@@ -5,7 +5,6 @@
 import type React from 'react';
 import type { TabRouteName } from '../navigation/routeNames';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { MyCourseTabPlaceholder } from './tabs/TabPlaceholders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type ScreenComponent = React.ComponentType<any>;
@@ -17,7 +16,7 @@ export const CartScreen = lazyScreen(() => import('../../shop/cart/CartScreen'),
 export const tabScreens: Record<TabRouteName, ScreenComponent> = {
   Home: lazyScreen(() => import('../../catalogue/HomeScreen/HomeScreen'), 'HomeScreen'),
   Search: lazyScreen(() => import('../../catalogue/SearchScreen/SearchScreen'), 'SearchScreen'),
-  MyCourse: MyCourseTabPlaceholder,
+  MyCourse: lazyScreen(() => import('../../offline/myCourses/MyCourseScreen'), 'MyCourseScreen'),
   Cart: CartScreen,
   AccountTab: lazyScreen(() => import('../../accounts/AccountTabScreen/AccountTabScreen'), 'AccountTabScreen'),
 };
