@@ -20,5 +20,6 @@ export function loadFullGlyphMapsFromDisk(): Record<IconSet, GlyphMap> {
     ion: json<GlyphMap>('Ionicons.json'),
     mci: json<GlyphMap>('MaterialCommunityIcons.json'),
     mi: json<GlyphMap>('MaterialIcons.json'),
+    fd: json<GlyphMap>('Foundation.json'),
   };
 }

@@ -9,10 +9,18 @@
  *   missingList: the list left out of `result`
  *   hasErrorBeside: `has_error` set beside a list that is there
  *   delay: milliseconds before each answer
+ *   takeHasError: a take answered 200 with `has_error` set
+ *   takeFails: a take answered with a server error
+ *
+ * The rewards list carries the score in every page; a take of a discount
+ * code costs its points and joins the learner's codes, a take of a wallet
+ * charge turns the whole score into credit at its rate, added to the shop's
+ * wallet of the learner.
  */
 import { failure, type SandboxApp, type SandboxContext } from '../http';
+import { toman } from './shop';
 
-export type ClubList = 'missions' | 'user_voucher_codes' | 'transactions';
+export type ClubList = 'missions' | 'user_voucher_codes' | 'transactions' | 'rewards';
 
 export interface ClubLearner {
   score: number;
@@ -20,6 +28,7 @@ export interface ClubLearner {
   missions: Record<string, unknown>[];
   user_voucher_codes: Record<string, unknown>[];
   transactions: Record<string, unknown>[];
+  rewards: Record<string, unknown>[];
 }
 
 export interface ClubState {
@@ -33,6 +42,8 @@ export interface ClubState {
     /** One list answered with `last_page` 2 and `next_page_url` null. */
     nullNextPage: ClubList | null;
     delay: number;
+    takeHasError: boolean;
+    takeFails: boolean;
   };
 }
 
@@ -79,6 +90,18 @@ function movements(count: number): Record<string, unknown>[] {
   }));
 }
 
+/** Points and rates come as numbers for some rewards and as texts for others, as the server mixes them. */
+function rewards(): Record<string, unknown>[] {
+  const image_url = '/storage/www/settings/core/instance/App/logo_title_icon.png';
+  return [
+    { id: 11, key: 6, title: 'کد تخفیف ۲۰ درصدی', description: 'بیست درصد تخفیف برای خرید یکی از دوره ها، تا سقف پنجاه هزار تومان.', amount: 40, image_url },
+    { id: 12, key: 7, title: 'شارژ کیف پول', description: 'تمام امتیاز شما به اعتبار کیف پول تبدیل می شود.', action_config_min_score: '50', action_config_conversion_rate: '5', image_url },
+    { id: 13, key: 6, title: 'کد تخفیف ویژه', description: 'پنجاه درصد تخفیف برای دوره های ویژه.', amount: '500', image_url },
+    { id: 14, key: 9, title: 'کارگاه حضوری', description: 'شرکت رایگان در کارگاه حضوری ماه آینده.', action_config_min_score: 30, image_url },
+    { id: 15, key: 6, title: 'کد تخفیف ۱۰ درصدی', description: 'ده درصد تخفیف برای همه دوره ها.', amount: '20', image_url },
+  ];
+}
+
 function referral(code: string, name: string, invited: number, earned: number): ClubLearner['referral'] {
   return { referral_code: code, full_name: name, invited_user_count: invited, sum_club_score_from_invited_user: earned, invited_user_score: 50 };
 }
@@ -86,11 +109,11 @@ function referral(code: string, name: string, invited: number, earned: number): 
 export function freshClubState(): ClubState {
   return {
     learners: new Map([
-      [101, { score: 100, referral: referral('SEP&101', 'مریم احمدی', 3, 150), missions: missions(), user_voucher_codes: vouchers(), transactions: movements(23) }],
-      [102, { score: 5000, referral: referral('SEP102', 'علی کریمی', 0, 0), missions: missions(), user_voucher_codes: [], transactions: movements(1000) }],
-      [201, { score: 0, referral: referral('KIDS201', 'سینا رحیمی', 0, 0), missions: [], user_voucher_codes: [], transactions: [] }],
+      [101, { score: 100, referral: referral('SEP&101', 'مریم احمدی', 3, 150), missions: missions(), user_voucher_codes: vouchers(), transactions: movements(23), rewards: rewards() }],
+      [102, { score: 5000, referral: referral('SEP102', 'علی کریمی', 0, 0), missions: missions(), user_voucher_codes: [], transactions: movements(1000), rewards: [...rewards(), ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, key: 6, title: 'کد تخفیف شماره ' + (i + 1), description: 'تخفیف دوره ها', amount: 10 + i }))] }],
+      [201, { score: 0, referral: referral('KIDS201', 'سینا رحیمی', 0, 0), missions: [], user_voucher_codes: [], transactions: [], rewards: [] }],
     ]),
-    switches: { failPage: null, missingList: null, hasErrorBeside: false, referralFails: false, nullNextPage: null, delay: 0 },
+    switches: { failPage: null, missingList: null, hasErrorBeside: false, referralFails: false, nullNextPage: null, delay: 0, takeHasError: false, takeFails: false },
   };
 }
 
@@ -100,7 +123,7 @@ function learnerOf(ctx: SandboxContext): ClubLearner {
   const club = ctx.state.club;
   let learner = club.learners.get(ctx.user!.id);
   if (!learner) {
-    learner = { score: 0, referral: referral('U' + ctx.user!.id, '', 0, 0), missions: missions(), user_voucher_codes: [], transactions: [] };
+    learner = { score: 0, referral: referral('U' + ctx.user!.id, '', 0, 0), missions: missions(), user_voucher_codes: [], transactions: [], rewards: rewards() };
     club.learners.set(ctx.user!.id, learner);
   }
   return learner;
@@ -117,7 +140,7 @@ function pageOf(ctx: SandboxContext, list: ClubList, path: string) {
     [list]: { current_page: page, last_page, data: rows.slice((page - 1) * PAGE, page * PAGE), next_page_url: next },
   };
   if (club.switches.missingList === list) delete result[list];
-  if (list === 'transactions') result.score = learner.score;
+  if (list === 'transactions' || list === 'rewards') result.score = learner.score;
   return {
     has_error: club.switches.hasErrorBeside,
     service_call_status_code: 200,
@@ -136,6 +159,7 @@ export default function club(app: SandboxApp): void {
     ['/sale/api/v1/club/missions', 'missions'],
     ['/sale/api/v1/club/rewards/taken', 'user_voucher_codes'],
     ['/sale/api/v1/club/transaction', 'transactions'],
+    ['/sale/api/v1/club/rewards', 'rewards'],
   ];
   app.get(
     '/user/api/v1/profile/referral',
@@ -164,4 +188,52 @@ export default function club(app: SandboxApp): void {
       { user: 'required' },
     );
   }
+
+  app.post(
+    '/sale/api/v1/club/rewards/take/:id',
+    async (ctx) => {
+      const sw = ctx.state.club.switches;
+      if (sw.delay > 0) await sleep(Math.min(sw.delay, 120_000));
+      if (sw.takeFails) return { ...failure(ctx.path, 'خطای موقت سرور؛ دوباره تلاش کنید'), status: 500 };
+      const refused = (text: string) => ({ has_error: true, service_call_status_code: 200, massages: [{ type: 'error', text }], message: text, result: null });
+      if (sw.takeHasError) return refused('دریافت جایزه در حال حاضر ممکن نیست');
+      return takeReward(ctx, ctx.params.id, refused);
+    },
+    { user: 'required' },
+  );
+}
+
+function takeReward(ctx: SandboxContext, id: string | undefined, refused: (text: string) => Record<string, unknown>) {
+  const learner = learnerOf(ctx);
+  const reward = learner.rewards.find((r) => String(r.id) === id);
+  if (!reward) return refused('جایزه پیدا نشد');
+  const done = (message: string) => ({ has_error: false, service_call_status_code: 200, massages: [], message, result: { score: learner.score } });
+  if (Number(reward.key) === 6) {
+    const cost = Number(reward.amount);
+    if (!(learner.score >= cost)) return refused('امتیاز شما برای این جایزه کافی نیست');
+    learner.score -= cost;
+    const code = 'CLUB-' + String(reward.id) + '-' + String(learner.user_voucher_codes.length + 1);
+    learner.user_voucher_codes.unshift({
+      is_expire: 0, club_transaction: { amount: cost }, value: '', title: String(reward.title), max_value_formatted: '50,000 تومان',
+      code, active_time: 'تا 1406/12/29', used_count: 0, max_use_count_per_user: 1,
+    });
+    learner.transactions.unshift({ is_increment: 0, amount: cost, title: 'دریافت کد تخفیف', description: String(reward.title), created_at: '1405/10/11 12:00' });
+    return done('کد تخفیف ' + code + ' به کدهای شما اضافه شد');
+  }
+  if (Number(reward.key) === 7) {
+    if (!(learner.score >= Number(reward.action_config_min_score))) return refused('امتیاز شما برای این جایزه کافی نیست');
+    const credit = learner.score * Number(reward.action_config_conversion_rate);
+    learner.transactions.unshift({ is_increment: 0, amount: learner.score, title: 'شارژ کیف پول', description: String(reward.title), created_at: '1405/10/11 12:00' });
+    learner.score = 0;
+    const shop = ctx.state.shop;
+    let wallet = shop.wallets.get(ctx.user!.id);
+    if (!wallet) {
+      wallet = { balance: 0, transactions: [] };
+      shop.wallets.set(ctx.user!.id, wallet);
+    }
+    wallet.balance += credit;
+    wallet.transactions.unshift({ id: 90000 + wallet.transactions.length, transaction_type: 'واریز', amount_symbol: toman(credit), method: 'جایزه باشگاه مشتریان', created_at: '1405/10/11 12:00' });
+    return done('کیف پول شما ' + toman(credit) + ' شارژ شد');
+  }
+  return refused('این جایزه قابل دریافت نیست');
 }

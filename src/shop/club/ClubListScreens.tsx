@@ -36,7 +36,7 @@ function clubHeader() {
   return { right1: header.right1, right2: header.right2, center: header.center };
 }
 
-function ClubListBody({ list, renderItem, testID }: { list: ClubList; renderItem: ListRenderItem<ServerRecord>; testID: string }) {
+export function ClubListBody({ list, renderItem, testID }: { list: ClubList; renderItem: ListRenderItem<ServerRecord>; testID: string }) {
   const spinner = brandColors().primary_gradient_start;
   if (list.loading) {
     return (

@@ -23,6 +23,8 @@ export interface ClubList {
   loading: boolean;
   footer: boolean;
   myScore: unknown;
+  /** Shows a score changed on the device until the next page answer brings the server's. */
+  setMyScore: (score: unknown) => void;
   /** The end of the list came near. */
   getMoreData: () => void;
 }
@@ -85,6 +87,10 @@ export function useClubList(routeKey: ClubRouteKey, list: ClubListName): ClubLis
     loading: paging.current.loading,
     footer: numberedFooterShown(paging.current),
     myScore: score.current,
+    setMyScore: (value: unknown) => {
+      score.current = value;
+      if (alive.current) rerender();
+    },
     getMoreData,
   };
 }

@@ -23,7 +23,8 @@ export const CORE_GLYPHS: Record<string, Partial<Record<IconSet, number>>> = {
     "fa5": 61485,
     "ion": 60070,
     "mci": 983226,
-    "mi": 59493
+    "mi": 59493,
+    "fd": 61726
   },
   "book-outline": {
     "ion": 60071,
@@ -51,7 +52,8 @@ export const CORE_GLYPHS: Record<string, Partial<Record<IconSet, number>>> = {
   "shopping-cart": {
     "fa": 61562,
     "fa5": 61562,
-    "mi": 59596
+    "mi": 59596,
+    "fd": 61873
   },
   "bars": {
     "fa": 61641,
@@ -69,7 +71,8 @@ export const CORE_GLYPHS: Record<string, Partial<Record<IconSet, number>>> = {
     "fa": 61452,
     "fa5": 61452,
     "mci": 983340,
-    "mi": 58826
+    "mi": 58826,
+    "fd": 61734
   },
   "times": {
     "fa": 61453,
@@ -78,7 +81,8 @@ export const CORE_GLYPHS: Record<string, Partial<Record<IconSet, number>>> = {
   "info": {
     "fa": 61737,
     "fa5": 61737,
-    "mi": 59534
+    "mi": 59534,
+    "fd": 61790
   },
   "exclamation": {
     "fa": 61738,

@@ -51,13 +51,14 @@ export function resolveGlyph(name: string, set?: IconSet): ResolvedGlyph | null 
 }
 
 async function importMaps(): Promise<GlyphMaps> {
-  const [fa, fa5All, fa5Meta, ion, mci, mi] = await Promise.all([
+  const [fa, fa5All, fa5Meta, ion, mci, mi, fd] = await Promise.all([
     import('react-native-vector-icons/glyphmaps/FontAwesome.json'),
     import('react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
     import('react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json'),
     import('react-native-vector-icons/glyphmaps/Ionicons.json'),
     import('react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
     import('react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+    import('react-native-vector-icons/glyphmaps/Foundation.json'),
   ]);
   // Only the solid face of Font Awesome 5 is loaded, so only its names count.
   const solid = new Set((fa5Meta.default as { solid: string[] }).solid);
@@ -69,6 +70,7 @@ async function importMaps(): Promise<GlyphMaps> {
     ion: ion.default as GlyphMap,
     mci: mci.default as GlyphMap,
     mi: mi.default as GlyphMap,
+    fd: fd.default as GlyphMap,
   };
 }
 
