@@ -32,6 +32,12 @@ test('accounts of two instances are added, switched, signed out and removed', as
   await page.clock.fastForward(3100);
   await expect(page.getByTestId('screen-Account')).toBeVisible();
   await expect(page.getByTestId('back-button')).toHaveCount(0);
+  await page.getByTestId('account-help').click();
+  await expect(page.getByTestId('intro-slide-1')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.clock.runFor(500);
+  await page.screenshot({ path: SHOTS + 'intro-slide.png' });
+  await page.getByTestId('intro-skip').click();
   await page.getByTestId('account-instance-input').fill('سپی');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: SHOTS + 'account-instances.png' });

@@ -101,3 +101,33 @@ describe('the Account form', () => {
     expect(await hooks.platform.kv.getItem('LoggedIn')).toBe('1');
   });
 });
+
+describe('the intro slides', () => {
+  it('show an animation, an icon or no figure, page forward and back, and closing them starts the form over', async () => {
+    const intro = AppConfig.data.configs.intro as { slides: Record<string, unknown>[] };
+    intro.slides = [
+      { ...intro.slides[0], key: 'a', icon: 'lottie', lottie_json: 'intro2' },
+      { ...intro.slides[0], key: 'b', icon: 'icon', icon_name: 'qrcode' },
+      { ...intro.slides[0], key: 'c', icon: 'none', lottie_json: 'other' },
+    ];
+    await renderScreen(AccountScreen, { params: { username: '0912' } });
+    await settle();
+    type('account-username', 'changed');
+    type('account-password', 'pw');
+    press('account-help');
+    await settle();
+    expect(screen.getByTestId('intro-lottie-intro2')).toBeTruthy();
+    expect(screen.getByTestId('intro-icon-qrcode')).toBeTruthy();
+    expect(screen.getByTestId('intro-slide-c').querySelector('[data-testid^="intro-lottie"], [data-testid^="intro-icon"]')).toBeNull();
+    expect(screen.queryByTestId('intro-prev')).toBeNull();
+    press('intro-next');
+    press('intro-next');
+    expect(screen.getByTestId('intro-done')).toBeTruthy();
+    press('intro-prev');
+    expect(screen.getByTestId('intro-skip')).toBeTruthy();
+    press('intro-skip');
+    await settle();
+    expect((screen.getByTestId('account-username') as HTMLInputElement).value).toBe('0912');
+    expect((screen.getByTestId('account-password') as HTMLInputElement).value).toBe('');
+  });
+});

@@ -28,6 +28,8 @@ import { AuthApi, storedBearer } from '../signIn/AuthApi';
 import { LoginApi } from '../signIn/LoginApi';
 import { answerMessage, isProfileCompleted, limitSessions, type InstanceRecord, type LoginSessionRecord } from '../signIn/signInRules';
 import { GradientButton } from '../widgets/GradientButton';
+import { IntroSlider, type IntroLook } from '../../app/widgets/IntroSlider';
+import type { IntroSlide } from '../../app/config/menus';
 import { LogoHeader } from '../widgets/LogoHeader';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
@@ -61,6 +63,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
   const [instances, setInstances] = useState<InstanceRecord[]>([]);
   const [dialog, setDialog] = useState<{ open: boolean; message: string; sessions: LoginSessionRecord[] }>({ open: false, message: '', sessions: [] });
   const keyboardShown = useKeyboardShown();
+  const [showIntro, setShowIntro] = useState(false);
   const loggedIn = useRef(false);
   const pushId = useRef('');
   const completed = useRef(false);
@@ -188,7 +191,27 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
     void _login_call('', checks);
   };
 
+  /** Opens or closes the slides; closing them starts the form over from the screen's parameters. */
+  const SwitchIntro = () => {
+    if (showIntro) {
+      setInstanceTitle(needWs ? (params.instance_title ?? '') : String(AppConfig.data.instance.name ?? ''));
+      setUsername(params.username ?? '');
+      setPass('');
+      setErrors(NO_ERRORS);
+      if (needWs) _tokens_call();
+    }
+    setShowIntro((v) => !v);
+  };
+
   const colors = AppConfig.data.configs.colors;
+  if (showIntro) {
+    const intro = (AppConfig.data.configs as unknown as { intro: IntroLook & { slides: IntroSlide[] } }).intro;
+    return (
+      <View style={styles.page} testID="screen-Account">
+        <IntroSlider slides={intro.slides ?? []} look={intro} onDone={SwitchIntro} />
+      </View>
+    );
+  }
   const showBack = headerState.loggedin || !isFlagSet(orgConfig()?.need_login);
   const qrButton = !!(AppConfig.data.configs as { account?: { qr_button?: unknown } }).account?.qr_button;
   const field = (testID: string, value: string, onChange: (v: string) => void, hint: string, error: FieldCheck, secure = false) => (
@@ -213,6 +236,9 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
       <LinearGradient horizontal={false} colors={[colors.primary_gradient_end, colors.primary_gradient_start]} style={styles.fill}>
         <View style={{ flex: keyboardShown ? 2 : 5 }}>
           <LogoHeader keyboardShown={keyboardShown} titleColor={colors.primary_text} subtitleColor={colors.primary_text} flex={1} hideBack={!showBack} />
+          <Pressable testID="account-help" accessibilityRole="button" onPress={SwitchIntro} style={styles.help}>
+            <Icon name="question-circle" set="fa" size={25} color={colors.primary_text} />
+          </Pressable>
           {headerState.hasAccount ? (
             <Pressable testID="account-manage" accessibilityRole="button" onPress={() => navigation.navigate('ManageAccounts')} style={styles.manage}>
               <Icon name="user" set="fa" size={25} color={colors.primary_text} />
@@ -280,7 +306,8 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  manage: { position: 'absolute', top: 30, end: 20 },
+  help: { position: 'absolute', top: 30, end: 20 },
+  manage: { position: 'absolute', top: 30, end: 60 },
   form: { flex: 6, paddingHorizontal: 40, justifyContent: 'center' },
   box: { backgroundColor: '#ffffff', borderRadius: 10, paddingVertical: 4 },
   rule: { height: 1, backgroundColor: '#e5e5e5', marginHorizontal: 10 },

@@ -6,7 +6,19 @@
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type AnimationName = 'success' | 'alert' | 'info' | 'warn' | 'question' | 'loading';
+export type AnimationName =
+  | 'success'
+  | 'alert'
+  | 'info'
+  | 'warn'
+  | 'question'
+  | 'loading'
+  | 'intro1'
+  | 'intro2'
+  | 'intro3'
+  | 'intro4'
+  | 'intro5'
+  | 'intro';
 
 type JsonModule = { default: object };
 
@@ -17,6 +29,13 @@ const animationFiles: Record<AnimationName, () => Promise<JsonModule>> = {
   warn: () => import('../../assets/animations/warn.json'),
   question: () => import('../../assets/animations/question.json'),
   loading: () => import('../../assets/animations/loading.json'),
+  // The intro slides of the account screen, and their default.
+  intro1: () => import('../../assets/animations/intro1.json'),
+  intro2: () => import('../../assets/animations/intro2.json'),
+  intro3: () => import('../../assets/animations/intro3.json'),
+  intro4: () => import('../../assets/animations/intro4.json'),
+  intro5: () => import('../../assets/animations/intro5.json'),
+  intro: () => import('../../assets/animations/intro.json'),
 };
 
 interface LottiePlayerAnimation {
