@@ -104,7 +104,7 @@ describe('the Account form', () => {
 
 describe('the intro slides', () => {
   it('show an animation, an icon or no figure, page forward and back, and closing them starts the form over', async () => {
-    const intro = AppConfig.data.configs.intro as { slides: Record<string, unknown>[] };
+    const intro = AppConfig.data.configs.intro as unknown as { slides: Record<string, unknown>[] };
     intro.slides = [
       { ...intro.slides[0], key: 'a', icon: 'lottie', lottie_json: 'intro2' },
       { ...intro.slides[0], key: 'b', icon: 'icon', icon_name: 'qrcode' },
