@@ -6,7 +6,7 @@
  * a question with a countdown, and writes the watch log.
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, AppRegistry, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { getPlatform, type VideoViewHandle } from '../../platform';
 import { saveOverlayAnswer } from '../../app/splash/overlayResend';
 import { OverlaysTableAccess, VideoLogTableAccess } from '../../app/database';
@@ -658,3 +658,6 @@ const styles = StyleSheet.create({
   option: { flex: 1, borderWidth: 1, borderColor: '#ddd', borderRadius: 6, padding: 8, marginHorizontal: 3 },
   optionLabel: { fontSize: 12, color: '#009dd7', marginBottom: 4, writingDirection: 'rtl' },
 });
+
+// The player as a root of its own, without the store (only the storage root is then searched); nothing in the app starts it.
+AppRegistry.registerComponent('rnvideo', () => VideoPlayer);

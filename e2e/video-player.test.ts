@@ -1,0 +1,111 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { Bridge, SandboxControl } from './fixtures';
+
+const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
+
+async function signIn(bridge: Bridge): Promise<void> {
+  await bridge('kv.set', 'LoggedIn', '1');
+  await bridge('kv.set', 'UserID', LEARNER.id);
+  await bridge('kv.set', 'Token', LEARNER.token);
+}
+
+async function openLesson(page: Page, bridge: Bridge): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await expect(page.getByTestId('sessions-tab')).toBeVisible();
+  await page.getByTestId('section-1').click();
+  await page.getByTestId('activity-21').click();
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /\/media\/hls\/master\.m3u8$/);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' });
+}
+
+const videoTime = (page: Page) => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+function hlsRequests(sandbox: SandboxControl) {
+  return sandbox.requests().filter((r) => r.path.startsWith('/media/hls/'));
+}
+
+test('a learner plays the streamed lesson with its controls and answers its in-video question', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(101);
+  await signIn(bridge);
+  await openLesson(page, bridge);
+
+  // It plays the stream, every playlist and segment with the learner's Auth and the instance's WS.
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+  const seen = hlsRequests(sandbox);
+  expect(seen.map((r) => r.path)).toEqual(expect.arrayContaining(['/media/hls/master.m3u8', expect.stringMatching(/\/index\.m3u8$/), expect.stringMatching(/\.mpegts$/)]));
+  for (const r of seen) expect([r.headers.auth, r.headers.ws]).toEqual(['bearer ' + LEARNER.token, expect.any(String)]);
+  expect(new Set(seen.map((r) => r.headers.ws)).size).toBe(1);
+
+  // Controls: rate, quality, mute.
+  // The controls show once loaded; a tap on the video hides them and the next shows them.
+  await expect(page.getByTestId('player-controls')).toBeVisible();
+  await page.getByTestId('player-surface').click();
+  await expect(page.getByTestId('player-controls')).toBeHidden();
+  await page.getByTestId('player-surface').click();
+  await expect(page.getByTestId('player-controls')).toBeVisible();
+  await screenshot(page, 'player-controls');
+  await page.getByTestId('player-settings').click();
+  await expect(page.getByTestId('player-settings-dialog')).toBeVisible();
+  await page.getByTestId('player-settings-dialog-1').click();
+  await screenshot(page, 'player-speed');
+  await page.getByTestId('player-speed-dialog-4').click();
+  await expect.poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await page.getByTestId('player-settings').click();
+  await page.getByTestId('player-settings-dialog-0').click();
+  await expect(page.getByTestId('player-quality-dialog')).toContainText('360p');
+  await screenshot(page, 'player-quality');
+  await page.getByTestId('player-quality-dialog-1').click();
+  await page.getByTestId('player-mute').click();
+  await expect.poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
+
+  // Full screen and back out of it.
+  await page.getByTestId('player-full').click();
+  await expect(page.getByTestId('course-video')).toHaveAttribute('data-fullscreen', 'true');
+  await expect(page.getByTestId('player-back15')).toBeVisible();
+  await screenshot(page, 'player-fullscreen');
+  await page.getByTestId('player-full').click();
+  await expect(page.getByTestId('course-video')).toHaveAttribute('data-fullscreen', 'false');
+
+  // The question of second 6 opens and pauses; the countdown runs on the browser clock.
+  await expect(page.getByTestId('player-question')).toBeVisible({ timeout: 15_000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-paused', 'true');
+  await expect(page.getByTestId('player-countdown')).toHaveText('00:08');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('player-countdown')).toHaveText('00:08');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('player-countdown')).toHaveText('00:06');
+  await screenshot(page, 'player-question');
+
+  // A wrong answer rewinds to second 2, and the question comes back at 6.
+  await page.getByTestId('player-option-1-1').click();
+  await page.clock.resume();
+  await expect(page.getByTestId('player-question')).toBeHidden();
+  expect(await videoTime(page)).toBeLessThan(5);
+  await expect(page.getByTestId('player-question')).toBeVisible({ timeout: 15_000 });
+
+  // A right answer is sent with the player's headers and not asked again.
+  await page.getByTestId('player-option-1-0').click();
+  await expect.poll(() => sandbox.server.app.state.core.overlayAnswers.map((a) => `${a.questionId}:${a.answerId}`)).toEqual(['101:2', '101:1']);
+  const answer = sandbox.server.app.state.core.overlayAnswers[1]!;
+  expect(answer).toMatchObject({ videoId: '5021', auth: 'bearer ' + LEARNER.token });
+  await expect
+    .poll(async () => ((await bridge('sql', 'SELECT Correct, Sended FROM Overlays ORDER BY ID')) as { rows: unknown[] }).rows)
+    .toEqual([
+      { Correct: 'false', Sended: 'true' },
+      { Correct: 'true', Sended: 'true' },
+    ]);
+
+  // After a reload the lesson plays past second 6 without the question.
+  await page.reload();
+  await openLesson(page, bridge);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(7);
+  await expect(page.getByTestId('player-question')).toHaveCount(0);
+});
