@@ -9,27 +9,21 @@
  *
  *   npx tsx bench/batch.ts [--no-build]
  */
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import { buildTestApp, launchChromium, root } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
 const LESSONS = 50;
 const TARGET_LONG_TASK_MS = 50;
 
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('bash', ['scripts/build-test.sh', 'org'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the build failed');
-}
+buildTestApp();
 
 const sandbox = await createSandbox({ distDir: resolve(root, 'dist-test-org'), port: 0 });
 const learner = sandbox.app.state.users[0]!;
 sandbox.app.state.course.enrolled.get(7)?.add(learner.id);
 sandbox.app.state.media.faults.set('lesson-240.mp4', { throttle: 64 * 1024 });
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', hasTouch: true });
   await context.addInitScript(() => {

@@ -9,16 +9,9 @@
  *
  *   npx tsx bench/datepicker.ts [--runs 15] [--no-build]
  */
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createSandbox } from '../sandbox/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import { bridge, fontsReady, median, numberOption, runBench } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 15;
+const runs = numberOption('--runs', 15);
 const SLIDE_WINDOW_MS = 500;
 
 /** Installed in the page before each tap; resolves `window.__tapResult` once the slide is over. Plain JavaScript. */
@@ -56,67 +49,41 @@ const IDLE_FRAMES = `new Promise((done) => {
   requestAnimationFrame(loop);
 })`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+runBench(async ({ page }) => {
+  await page.waitForSelector('[data-testid="screen-Home"]', { timeout: 20_000 });
+  await bridge(page, 'nav.navigate', 'WidgetGallery', { section: 'datepicker' });
+  await page.waitForSelector('[data-testid="gallery-calendar"] [data-testid="datepicker-next-month"]');
+  await fontsReady(page);
+  const frameMs = (await page.evaluate(IDLE_FRAMES)) as number;
 
-async function main(): Promise<void> {
-  if (!args.includes('--no-build')) {
-    const built = spawnSync('bash', ['scripts/build-test.sh', 'org'], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the test build failed');
+  const drawn: number[] = [];
+  const longest: number[] = [];
+  const dropped: number[] = [];
+  const arrow = page.locator('[data-testid="gallery-calendar"] [data-testid="datepicker-next-month"]');
+  for (let i = 0; i < runs + 2; i += 1) {
+    await page.evaluate(PROBE);
+    await arrow.tap();
+    await page.waitForFunction(() => (window as unknown as { __tapResult?: unknown }).__tapResult !== undefined);
+    const r = (await page.evaluate(() => (window as unknown as { __tapResult: unknown }).__tapResult)) as {
+      drawn: number;
+      longest: number;
+      frames: number[];
+      before: string;
+      after: string;
+    };
+    if (r.before === r.after || r.drawn < 0) throw new Error(`tap ${i}: the month did not change (${r.before})`);
+    if (i < 2) continue; // warm-up taps
+    drawn.push(r.drawn);
+    longest.push(r.longest);
+    const gaps = r.frames.slice(1).map((t, k) => t - (r.frames[k] ?? t));
+    dropped.push(gaps.reduce((n, g) => n + Math.max(0, Math.round(g / frameMs) - 1), 0));
   }
-  const server = await createSandbox({ distDir: resolve(root, 'dist-test-org'), port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => (window as unknown as { __bridge?: unknown }).__bridge !== undefined);
-    await page.waitForSelector('[data-testid="screen-Home"]', { timeout: 20_000 });
-    await page.evaluate(() =>
-      (window as unknown as { __bridge: { call(n: string, ...a: unknown[]): Promise<unknown> } }).__bridge.call('nav.navigate', 'WidgetGallery', {
-        section: 'datepicker',
-      }),
-    );
-    await page.waitForSelector('[data-testid="gallery-calendar"] [data-testid="datepicker-next-month"]');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const frameMs = (await page.evaluate(IDLE_FRAMES)) as number;
 
-    const drawn: number[] = [];
-    const longest: number[] = [];
-    const dropped: number[] = [];
-    const arrow = page.locator('[data-testid="gallery-calendar"] [data-testid="datepicker-next-month"]');
-    for (let i = 0; i < runs + 2; i += 1) {
-      await page.evaluate(PROBE);
-      await arrow.tap();
-      await page.waitForFunction(() => (window as unknown as { __tapResult?: unknown }).__tapResult !== undefined);
-      const r = (await page.evaluate(() => (window as unknown as { __tapResult: unknown }).__tapResult)) as {
-        drawn: number;
-        longest: number;
-        frames: number[];
-        before: string;
-        after: string;
-      };
-      if (r.before === r.after || r.drawn < 0) throw new Error(`tap ${i}: the month did not change (${r.before})`);
-      if (i < 2) continue; // warm-up taps
-      drawn.push(r.drawn);
-      longest.push(r.longest);
-      const gaps = r.frames.slice(1).map((t, k) => t - (r.frames[k] ?? t));
-      dropped.push(gaps.reduce((n, g) => n + Math.max(0, Math.round(g / frameMs) - 1), 0));
-    }
-
-    const f = (n: number) => n.toFixed(1);
-    console.log(`month calendar, ${runs} taps on the next-month arrow (frame ${f(frameMs)} ms)`);
-    console.log(`  tap to new month drawn: median ${f(median(drawn))} ms, worst ${f(Math.max(...drawn))} ms`);
-    console.log(
-      `  longest main-thread task during the slide: median ${f(median(longest))} ms, worst ${f(Math.max(...longest))} ms (0 = none of 50 ms or more)`,
-    );
-    console.log(`  dropped frames per ${SLIDE_WINDOW_MS} ms slide window: median ${median(dropped)}, worst ${Math.max(...dropped)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+  const f = (n: number) => n.toFixed(1);
+  console.log(`month calendar, ${runs} taps on the next-month arrow (frame ${f(frameMs)} ms)`);
+  console.log(`  tap to new month drawn: median ${f(median(drawn))} ms, worst ${f(Math.max(...drawn))} ms`);
+  console.log(
+    `  longest main-thread task during the slide: median ${f(median(longest))} ms, worst ${f(Math.max(...longest))} ms (0 = none of 50 ms or more)`,
+  );
+  console.log(`  dropped frames per ${SLIDE_WINDOW_MS} ms slide window: median ${median(dropped)}, worst ${Math.max(...dropped)}`);
 });

@@ -10,26 +10,20 @@
  *
  *   npx tsx bench/download.ts [--mb 200] [--no-build]
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createSandbox, SANDBOX_WS_TOKEN } from '../sandbox/server';
 import { mediaDigest } from '../sandbox/routes/media';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import { args, buildTestApp, launchChromium, root } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
 const at = args.indexOf('--mb');
 const mb = at >= 0 ? Number(args[at + 1]) : 200;
 const TARGET = 0.75;
 
-if (!args.includes('--no-build')) {
-  console.log('building the test build...');
-  const built = spawnSync('bash', ['scripts/build-test.sh', 'org'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the build failed');
-}
+if (!args.includes('--no-build')) console.log('building the test build...');
+buildTestApp();
 
 const sandbox = await createSandbox({ distDir: resolve(root, 'dist-test-org'), port: 0 });
 const token = sandbox.app.state.users[0]!.token;
@@ -63,7 +57,7 @@ async function curl(withSync: boolean): Promise<number> {
   }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+const browser = await launchChromium();
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(sandbox.url);
