@@ -22,11 +22,11 @@ import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
-import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { acceptAction, isAccepted, requireAnswer } from '../shared/answers';
+import { CartItemSummary } from '../shared/CartItemSummary';
 import { showLoadFailure } from '../shared/alerts';
 import { bearerOf, readLoggedIn, readToken, readUserId, writeBasketCountKey } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
@@ -292,27 +292,17 @@ export function CartLine({ item, onOpen, onRemove }: CartLineProps) {
   return (
     <View testID={'cart-line-' + key} style={styles.line}>
       <Pressable testID={'cart-open-' + key} accessibilityRole="button" onPress={onOpen} style={styles.card}>
-        <PlaceholderImage
-          source={typeof item.image === 'string' && item.image ? { uri: item.image } : undefined}
-          resizeMode="stretch"
-          style={styles.picture}
+        <CartItemSummary
+          item={item}
+          pictureStyle={styles.picture}
+          beforePrice={
+            showsStruckPrice(item) ? (
+              <Text testID={'cart-struck-' + key} style={[styles.struck, { color: colors.inner_texts_light }]}>
+                {String(item.amount)}
+              </Text>
+            ) : null
+          }
         />
-        <View style={styles.cardText}>
-          <Text numberOfLines={2} style={styles.name}>
-            {item.name ?? ''}
-          </Text>
-          {item.options?.title ? (
-            <Text numberOfLines={2} style={[styles.option, { color: colors.inner_texts_light }]}>
-              {item.options.title}
-            </Text>
-          ) : null}
-          {showsStruckPrice(item) ? (
-            <Text testID={'cart-struck-' + key} style={[styles.struck, { color: colors.inner_texts_light }]}>
-              {String(item.amount)}
-            </Text>
-          ) : null}
-          <Text style={[styles.price, { color: colors.inner_texts }]}>{item.total === undefined ? '' : String(item.total)}</Text>
-        </View>
       </Pressable>
       <Pressable testID={'cart-remove-' + key} accessibilityRole="button" onPress={onRemove} style={styles.removeStrip}>
         <Icon name="trash" size={14} color={colors.red_text} />
@@ -330,11 +320,7 @@ const styles = StyleSheet.create({
   line: { marginBottom: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: '#ffffff', elevation: 1 },
   card: { flexDirection: 'row', padding: 10 },
   picture: { width: 110, height: 72, borderRadius: 6 },
-  cardText: { flex: 1, marginStart: 10, justifyContent: 'center' },
-  name: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 14, color: '#333333' },
-  option: { ...rtlText, fontFamily: Fonts.font.medium, fontSize: 12, marginTop: 2 },
   struck: { ...rtlText, fontFamily: Fonts.font.medium, fontSize: 12, marginTop: 4, textDecorationLine: 'line-through' },
-  price: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 13, marginTop: 2 },
   removeStrip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,7 +27,6 @@ import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
-import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { TextField } from '../../app/widgets/TextField';
@@ -36,6 +35,7 @@ import { couponText } from '../cart/cartRules';
 import { creditText, getCredit, type WalletCreditRecord } from '../credit/walletCredit';
 import { handOffToPaymentPage } from '../payment/paymentHandOff';
 import { acceptAction, requireAnswer, type ServerRecord } from '../shared/answers';
+import { CartItemSummary } from '../shared/CartItemSummary';
 import { showLoadFailure, showNotice, showOneButtonFailure } from '../shared/alerts';
 import { bearerOf, readToken, readUserId, writeBasketCountKey } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
@@ -396,25 +396,9 @@ export function InvoiceScreen({ navigation }: InvoiceScreenProps) {
 
 /** One line of the invoice: picture, name, option and price; no actions. */
 function InvoiceLine({ item }: { item: CartItemRecord }) {
-  const colors = shopColors();
   return (
     <View testID={'invoice-line-' + String(item.id ?? '')} style={styles.line}>
-      <PlaceholderImage
-        source={typeof item.image === 'string' && item.image ? { uri: item.image } : undefined}
-        resizeMode="stretch"
-        style={styles.picture}
-      />
-      <View style={styles.lineText}>
-        <Text numberOfLines={2} style={styles.name}>
-          {item.name ?? ''}
-        </Text>
-        {item.options?.title ? (
-          <Text numberOfLines={2} style={[styles.option, { color: colors.inner_texts_light }]}>
-            {item.options.title}
-          </Text>
-        ) : null}
-        <Text style={[styles.price, { color: colors.inner_texts }]}>{item.total === undefined ? '' : String(item.total)}</Text>
-      </View>
+      <CartItemSummary item={item} pictureStyle={styles.picture} />
     </View>
   );
 }
@@ -428,10 +412,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', padding: 10, marginBottom: 10, borderRadius: 8, backgroundColor: '#ffffff' },
   picture: { width: 96, height: 64, borderRadius: 6 },
-  lineText: { flex: 1, marginStart: 10, justifyContent: 'center' },
-  name: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 14, color: '#333333' },
-  option: { ...rtlText, fontFamily: Fonts.font.medium, fontSize: 12, marginTop: 2 },
-  price: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 13, marginTop: 2 },
   box: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12, marginBottom: 10 },
   label: { ...rtlText, fontFamily: Fonts.font.medium, fontSize: 13, color: '#555555' },
   value: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 13, color: '#333333' },
