@@ -73,6 +73,8 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   appendText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The stored file itself, read from disk as it is used (never loaded whole); where the device offers it. */
+  openFile?(path: string): Promise<Blob>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Free and total space of the device in bytes. */
   getFSInfo(): Promise<{ freeSpace: number; totalSpace: number }>;
@@ -315,6 +317,48 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
+/** A video source: a stream or file address and the headers each of its requests carries. */
+export interface VideoSource {
+  uri: string;
+  headers: Record<string, string>;
+}
+
+export interface VideoTrackChoice {
+  /** "auto": the engine picks; "index": the track at `value` of the loaded list. */
+  type: 'auto' | 'index';
+  value: number;
+}
+
+/** What the engine can seek; handed out once the view is drawn. */
+export interface VideoViewHandle {
+  seek(seconds: number): void;
+}
+
+/**
+ * The video engine: an HLS stream (".m3u8"), an MP4 address or a stored file,
+ * played inside the view ("contain"). Events report seconds with fractions.
+ */
+export interface VideoViewProps {
+  source: VideoSource;
+  paused: boolean;
+  selectedVideoTrack: VideoTrackChoice;
+  rate: number;
+  /** 0 to 1. */
+  volume: number;
+  resizeMode: 'contain';
+  width: number;
+  height: number;
+  onReady?: (handle: VideoViewHandle | null) => void;
+  onLoad?: (info: { duration: number; videoTracks: { height: number }[] }) => void;
+  onProgress?: (info: { currentTime: number; playableDuration: number }) => void;
+  onBuffer?: (info: { isBuffering: boolean }) => void;
+  onEnd?: () => void;
+  onError?: (error: unknown) => void;
+  /** The browser refused to start playback by itself (no error; the player shows itself paused). */
+  onPlayRefused?: () => void;
+  testID?: string;
+}
+
 export interface KeepAwakeService {
   activate(tag?: string): void;
   deactivate(tag?: string): void;
@@ -520,6 +564,7 @@ export interface Platform {
   htmlView: ComponentType<HtmlViewProps>;
   webView: ComponentType<WebViewProps>;
   audioView: ComponentType<AudioViewProps>;
+  videoView: ComponentType<VideoViewProps>;
   keepAwake: KeepAwakeService;
   app: AppControlService;
   rating: RatingService;

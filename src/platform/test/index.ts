@@ -78,6 +78,7 @@ import { createTestRating, type RatingHooks } from './rating';
 import { createTestBackHandler, type BackHandlerHooks } from './backHandler';
 import { createTestClipboard, type ClipboardHooks } from './clipboard';
 import { createTestKeepAwake, type KeepAwakeHooks } from './keepAwake';
+import { createTestVideoView, type VideoHooks } from './videoView';
 import { createTestKeyboard, type KeyboardHooks } from './keyboard';
 import { createTestNetwork, type NetworkHooks } from './network';
 import { createTestPermissions, type PermissionHooks } from './permissions';
@@ -105,6 +106,7 @@ export interface TestPlatformHooks
     KeyboardHooks,
     AppControlHooks,
     KeepAwakeHooks,
+    VideoHooks,
     ClipboardHooks,
     ShareHooks,
     BrowserHooks,
@@ -181,6 +183,7 @@ export function installTestPlatform(): TestPlatformHooks {
   const keyboard = createTestKeyboard();
   const app = createTestAppControl(overlays);
   const keepAwake = createTestKeepAwake();
+  const video = createTestVideoView();
   const clipboard = createTestClipboard();
   const share = createTestShare();
   const orientation = createTestOrientation();
@@ -206,6 +209,7 @@ export function installTestPlatform(): TestPlatformHooks {
     ...keyboard.hooks,
     ...app.hooks,
     ...keepAwake.hooks,
+    ...video.hooks,
     ...clipboard.hooks,
     ...share.hooks,
     addVolume: (root, size) => volumes.add(root, size),
@@ -292,6 +296,7 @@ export function installTestPlatform(): TestPlatformHooks {
     htmlView: TestHtmlView,
     webView: TestWebView,
     audioView: TestAudioView,
+    videoView: video.view,
     keepAwake: keepAwake.service,
     app: app.service,
     rating: rating.service,

@@ -45,6 +45,7 @@ import { createWebAppControl } from './appControl';
 import { createWebBackHandler } from './backHandler';
 import { createWebClipboard } from './clipboard';
 import { createWebKeepAwake } from './keepAwake';
+import { createWebVideoView } from './videoView';
 import { createWebKeyboard } from './keyboard';
 import { createWebNetwork } from './network';
 import { createWebPermissions } from './permissions';
@@ -184,6 +185,7 @@ export async function installWebPlatform(): Promise<void> {
     htmlView: WebHtmlView,
     webView: WebWebView,
     audioView: WebAudioView,
+    videoView: createWebVideoView(fs),
     keepAwake: createWebKeepAwake(win),
     app,
     rating: createWebRating(browser),
