@@ -1,0 +1,78 @@
+/**
+ * The my-courses tab in Chromium against the sandbox: a signed-in learner's
+ * enrolled courses paged by scrolling to the rating prompt, a card to its
+ * course page, and a guest's sign-in placeholder.
+ */
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, test, type Bridge } from './fixtures';
+
+const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
+const RATE_BODY = 'اگر این برنامه برای شما مفید بوده لطفا با نظر و امتیاز خود با ما همراه باشید';
+
+test.use({ openApp: false });
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+async function start(page: Page, bridge: Bridge, openBlank: () => Promise<void>, startApp: () => Promise<void>, who?: { id: string; token: string }) {
+  await openBlank();
+  if (who) {
+    const id = String(await bridge('device.uniqueId'));
+    const keys: [string, string][] = [
+      ['LoggedIn', '1'],
+      ['UserID', who.id],
+      ['Token', who.token],
+      ['HashImei', createHash('md5').update(id).digest('hex')],
+    ];
+    for (const [key, value] of keys) await bridge('kv.set', key, value);
+  }
+  await startApp();
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+test('enrolled courses page by scrolling up to the rating prompt, and a card opens its course', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  await start(page, bridge, openBlank, startApp, MARYAM);
+  await page.getByTestId('tab-MyCourse').last().click();
+  const list = page.getByTestId('my-courses-list');
+  await expect(list.getByTestId(/^my-course-/)).toHaveCount(5);
+  await expect(page.getByTestId('inner-tab-OnlineView')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'my-courses-online');
+
+  // Eleven appended pages: the first writes the counter, the eleventh finds "10" and prompts.
+  await expect(async () => {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 20000);
+    await expect(list.getByTestId(/^my-course-/)).toHaveCount(60, { timeout: 1000 });
+  }).toPass();
+  const modal = page.getByTestId('alert-modal');
+  await expect(modal).toContainText(RATE_BODY);
+  await screenshot(page, 'my-courses-rate-prompt');
+  await modal.getByText('تمایلی ندارم', { exact: true }).click();
+  await expect(modal).toBeHidden();
+  expect(await bridge('kv.get', 'RateApp_MyCourseViewCount')).toBe('1');
+
+  const asked = sandbox.requests().filter((r) => r.path === '/course/user');
+  expect(asked.map((r) => r.query.page ?? '1')).toEqual(
+    Array.from({ length: 12 }, (_, i) => String(i + 1)),
+  );
+  expect(asked[0]!.headers.authorization).toBe('bearer ' + MARYAM.token);
+
+  await list.getByTestId(/^my-course-/).first().click();
+  await expect(page.getByTestId('course-tabs').last()).toBeVisible();
+});
+
+test('a guest sees the sign-in placeholder that leads to the sign-in', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  await start(page, bridge, openBlank, startApp);
+  await page.getByTestId('tab-MyCourse').last().click();
+  await expect(page.getByTestId('nothing-view')).toHaveAttribute('data-type', 'need_login');
+  await screenshot(page, 'my-courses-guest');
+  expect(sandbox.requests().filter((r) => r.path === '/course/user')).toEqual([]);
+  await page.getByTestId('nothing-button').click();
+  await expect(page.getByTestId(/^screen-(ManageAccounts|Account)$/)).toBeVisible();
+});
