@@ -172,9 +172,35 @@ async function serveAsset(request) {
   return response;
 }
 
+// Request headers the video player registered for its media addresses: a
+// video element cannot send headers, so its requests for exactly these
+// addresses get them here. No other request is touched.
+const videoHeaders = new Map();
+
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'video-headers' || typeof data.url !== 'string') return;
+  if (data.headers && typeof data.headers === 'object') videoHeaders.set(data.url, data.headers);
+  else videoHeaders.delete(data.url);
+  if (event.ports && event.ports[0]) event.ports[0].postMessage('ok');
+});
+
+function fetchVideo(request, registered) {
+  const headers = new Headers();
+  const range = request.headers.get('range');
+  if (range) headers.set('range', range);
+  for (const [name, value] of Object.entries(registered)) if (typeof value === 'string' && value !== '') headers.set(name, value);
+  return fetch(request.url, { headers, mode: 'cors', credentials: 'omit' });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  const registered = videoHeaders.get(request.url);
+  if (registered) {
+    event.respondWith(fetchVideo(request, registered));
+    return;
+  }
   const url = request.url;
   if (!url.startsWith(SCOPE.origin + '/')) return;
   if (request.mode === 'navigate' && isPage(url)) {

@@ -4,8 +4,9 @@
  * the source's headers on every playlist and segment request; its levels
  * are the quality tracks. A stored "file://" path plays from the device's
  * file system through an object address (the file is read from disk as it
- * plays). An MP4 address plays straight from the element; the element
- * cannot carry request headers (`Referer` is also one the browser forbids).
+ * plays). An MP4 address plays from the element, whose requests cannot
+ * carry headers: the app's service worker adds them to that address's
+ * requests. The browser forbids `Referer`, so it is never sent from here.
  */
 import { createElement, useEffect, useRef, useState } from 'react';
 import type { FileSystem, VideoViewProps } from '../types';
@@ -31,6 +32,25 @@ function playableEnd(video: HTMLVideoElement): number {
   return end;
 }
 
+/**
+ * Hands an MP4 address and its headers to the app's service worker, which
+ * puts them on the video element's requests for exactly that address (null
+ * forgets it). Resolves once the worker has taken it, or at once without one.
+ */
+function registerVideoHeaders(url: string, headers: Record<string, string> | null): Promise<void> {
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null;
+  if (!worker) return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(resolve, 1000);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    worker.postMessage({ type: 'video-headers', url, headers }, [channel.port2]);
+  });
+}
+
 export function createWebVideoView(fs: FileSystem) {
   return function WebVideoView(props: VideoViewProps) {
     const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -47,6 +67,7 @@ export function createWebVideoView(fs: FileSystem) {
       if (!video) return undefined;
       let cancelled = false;
       let objectUrl: string | null = null;
+      let registered: string | null = null;
       const fail = (error: unknown) => {
         if (!cancelled) callbacks.current.onError?.(error);
       };
@@ -83,8 +104,13 @@ export function createWebVideoView(fs: FileSystem) {
           setAttached((n) => n + 1);
         }, fail);
       } else {
-        video.src = uri;
-        setAttached((n) => n + 1);
+        const headers = Object.fromEntries(streamHeaders(JSON.parse(headerKey) as Record<string, string>));
+        void registerVideoHeaders(uri, headers).then(() => {
+          if (cancelled) return;
+          video.src = uri;
+          setAttached((n) => n + 1);
+        });
+        registered = uri;
       }
       return () => {
         cancelled = true;
@@ -93,6 +119,7 @@ export function createWebVideoView(fs: FileSystem) {
         video.removeAttribute('src');
         video.load();
         if (objectUrl) URL.revokeObjectURL(objectUrl);
+        if (registered) void registerVideoHeaders(registered, null);
       };
     }, [uri, headerKey]);
 
