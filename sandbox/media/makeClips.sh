@@ -2,7 +2,8 @@
 # Makes the sandbox's playable lesson stream: a 42-second silent test
 # picture as HLS at three heights (144, 240, 360), 4-second MPEG-TS segments
 # (named ".mpegts", so that no tool takes them for TypeScript) and a master
-# playlist. Run once (needs ffmpeg: `apt-get install ffmpeg`); the
+# playlist; and a 12-second MP4 of the same picture (clip.mp4) that tests
+# put in place of a lesson's download when the stored file must play. Run once (needs ffmpeg: `apt-get install ffmpeg`); the
 # output is committed under sandbox/media/hls/ and served by routes/media.ts.
 set -euo pipefail
 out="$(cd "$(dirname "$0")" && pwd)/hls"
@@ -23,4 +24,6 @@ done
     echo "$h/index.m3u8"
   done
 } > "$out/master.m3u8"
-du -sh "$out"/*
+ffmpeg -v error -f lavfi -i "smptebars=size=256x144:rate=6:duration=12" \
+  -c:v libx264 -profile:v baseline -pix_fmt yuv420p -preset veryslow -crf 40 -an -movflags +faststart "$out/../clip.mp4"
+du -sh "$out"/* "$out/../clip.mp4"

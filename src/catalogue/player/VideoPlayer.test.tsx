@@ -28,7 +28,7 @@ const schedule: OverlayQuestionRecord[] = [
 
 let hooks: TestPlatformHooks;
 let alerts: AlertRequest[];
-let setfull: ReturnType<typeof vi.fn>;
+let setfull: ReturnType<typeof vi.fn<(on: boolean) => void>>;
 
 function props(over: Partial<VideoPlayerProps> = {}): VideoPlayerProps {
   return {
@@ -70,7 +70,7 @@ beforeEach(async () => {
   await getPlatform().kv.setItem(KvKeys.HashImei, 'imeihash');
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
-  setfull = vi.fn();
+  setfull = vi.fn<(on: boolean) => void>();
   hooks.httpHandler = (req) => (req.url.includes('/video/play/tavirun/') ? { json: { action: 'true' } } : 'unreachable');
 });
 

@@ -471,8 +471,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
                 onPress={handleProgressPress}
                 onPressOut={sliderUp}
               >
-                <View style={[styles.buffered, { width: sliderWidth * barFraction(s.progress_playable) }]} />
-                <View style={[styles.played, { width: sliderWidth * barFraction(s.progress) }]} />
+                {/* The timeline runs left to right, as the time texts beside it do. */}
+                <View style={styles.barLane} pointerEvents="none">
+                  <View style={[styles.buffered, { width: sliderWidth * barFraction(s.progress_playable) }]} />
+                </View>
+                <View style={styles.barLane} pointerEvents="none">
+                  <View style={[styles.played, { width: sliderWidth * barFraction(s.progress) }]} />
+                </View>
               </Pressable>
               <Text style={styles.time} testID="player-duration">
                 {timeText(s.duration)}
@@ -636,9 +641,10 @@ const styles = StyleSheet.create({
   bottomFull: { paddingVertical: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
   time: { color: '#fff', fontSize: 10, width: 45, textAlign: 'center' },
-  track: { height: 14, justifyContent: 'center' },
-  buffered: { position: 'absolute', start: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.45)' },
-  played: { position: 'absolute', start: 0, height: 3, backgroundColor: '#009dd7' },
+  track: { height: 14, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
+  barLane: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row', direction: 'ltr', alignItems: 'center' },
+  buffered: { height: 3, backgroundColor: 'rgba(255,255,255,0.45)' },
+  played: { height: 3, backgroundColor: '#009dd7' },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', direction: 'ltr' },
   control: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   controlLabel: { color: '#fff', fontSize: 10, marginStart: 2 },
