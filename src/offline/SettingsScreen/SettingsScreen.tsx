@@ -201,10 +201,10 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
           </Box>
         ) : null}
       </ScrollView>
+      <LoadingOverlay opacityLoading={opacityLoading} />
       {modalManageStorageVisible && !isIos ? (
         <StorageManager onRequestClose={onManageStorageClose} loading={Loading} disLoading={Disloading} />
       ) : null}
-      <LoadingOverlay opacityLoading={opacityLoading} />
     </View>
   );
 }

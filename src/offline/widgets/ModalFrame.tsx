@@ -3,9 +3,11 @@
  * whole window centring a white box (`modalMaxWidth` wide, at most
  * `modalMaxHeight` high) with a title area, the content and a footer row.
  * `onBack` is the hardware back key's action; without it the key is ignored.
+ * It lies over the screen inside the screen's own tree (not in a portal), so
+ * the app's alerts, asked for from inside a window, show above it.
  */
 import { useEffect, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AppConstants } from '../../app/constants/AppConstants';
@@ -30,21 +32,20 @@ export function ModalFrame({ visible, title, onBack, footer, children, testID }:
     });
   }, [visible, onBack]);
 
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onBack?.()}>
-      <View style={styles.backdrop} testID={visible ? testID : undefined}>
-        <View style={[styles.box, { width: AppConstants.modalMaxWidth, maxHeight: AppConstants.modalMaxHeight }]}>
-          <Text style={[styles.title, { color: AppConfig.data.configs.colors.inner_texts }]}>{title}</Text>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.footer}>{footer}</View>
-        </View>
+    <View style={styles.backdrop} testID={testID}>
+      <View style={[styles.box, { width: AppConstants.modalMaxWidth, maxHeight: AppConstants.modalMaxHeight }]}>
+        <Text style={[styles.title, { color: AppConfig.data.configs.colors.inner_texts }]}>{title}</Text>
+        <View style={styles.content}>{children}</View>
+        <View style={styles.footer}>{footer}</View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, zIndex: 10, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#ffffff', borderRadius: 5, overflow: 'hidden' },
   title: { fontSize: 14, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center', paddingVertical: 12 },
   content: { flexShrink: 1 },
