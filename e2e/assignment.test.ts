@@ -2,32 +2,15 @@
  * The grade book and the assignment in Chromium, as a learner uses them
  * against the sandbox. Screenshots go to /tmp/shots/.
  */
-import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
-import { test, expect, type Bridge, type SandboxControl } from './fixtures';
+import { test, expect, type SandboxControl } from './fixtures';
+import { LEARNER, openSignedIn as open, shot } from './signedIn';
 
 // A fake microphone, already allowed.
 test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
   permissions: ['microphone'],
 });
-
-const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
-async function open(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
-  await bridge('kv.set', 'LoggedIn', '1');
-  await bridge('kv.set', 'UserID', LEARNER.id);
-  await bridge('kv.set', 'Token', LEARNER.token);
-  await page.clock.runFor(3500);
-  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
-  await bridge('nav.navigate', route, params);
-  await expect(page.getByTestId('screen-' + route)).toBeVisible();
-}
 
 const GRADES = {
   final_score: 17.5,

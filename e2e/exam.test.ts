@@ -7,19 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type Bridge, type SandboxControl } from './fixtures';
-
-const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
-async function signIn(bridge: Bridge): Promise<void> {
-  await bridge('kv.set', 'LoggedIn', '1');
-  await bridge('kv.set', 'UserID', LEARNER.id);
-  await bridge('kv.set', 'Token', LEARNER.token);
-}
+import { shot, signIn } from './signedIn';
 
 async function openExam(page: Page, bridge: Bridge, examId: number, title = 'آزمون فصل دوم'): Promise<void> {
   await page.clock.runFor(3500);

@@ -6,24 +6,8 @@
  * failed finish sent again. Screenshots go to /tmp/shots/.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, type Bridge, type SandboxControl } from './fixtures';
-
-const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
-async function open(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
-  await bridge('kv.set', 'LoggedIn', '1');
-  await bridge('kv.set', 'UserID', LEARNER.id);
-  await bridge('kv.set', 'Token', LEARNER.token);
-  await page.clock.runFor(3500);
-  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
-  await bridge('nav.navigate', route, params);
-  await expect(page.getByTestId('screen-' + route)).toBeVisible();
-}
+import { test, expect, type SandboxControl } from './fixtures';
+import { openSignedIn as open, shot } from './signedIn';
 
 const finishes = (sandbox: SandboxControl) =>
   sandbox.requests().filter((r) => r.method === 'PUT' && /\/survey\/api\/v1\/survey\/attempt\/\d+\/finish$/.test(r.path));

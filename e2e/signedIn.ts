@@ -1,0 +1,28 @@
+/** Steps the end-to-end tests share: the sandbox's learner signed in, a screen opened past the splash, a screenshot. */
+import type { Page } from '@playwright/test';
+import { expect, type Bridge } from './fixtures';
+
+/** The sandbox's first learner (see sandbox/seed.ts). */
+export const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
+
+/** Stores the learner's sign-in keys as the app leaves them after a sign-in. */
+export async function signIn(bridge: Bridge, learner = LEARNER): Promise<void> {
+  await bridge('kv.set', 'LoggedIn', '1');
+  await bridge('kv.set', 'UserID', learner.id);
+  await bridge('kv.set', 'Token', learner.token);
+}
+
+/** Signs the learner in, lets the splash's timer pass on the page's clock and opens the route over the tabs. */
+export async function openSignedIn(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
+  await signIn(bridge);
+  await page.clock.runFor(3500);
+  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
+  await bridge('nav.navigate', route, params);
+  await expect(page.getByTestId('screen-' + route)).toBeVisible();
+}
+
+/** A screenshot to /tmp/shots/, once the fonts are in. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
