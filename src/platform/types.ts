@@ -509,6 +509,17 @@ export interface DocumentPickerService {
   pick(): Promise<PickedFile | null>;
 }
 
+export type ImageSource = 'gallery' | 'camera';
+
+export interface ImagePickerService {
+  /**
+   * Opens the image library, or the camera, for one image; null when the
+   * learner cancels. `type` and `name` are "" when the device does not tell
+   * them. Call it from the tap itself.
+   */
+  pick(source: ImageSource): Promise<PickedFile | null>;
+}
+
 /** A finished recording: the file, named "audio-" + milliseconds + the extension of what it holds, and its type. */
 export interface RecordedAudio extends PickedFile {
   /** Length in milliseconds. */
@@ -573,6 +584,7 @@ export interface Platform {
   qrScanner: QrScannerService;
   downloader: Downloader;
   documentPicker: DocumentPickerService;
+  imagePicker: ImagePickerService;
   audioRecorder: AudioRecorderService;
   /** What the platform shows above the app (dialogs, toasts, notifications); `PlatformOverlays` renders it. */
   overlays: OverlayHost;

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import { resetAppConfig } from '../../app/config/AppConfig';
 import { flush, press, renderRtl } from '../../testing';
 import { ServerFormFields } from './ServerFormFields';
+import { AvatarSourceDialog } from './AvatarSourceDialog';
 import { useServerForm, type ServerForm } from './useServerForm';
 import type { ServerFormField } from './serverFormRules';
 
@@ -114,5 +115,56 @@ describe('the server-described form', () => {
     await flush();
     expect(screen.getByText('۱۳۷۰/۰۵/۰۹')).toBeTruthy();
     expect(locationQueries()).toEqual([]);
+  });
+});
+
+describe('the avatar', () => {
+  function AvatarHarness() {
+    form = useServerForm(true, 'bearer null');
+    const { setFields } = form;
+    const [open, setOpen] = useState(false);
+    useEffect(() => setFields([{ type: 'avatar', name: 'avatar', title: 'تصویر', value: 'https://site.test/a.png' }]), [setFields]);
+    return (
+      <>
+        <ServerFormFields form={form} onAvatarPress={() => setOpen(true)} />
+        <AvatarSourceDialog visible={open} onClose={() => setOpen(false)} onPicked={form.setAvatar} />
+      </>
+    );
+  }
+
+  const imageUri = () => (screen.getByTestId('form-field-0-image').querySelector('img') as HTMLImageElement | null)?.src ?? '';
+
+  it('takes a gallery image with a default type and name, and leaves it after a cancel or a refused camera', async () => {
+    renderRtl(<AvatarHarness />);
+    await flush();
+    hooks.imagePicker.setNextImage({ name: '', type: '', content: 'png' });
+    press('form-field-0');
+    press('avatar-gallery');
+    await flush();
+    expect(form.avatarData).toMatchObject({ uri: 'test://image/image', type: 'image/jpeg', name: 'avatar.jpg' });
+    expect(imageUri()).toContain('test://image/image');
+
+    hooks.imagePicker.setNextImage(null);
+    press('form-field-0');
+    press('avatar-gallery');
+    await flush();
+    expect(form.avatarData?.uri).toBe('test://image/image');
+
+    hooks.setPermissionGranted('CAMERA', false);
+    hooks.setPermissionAnswer('CAMERA', 'denied');
+    hooks.imagePicker.setNextImage({ name: 'me.png', type: 'image/png', content: 'png' });
+    press('form-field-0');
+    press('avatar-camera');
+    await flush();
+    expect(hooks.permissionRequests.at(-1)?.rationale?.title).toBe('دسترسی به دوربین');
+    expect(hooks.imagePicker.imagePicks()).toEqual(['gallery', 'gallery']);
+    expect(form.avatarData?.name).toBe('avatar.jpg');
+
+    hooks.setPermissionAnswer('CAMERA', 'granted');
+    press('form-field-0');
+    press('avatar-camera');
+    await flush();
+    expect(hooks.imagePicker.imagePicks().at(-1)).toBe('camera');
+    expect(form.avatarData).toMatchObject({ type: 'image/png', name: 'me.png' });
   });
 });

@@ -295,6 +295,16 @@ export const FaStrings = {
       repeat: 'تکرار رمز جدید',
     },
     save: 'ثبت تغییرات',
+    /** The avatar source dialog of the profile forms and its camera permission prompt. */
+    avatar: {
+      gallery: 'باز کردن آلبوم تصاویر',
+      camera: 'باز کردن دوربین',
+      cancel: 'انصراف',
+      camera_title: 'دسترسی به دوربین',
+      camera_body: 'لطفا برای دسترسی به دوربین، اجازه دسترسی بدهید',
+      pbtn: 'بله',
+      nbtn: 'خیر',
+    },
   },
   certificate_page: {
     send_btn: 'صدور گواهینامه',

@@ -86,6 +86,7 @@ import { createTestShare, type ShareHooks } from './share';
 import { createTestDownloader, type TestDownloaderHooks } from './downloader';
 import { createTestQrScanner, type TestQrScannerHooks } from './qrScanner';
 import { createTestDocumentPicker, type TestDocumentPickerHooks } from './documentPicker';
+import { createTestImagePicker, type TestImagePickerHooks } from './imagePicker';
 import { createTestAudioRecorder, type TestAudioRecorderHooks } from './audioRecorder';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
@@ -147,6 +148,7 @@ export interface TestPlatformHooks
   downloader: TestDownloaderHooks;
   qrScanner: TestQrScannerHooks;
   documentPicker: TestDocumentPickerHooks;
+  imagePicker: TestImagePickerHooks;
   audioRecorder: TestAudioRecorderHooks;
   /** Drops the platform's temporary folder and databases (done before the next install). */
   dispose(): void;
@@ -198,6 +200,7 @@ export function installTestPlatform(): TestPlatformHooks {
   const downloads = createTestDownloader();
   const qr = createTestQrScanner();
   const picker = createTestDocumentPicker();
+  const imagePicker = createTestImagePicker();
   const recorder = createTestAudioRecorder();
 
   const hooks: TestPlatformHooks = {
@@ -252,6 +255,7 @@ export function installTestPlatform(): TestPlatformHooks {
     downloader: downloads.hooks,
     qrScanner: qr.hooks,
     documentPicker: picker.hooks,
+    imagePicker: imagePicker.hooks,
     audioRecorder: recorder.hooks,
     dispose() {
       sqlBackend.dispose();
@@ -304,6 +308,7 @@ export function installTestPlatform(): TestPlatformHooks {
     clipboard: clipboard.service,
     qrScanner: qr.scanner,
     documentPicker: picker.picker,
+    imagePicker: imagePicker.picker,
     audioRecorder: recorder.recorder,
     downloader: downloads.downloader,
     overlays,

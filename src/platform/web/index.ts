@@ -55,6 +55,7 @@ import { installTestBridge, registerBridgeCommand } from './testBridge';
 import { registerDownloadBridgeCommands } from './downloadBridge';
 import { createWebQrScanner } from './qrScanner';
 import { createWebDocumentPicker } from './documentPicker';
+import { createWebImagePicker } from './imagePicker';
 import { createWebAudioRecorder } from './audioRecorder';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
@@ -193,6 +194,7 @@ export async function installWebPlatform(): Promise<void> {
     clipboard,
     qrScanner,
     documentPicker: createWebDocumentPicker(win),
+    imagePicker: createWebImagePicker(win),
     audioRecorder: createWebAudioRecorder(win),
     downloader: createWebDownloader({ win, cipher, volumes }),
     overlays,
