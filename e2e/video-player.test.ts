@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Bridge, SandboxControl } from './fixtures';
 
@@ -108,4 +109,42 @@ test('a learner plays the streamed lesson with its controls and answers its in-v
   await openLesson(page, bridge);
   await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(7);
   await expect(page.getByTestId('player-question')).toHaveCount(0);
+});
+
+test('a downloaded lesson plays from the device, also on a page opened for it while the sandbox refuses the course', async ({ page, bridge, sandbox }) => {
+  // The 240p download of the lesson is a real, playable clip.
+  const clip = new Uint8Array(readFileSync(new URL('../sandbox/media/clip.mp4', import.meta.url)));
+  const download = sandbox.server.app.state.media.files.get('lesson-240.mp4')!;
+  Object.assign(download, { bytes: clip, size: clip.length, contentType: 'video/mp4' });
+  sandbox.server.app.state.course.enrolled.get(1)!.add(101);
+  await signIn(bridge);
+  await openLesson(page, bridge);
+
+  await page.getByTestId('download-button-21').click();
+  await page.getByTestId('download-quality-0').click();
+  await expect(page.getByTestId('download-button-21')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /^file:\/\/.*a1b2c3d4e5f60021\.mp4$/);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+  // Later the course can be had neither from the server nor from the answers kept on the device (made unreadable
+  // here): a page opened for the downloaded lesson shows the offline layout and plays the stored file.
+  await page.reload();
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  sandbox.script({ method: 'GET', path: '/course/view/1', status: 500, body: { action: false }, times: 'always' });
+  const { cacheDir } = (await bridge('fs.dirs')) as { cacheDir: string };
+  const kept = (await bridge('fs.readDir', `${cacheDir.replace(/\/+$/, '')}/has_expire`)) as { path: string }[];
+  for (const file of kept) await bridge('fs.writeText', file.path, 'unreadable');
+  await bridge('nav.navigate', 'Course', {
+    id: 1,
+    offline: true,
+    activityid: 21,
+    videotitle: 'متغیرها',
+    item: { Id: 21, Title: 'متغیرها', VideoQuality: '240p', FileSize: '0.01' },
+  });
+  await expect(page.getByTestId('offline-lesson-card')).toBeVisible();
+  const lesson = page.getByTestId('course-lesson');
+  await expect(lesson).toHaveAttribute('data-url', /^file:\/\/.*a1b2c3d4e5f60021\.mp4$/);
+  await expect.poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  await screenshot(page, 'player-offline');
 });
