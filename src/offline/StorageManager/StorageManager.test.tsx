@@ -105,9 +105,11 @@ describe('StorageManager', () => {
     expect(alerts.at(-1)?.options.type).toBe('warn');
   });
 
-  it('confirming with the current volume still selected only closes', async () => {
+  it('confirming with the current volume still selected only closes; the back key does not', async () => {
     await renderScreen(Manager);
     await settle();
+    expect(hooks.pressBack()).toBe(true);
+    expect(closed).toBe(0);
     press('storage-confirm');
     await settle();
     expect(closed).toBe(1);
