@@ -84,6 +84,29 @@ describe('lesson media answers', () => {
     }
   });
 
+  it('serves the lesson stream only with Auth and WS, and nothing outside it', async () => {
+    const full = { Auth: 'bearer ' + token(), WS: SANDBOX_WS_TOKEN };
+    const cases: [string, Record<string, string>, number][] = [
+      ['/media/hls/master.m3u8', full, 200],
+      ['/media/hls/240/index.m3u8', full, 200],
+      ['/media/hls/360/seg00.mpegts', full, 200],
+      ['/media/hls/master.m3u8', { WS: SANDBOX_WS_TOKEN }, 403],
+      ['/media/hls/240/seg01.mpegts', { Auth: full.Auth }, 403],
+      ['/media/hls/240/..%2F..%2Fmedia.ts', full, 404],
+      ['/media/hls/720/index.m3u8', full, 404],
+    ];
+    for (const [path, headers, status] of cases) {
+      const res = await fetch(sandbox.origin + path, { headers });
+      await res.arrayBuffer();
+      expect([path, res.status]).toEqual([path, status]);
+    }
+    const master = await (await fetch(sandbox.origin + '/media/hls/master.m3u8', { headers: full })).text();
+    expect(master.match(/^\d+\/index\.m3u8$/gm)).toEqual(['144/index.m3u8', '240/index.m3u8', '360/index.m3u8']);
+    const media = await (await fetch(sandbox.origin + '/media/hls/144/index.m3u8', { headers: full })).text();
+    const seconds = [...media.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(seconds).toBeGreaterThanOrEqual(40);
+  });
+
   it('answers ranges with 206, a range past the end with 416, and a stale If-Range with the whole file', async () => {
     const url = fileUrl('2.bin');
     const whole = await fetch(url, { headers: auth() });
