@@ -148,3 +148,24 @@ test('a downloaded lesson plays from the device, also on a page opened for it wh
   await expect.poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
   await screenshot(page, 'player-offline');
 });
+
+test('an MP4 lesson is fetched with Auth and WS through the service worker', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(101);
+  await signIn(bridge);
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller);
+  await page.clock.fastForward(3100);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await page.getByTestId('activity-11').click();
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /\/media\/video\/lesson-360\.mp4$/);
+  await expect.poll(() => sandbox.requests().filter((r) => r.path === '/media/video/lesson-360.mp4').length).toBeGreaterThan(0);
+  for (const r of sandbox.requests().filter((x) => x.path === '/media/video/lesson-360.mp4')) {
+    expect(r.headers.auth).toBe('bearer ' + LEARNER.token);
+    expect(r.headers.ws).toBeTruthy();
+  }
+  // The sandbox's MP4 is not a playable video: the player says so.
+  await expect(page.getByText('پخش با خطا مواجه شد لطفا دوباره تلاش نمایید')).toBeVisible();
+  await screenshot(page, 'player-play-error');
+  // The app's own requests never carry the player's headers.
+  expect(sandbox.requests().filter((r) => r.path.startsWith('/course/') && r.headers.ws)).toEqual([]);
+});
