@@ -20,3 +20,4 @@ export { default as assessments } from './assessments';
 export { default as club } from './club';
 export { default as messages } from './messages';
 export { default as myCourses } from './myCourses';
+export { default as location } from './location';

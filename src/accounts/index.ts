@@ -21,3 +21,5 @@ export type { InstanceRecord, LoginSessionRecord } from './signIn/signInRules';
 export { openQrLogin } from './LoginScreen/LoginButtons';
 export { isAnyAccount, setConfirmedAccount } from './data/accountsQueries';
 export { ProfileApi, type ProfileAnswer } from './profile/ProfileApi';
+/** The style sheet of the profile forms (the desk uses its `profileImageStyle`). */
+export { ProfileStyles } from './serverForm/ServerFormFields';
