@@ -22,6 +22,8 @@ async function call(method: string, path: string, options: { token?: string; for
     headers: options.token ? { Authorization: 'bearer ' + options.token } : {},
     body,
   });
+  // The answers are read field by field in the checks below.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
   return (await res.json()) as any;
 }
 

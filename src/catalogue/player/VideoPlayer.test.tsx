@@ -133,6 +133,18 @@ describe('the lesson player', () => {
     expect(setfull).toHaveBeenCalledWith(false);
   });
 
+  it('pauses when another screen opens over the page, and stays paused on return', async () => {
+    let blur: (() => void) | undefined;
+    const off = vi.fn();
+    const view = await mount({ navigation: { addListener: (_event, handler) => ((blur = handler), off) } });
+    await emit(() => hooks.videoLoad(60));
+    act(() => blur?.());
+    expect(video().props.paused).toBe(true);
+    view.unmount();
+    expect(off).toHaveBeenCalled();
+    expect(hooks.isKeepAwake()).toBe(false);
+  });
+
   it('leaves back to the page outside full screen', async () => {
     await mount();
     expect(hooks.pressBack()).toBe(false);

@@ -370,6 +370,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
       ids.current.UserID = (await kv.getItem(KvKeys.UserID).catch(() => null)) ?? '';
       ids.current.deviceId = await device.getUniqueId().catch(() => '');
       const p = propsRef.current;
+      // The offline layout has looked the file up already and plays what it found.
+      if (p.offlineMode) return;
       const found = await findLocalLesson({
         activityId: String(p.activity_id),
         userId: ids.current.UserID || null,
