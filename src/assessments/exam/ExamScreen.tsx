@@ -135,72 +135,63 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
     [patch, SetTimer, accessAlert],
   );
 
+  /**
+   * Asks an exam address with the request: an address we do not trust, or an
+   * answer without data, shows the access alert; a reload asks again; a
+   * failure offers a retry. The answer's out_put goes to `onOutPut`.
+   */
+  const askExam = useCallback(
+    (address: string | undefined, request: typeof examInfoRequest, again: () => void, onOutPut: (outPut: unknown) => void) => {
+      if (address === undefined || !isExamAddress(address)) {
+        accessAlert();
+        return;
+      }
+      Loading();
+      request(address, session.current.bearer, {
+        onResult: (answer: unknown) => {
+          if (answer === RELOAD) return again();
+          if (answer === SERVER_RELOAD) return;
+          Disloading();
+          const record = acceptAction(answer);
+          if (typeof record.data !== 'object' || record.data === null) {
+            accessAlert(typeof record.message === 'string' ? record.message : undefined);
+            return;
+          }
+          onOutPut((record.data as ServerRecord).out_put);
+        },
+        onError: (_title, body, pbtn, nbtn) => {
+          Disloading();
+          patch({ loadComplete: false, showNothing: true, typeNothing: 'retry' });
+          showLoadFailure(body, pbtn, nbtn, () => again());
+        },
+      });
+    },
+    [Loading, Disloading, accessAlert, patch],
+  );
+
   const _exam_call = useCallback(() => {
-    if (!isExamAddress(url)) {
-      accessAlert();
-      return;
-    }
-    Loading();
-    examInfoRequest(url, session.current.bearer, {
-      onResult: (answer: unknown) => {
-        if (answer === RELOAD) return _exam_call();
-        if (answer === SERVER_RELOAD) return;
-        Disloading();
-        const record = acceptAction(answer);
-        if (typeof record.data !== 'object' || record.data === null) {
-          accessAlert(typeof record.message === 'string' ? record.message : undefined);
-          return;
-        }
-        const outPut: unknown = (record.data as ServerRecord).out_put;
-        const attempt = attemptOf(outPut);
-        if (attempt) {
-          if (!beginAttempt(attempt, attempt.declaredCount)) return;
-          patch({ QuestionCount: attempt.declaredCount });
-        } else {
-          patch({ ...startPageOf(outPut) });
-        }
-        patch({ loadComplete: true, showNothing: false });
-      },
-      onError: (_title, body, pbtn, nbtn) => {
-        Disloading();
-        patch({ loadComplete: false, showNothing: true, typeNothing: 'retry' });
-        showLoadFailure(body, pbtn, nbtn, () => _exam_call());
-      },
+    askExam(url, examInfoRequest, () => _exam_call(), (outPut) => {
+      const attempt = attemptOf(outPut);
+      if (attempt) {
+        if (!beginAttempt(attempt, attempt.declaredCount)) return;
+        patch({ QuestionCount: attempt.declaredCount });
+      } else {
+        patch({ ...startPageOf(outPut) });
+      }
+      patch({ loadComplete: true, showNothing: false });
     });
-  }, [url, Loading, Disloading, accessAlert, beginAttempt, patch]);
+  }, [url, askExam, beginAttempt, patch]);
 
   const _start_call = useCallback(() => {
-    const startUrl = live.current.StartUrl;
-    if (!startUrl || !isExamAddress(startUrl)) {
-      accessAlert();
-      return;
-    }
-    Loading();
-    examStartRequest(startUrl, session.current.bearer, {
-      onResult: (answer: unknown) => {
-        if (answer === RELOAD) return _start_call();
-        if (answer === SERVER_RELOAD) return;
-        Disloading();
-        const record = acceptAction(answer);
-        if (typeof record.data !== 'object' || record.data === null) {
-          accessAlert(typeof record.message === 'string' ? record.message : undefined);
-          return;
-        }
-        const outPut: unknown = (record.data as ServerRecord).out_put;
-        const attempt = attemptOf(outPut);
-        if (!attempt) {
-          accessAlert(startRefusalOf(outPut));
-          return;
-        }
-        if (beginAttempt(attempt, live.current.QuestionCount)) patch({ showNothing: false, loadComplete: true });
-      },
-      onError: (_title, body, pbtn, nbtn) => {
-        Disloading();
-        patch({ loadComplete: false, showNothing: true, typeNothing: 'retry' });
-        showLoadFailure(body, pbtn, nbtn, () => _start_call());
-      },
+    askExam(live.current.StartUrl || undefined, examStartRequest, () => _start_call(), (outPut) => {
+      const attempt = attemptOf(outPut);
+      if (!attempt) {
+        accessAlert(startRefusalOf(outPut));
+        return;
+      }
+      if (beginAttempt(attempt, live.current.QuestionCount)) patch({ showNothing: false, loadComplete: true });
     });
-  }, [Loading, Disloading, accessAlert, beginAttempt, patch]);
+  }, [askExam, accessAlert, beginAttempt, patch]);
 
   const afterSave = useCallback(
     (record: ServerRecord, itemId: number) => {
