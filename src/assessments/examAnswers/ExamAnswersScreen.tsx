@@ -3,14 +3,12 @@
  * options with the right ones in green, the explanation and links to pages
  * of the site or the browser tab. One request; nothing changes anywhere.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
 import { RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
-import { KvKeys } from '../../app/kvKeys';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -23,6 +21,7 @@ import { examText } from '../exam/examState';
 import { showLoadFailure, showNotice } from '../shared/alerts';
 import { HtmlBlock } from '../shared/HtmlBlock';
 import { OptionCard } from '../shared/OptionCard';
+import { useStoredBearer } from '../shared/useStoredBearer';
 import { answeredQuestionOf, isAccepted, type AnsweredQuestion } from './examAnswersRules';
 
 export const ACCEPTED_FILL = '#88c550';
@@ -71,19 +70,7 @@ export function ExamAnswersScreen({ route, navigation }: ExamAnswersScreenProps)
     });
   }, [url]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void getPlatform()
-      .kv.getItem(KvKeys.Token)
-      .catch(() => null)
-      .then((token) => {
-        bearer.current = 'bearer ' + String(token);
-        if (mounted.current) _question_call();
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, [_question_call]);
+  useStoredBearer(bearer, mounted, _question_call);
 
   const onImageError = useCallback(() => setWebview(true), []);
   const layout = getHeaderLayout('exam_answers') ?? {};

@@ -8,13 +8,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
 import { resolveBaseUrl, RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -24,6 +22,7 @@ import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { examColors } from '../exam/examLook';
 import type { ServerRecord } from '../exam/examRules';
 import { showLoadFailure } from '../shared/alerts';
+import { useStoredBearer } from '../shared/useStoredBearer';
 import {
   activitiesOf,
   activityColor,
@@ -95,20 +94,14 @@ export function GradeBookScreen({ route, navigation }: GradeBookScreenProps) {
     [courseId, activityId],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void getPlatform()
-      .kv.getItem(KvKeys.Token)
-      .catch(() => null)
-      .then((token) => {
-        bearer.current = 'bearer ' + String(token);
-        _activity_call(false);
-      });
-    return () => {
-      mounted.current = false;
+  const firstLoad = useCallback(() => _activity_call(false), [_activity_call]);
+  useStoredBearer(bearer, mounted, firstLoad);
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [_activity_call]);
+    },
+    [_activity_call],
+  );
 
   const layout = getHeaderLayout('gradebook_page') ?? {};
   const inner = examColors().inner;

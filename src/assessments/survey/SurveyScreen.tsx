@@ -6,13 +6,11 @@
  *
  * One finish at a time: a tap while it is out does nothing.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
 import { goBack, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -28,6 +26,7 @@ import { showLoadFailure, showNotice, showOneButtonFailure } from '../shared/ale
 import { GradientButton } from '../shared/GradientButton';
 import { HtmlBlock } from '../shared/HtmlBlock';
 import { OptionCard } from '../shared/OptionCard';
+import { useStoredBearer } from '../shared/useStoredBearer';
 import { SurveyApi } from './SurveyApi';
 import {
   chooseOption,
@@ -218,19 +217,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
     setCurrentAnswerIDState(next.current);
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    void getPlatform()
-      .kv.getItem(KvKeys.Token)
-      .catch(() => null)
-      .then((token) => {
-        bearer.current = 'bearer ' + String(token);
-        if (mounted.current) _survey_call();
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, [_survey_call]);
+  useStoredBearer(bearer, mounted, _survey_call);
 
   const onImageError = useCallback(() => setWebview(true), []);
   const layout = getHeaderLayout('survey') ?? {};
