@@ -6,3 +6,4 @@ export { offlineActivityQueries, userKey, type LessonRowValues } from './data/of
 export { HtmlView, htmlBaseStyle, type HtmlViewOptions } from './html/HtmlView';
 export { pickVersionEntry, updateDecision, type UpdateDecision, type VersionEntry } from './HomeScreen/homeRules';
 export { useCaptcha, CaptchaPicture, captchaFromAnswer, type CaptchaRecord, type CaptchaState } from './captcha/useCaptcha';
+export { fileMimeType } from './sessions/sessionsRules';

@@ -10,11 +10,11 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
-import { PlaceholderScreen } from '../../app/shell/PlaceholderScreen';
 import { useAppSelector } from '../../app/store';
 import { Icon, type IconSet } from '../../app/widgets/Icon';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
+import { OfflineViewScreen } from '../gallery/OfflineViewScreen';
 import { OnlineViewScreen } from './OnlineViewScreen';
 import { firstInnerTab, type InnerTab } from './myCoursesRules';
 
@@ -62,7 +62,7 @@ export function MyCourseScreen({ navigation }: MyCourseScreenProps) {
             <OnlineViewScreen navigation={navigation} />
           </View>
         ) : null}
-        {tab === 'OfflineView' ? <PlaceholderScreen route={{ name: 'OfflineView' }} /> : null}
+        {tab === 'OfflineView' ? <OfflineViewScreen navigation={navigation} /> : null}
       </View>
       <View style={[styles.tabBar, { paddingBottom: SafeAreaStyles.safeAreaBottomPadding }]} accessibilityRole="tablist">
         {TABS.map((entry) => {
