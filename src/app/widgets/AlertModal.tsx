@@ -103,7 +103,10 @@ export const AlertModal = forwardRef<AlertModalHandle, object>(function AlertMod
   const font = Fonts.font.medium;
 
   return (
+    // A fresh modal for every request puts its layer last in the page, so the
+    // alert stands above any modal that was opened after the app started.
     <Modal
+      key={state.shown}
       transparent
       visible={state.visible}
       animationType="fade"

@@ -248,9 +248,9 @@ const styles = StyleSheet.create({
   ribbonPicture: { width: 70, height: 70 },
   ribbonText: {
     position: 'absolute',
-    top: 14,
-    start: -2,
-    width: 60,
+    top: 13,
+    end: -3,
+    width: 50,
     textAlign: 'center',
     color: '#ffffff',
     fontSize: 10,
