@@ -76,3 +76,35 @@ test('a guest sees the sign-in placeholder that leads to the sign-in', async ({ 
   await page.getByTestId('nothing-button').click();
   await expect(page.getByTestId(/^screen-(ManageAccounts|Account)$/)).toBeVisible();
 });
+
+test('the gallery lists a downloaded lesson, repairs a broken and a missing one away, and opens the lesson on the course page', async ({ page, bridge, openBlank, startApp }) => {
+  await start(page, bridge, openBlank, startApp, MARYAM);
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  const insert =
+    'INSERT INTO OfflineActivity (UserID, CourseID, ActivityID, ActivityTitle, ActivityUrl, Title, SubTitle1, SubTitle2, Image, Rate, Url, Status, ActivityVideoID, ActivityVideoHash, ActivityVideoQuality, ActivityFileSize) VALUES (?, 1, ?, ?, \'\', \'دوره نمونه\', \'\', \'\', \'\', 0, \'\', \'true\', \'\', ?, \'480p\', ?)';
+  await bridge('sql', insert, [101, 11, 'جلسه سالم', 'goodhash', '0.00']);
+  await bridge('sql', insert, [101, 13, 'جلسه خراب', 'brokenhash', '100.00']);
+  await bridge('sql', insert, [101, 14, 'جلسه گم شده', 'lostrhash', '1.00']);
+  await bridge('fs.writeText', `${documentsDir}/goodhash.mp4`, 'x');
+  await bridge('fs.writeText', `${documentsDir}/brokenhash.mp4`, 'x');
+
+  await page.getByTestId('tab-MyCourse').last().click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await expect(page.getByTestId('gallery-lesson-11')).toBeVisible();
+  await expect(page.getByTestId('gallery-lesson-13')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-lesson-14')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-cover')).toHaveCount(0);
+  expect(await bridge('fs.exists', `${documentsDir}/brokenhash.mp4`)).toBe(false);
+  const rows = (await bridge('sql', 'SELECT ActivityID, Status FROM OfflineActivity ORDER BY ActivityID')) as { rows: unknown[] };
+  expect(rows.rows).toEqual([
+    { ActivityID: 11, Status: 'true' },
+    { ActivityID: 14, Status: 'false' },
+  ]);
+  await screenshot(page, 'my-courses-gallery');
+  await page.getByTestId('gallery-tab-2').click();
+  await expect(page.getByText('هیچ محتوایی در حال دانلود نمی باشد')).toBeVisible();
+  await screenshot(page, 'my-courses-gallery-queue');
+  await page.getByTestId('gallery-tab-1').click();
+  await page.getByTestId('gallery-lesson-11').click();
+  await expect(page.getByTestId('course-tabs').last()).toBeVisible();
+});
