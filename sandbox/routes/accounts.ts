@@ -7,6 +7,9 @@
  * sandbox; a reset restores them):
  *   auth.loginLabel     false: the settings carry no login connector label
  *   auth.hideRegister   true: sign-up (and so the reset link) is switched off
+ *   auth.signup         'fixed' (default): the app's own sign-up form; 'described':
+ *                       the server's form with every field type
+ *   auth.registerCompleted  true: a new learner's profile counts as complete
  *   emptyInstanceList   true: the instance list answers with no items
  *
  * `logout` ends the bearer token's sign-in when it belongs to the
@@ -35,7 +38,7 @@ export interface PasswordReset {
 }
 
 export interface AccountsState {
-  auth: { loginLabel: boolean; hideRegister: boolean };
+  auth: { loginLabel: boolean; hideRegister: boolean; signup: 'fixed' | 'described'; registerCompleted: boolean };
   emptyInstanceList: boolean;
   /** Sign-ins allowed per learner, by user id; absent: no limit. */
   deviceLimits: Map<number, number>;
@@ -58,6 +61,36 @@ export const LOGIN_REFUSED = 'نام کاربری یا رمز عبور اشتب�
 export const DEVICE_LIMIT_MESSAGE = 'تعداد دستگاه های مجاز شما تکمیل شده است';
 export const QR_REFUSED = 'کد QR نامعتبر است یا منقضی شده است';
 export const USER_NOT_FOUND = 'کاربری با این مشخصات یافت نشد';
+export const CONNECTOR_TAKEN = 'این شماره موبایل یا ایمیل قبلا ثبت شده است';
+export const REGISTER_INCOMPLETE = 'لطفا همه موارد الزامی را وارد نمایید';
+
+/** The server's own sign-up form: one field of every type, an unknown one among them. */
+export const DESCRIBED_SIGNUP = {
+  pre_description: 'ثبت نام در آموزشگاه',
+  post_description: 'پس از ثبت نام، کد تایید برای شما ارسال می شود',
+  form: [
+    { type: 'text', name: 'first_name', title: 'نام', required: 'required', value: '' },
+    { type: 'text', name: 'last_name', title: 'نام خانوادگی', required: 'required', value: '' },
+    { type: 'text', name: 'mobile', title: 'شماره موبایل', required: 'required', value: '' },
+    { type: 'password', name: 'password', title: 'رمز عبور', required: 'required', value: '' },
+    { type: 'date', name: 'birthday', title: 'تاریخ تولد', value: '' },
+    { type: 'select', name: 'education', title: 'تحصیلات', list: { 1: 'دیپلم', 2: 'کارشناسی', 3: 'کارشناسی ارشد' }, value: '' },
+    {
+      type: 'select',
+      name: 'major',
+      title: 'رشته',
+      list: { 10: 'ریاضی', 11: 'تجربی', 20: 'مهندسی کامپیوتر', 21: 'حسابداری', 30: 'مدیریت' },
+      optionsAttributes: { 10: { 'data-parent': 1 }, 11: { 'data-parent': 1 }, 20: { 'data-parent': 2 }, 21: { 'data-parent': 2 }, 30: { 'data-parent': 3 } },
+      settings: { 'data-parent-trigger': 'education' },
+      value: '',
+    },
+    { type: 'select', name: 'country_id', key: 'country_id', title: 'کشور', settings: {}, value: '' },
+    { type: 'select', name: 'state_id', key: 'state_id', title: 'استان', settings: {}, value: '' },
+    { type: 'select', name: 'city_id', key: 'city_id', title: 'شهر', settings: {}, value: '' },
+    { type: 'avatar', name: 'avatar', title: 'تصویر پروفایل', value: '' },
+    { type: 'signature', name: 'signature', title: 'امضا', value: '' },
+  ],
+};
 export const RESET_REFUSED = 'کد تایید نادرست است';
 
 /** A learner at the device limit: two sign-ins on other devices, two allowed. */
@@ -181,7 +214,7 @@ export default function accounts(app: SandboxApp): void {
     }
     for (const s of LIMIT_SESSIONS) state.sessions.set(s.token, { ...s, userId: LIMIT_USER.id });
     state.accounts = {
-      auth: { loginLabel: true, hideRegister: false },
+      auth: { loginLabel: true, hideRegister: false, signup: 'fixed', registerCompleted: false },
       emptyInstanceList: false,
       deviceLimits: new Map([[LIMIT_USER.id, 2]]),
       qrCodes: new Map(state.users.map((u) => [u.id, seedQrCode(u.id)])),
@@ -193,18 +226,47 @@ export default function accounts(app: SandboxApp): void {
   });
 
   app.get('/user/jwt/auth', (ctx) => {
-    const { loginLabel, hideRegister } = ctx.state.accounts.auth;
+    const { loginLabel, hideRegister, signup } = ctx.state.accounts.auth;
+    const described = signup === 'described';
     const data: Record<string, unknown> = {
       register: {
         hideRegister,
         connector: { label: 'شماره موبایل' },
-        custom_register: false,
-        custom_register_data: null,
+        custom_register: described,
+        custom_register_data: described ? DESCRIBED_SIGNUP : null,
       },
       forget: { connector: { label: 'شماره موبایل یا ایمیل' } },
     };
     if (loginLabel) data.login = { connector: { label: 'شماره موبایل یا ایمیل' } };
     return { action: true, message: '', data };
+  });
+
+  // Adds a learner to the wstoken's instance and signs them in; a connector already taken is refused.
+  app.post('/user/jwt/register', (ctx) => {
+    const form = ctx.form;
+    const connector = form.connector ?? form.mobile ?? '';
+    const first = form.first_name ?? '';
+    const last = form.last_name ?? '';
+    const password = form.password ?? '';
+    if (!normaliseConnector(connector) || !first.trim() || !last.trim() || !password) return failure(ctx.path, REGISTER_INCOMPLETE);
+    const instance = ctx.instance!.name;
+    if (findByConnector(ctx.state, instance, connector)) return failure(ctx.path, CONNECTOR_TAKEN);
+    const wanted = normaliseConnector(connector);
+    const user: SeedUser = {
+      id: Math.max(0, ...ctx.state.users.map((u) => u.id)) + 1,
+      first_name: first,
+      last_name: last,
+      mobile: wanted.includes('@') ? '' : wanted,
+      email: wanted.includes('@') ? wanted : '',
+      password,
+      token: '',
+      instance,
+      confirm: 0,
+      completed: ctx.state.accounts.auth.registerCompleted ? 1 : 0,
+      small_avatar_url: `${ctx.origin}/storage/avatars/default.png`,
+    };
+    ctx.state.users.push(user);
+    return signIn(ctx, user, connector);
   });
 
   app.post('/user/jwt/login', (ctx) => {
