@@ -3,6 +3,6 @@
  * this folder. The bottom-tabs helper (`./tabs`) is imported on its own,
  * since it loads the whole tab shell.
  */
-export { renderRtl, press, flush } from './render';
+export { renderRtl, press, flush, settle } from './render';
 export { renderScreen, type NavigationCall, type RecordedNavigation, type RenderScreenOptions } from './renderScreen';
 export { runRoute, runCall, strictHandler, type ApiEvent, type CallOptions } from './calls';

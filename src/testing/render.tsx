@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { requestsSettled } from '../app/api/ApiClient';
 
 afterEach(() => cleanup());
 
@@ -34,4 +35,12 @@ export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/** Lets the screen's requests answer and what they start run, a few rounds deep. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await flush();
+    await act(() => requestsSettled());
+  }
 }

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { getTestHooks, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { DeskScreen } from './DeskScreen';
 
 let hooks: TestPlatformHooks;
@@ -14,13 +13,6 @@ let answers: Record<string, TestHttpAnswer | ((req: { url: string }) => TestHttp
 
 const PATHS = { profile: '/user/profile/edit', tasks: '/course/api/v1/activity/user-activities', tracker: '/log/api/v1/aggregated-tracker-events', credit: '/sale/api/v1/wallet/my/credit' };
 const sent = (path: string) => hooks.httpRequests.filter((r) => new URL(r.url).pathname === path);
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 function setFeatures(features: Record<string, boolean>) {
   (AppConfig.data as unknown as { config: { features: unknown } }).config = { features };

@@ -4,10 +4,9 @@ import { act, screen } from '@testing-library/react';
 import { getTestHooks, setBrokenImages, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
 import { resetAppConfig } from '../../app/config/AppConfig';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { createDatabaseTables, getDatabase, resetDatabase } from '../../app/database';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { ExamScreen } from './ExamScreen';
 
 let hooks: TestPlatformHooks;
@@ -47,13 +46,6 @@ const INFO = {
 
 const requestsTo = (path: string): HttpRequest[] => hooks.httpRequests.filter((r) => new URL(r.url).pathname === path);
 const text = (id: string) => screen.getByTestId(id).textContent;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 async function open() {
   const view = await renderScreen(ExamScreen, { params: { url: '/exam/view/5', title: 'آزمون نمونه' } });

@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { getTestHooks, setBrokenImages, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { ExamAnswersScreen } from '../examAnswers/ExamAnswersScreen';
 import { SurveyScreen } from './SurveyScreen';
 
 let hooks: TestPlatformHooks;
 let alerts: AlertRequest[];
 let answers: Record<string, TestHttpAnswer>;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const survey = (questions: unknown[]) => ({

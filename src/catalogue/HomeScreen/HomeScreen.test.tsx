@@ -7,10 +7,9 @@ import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { createAppStore } from '../../app/store';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderRtl } from '../../testing';
+import { flush, renderRtl, settle } from '../../testing';
 import { catalogueServer } from '../testing/catalogueServer';
 import { HomeScreen } from './HomeScreen';
 
@@ -26,13 +25,6 @@ beforeEach(() => {
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const course = { id: 7, title: 'مبانی پایتون', image: '', rate: { data_rate: '4' }, enrollments: [{ text: 'رایگان', cost: '', percent_discount: 0 }] };
 const home = {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderScreen } from '../../testing';
+import { renderScreen, settle } from '../../testing';
 import { catalogueServer, pathOf } from '../testing/catalogueServer';
 import { SubCategoryScreen } from './SubCategoryScreen';
 
@@ -13,13 +12,6 @@ vi.mock('../../app/widgets/PlaceholderImage', async () => {
   const { View } = await import('react-native');
   return { PlaceholderImage: () => <View testID="placeholder-image" /> };
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const children = { json: { action: true, data: [{ id: 71, title: 'زیرشاخه', attributes: { btn_icon: 'fa fa-book' } }] } };
 

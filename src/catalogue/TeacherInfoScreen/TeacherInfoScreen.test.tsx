@@ -2,9 +2,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { catalogueServer } from '../testing/catalogueServer';
 import { TeacherInfoScreen } from './TeacherInfoScreen';
 
@@ -13,13 +12,6 @@ vi.mock('../../app/widgets/PlaceholderImage', async () => {
   const { View } = await import('react-native');
   return { PlaceholderImage: () => <View testID="placeholder-image" /> };
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const teacher = {
   action: true,

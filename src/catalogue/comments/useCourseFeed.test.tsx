@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderRtl } from '../../testing';
+import { renderRtl, settle } from '../../testing';
 import { pathOf, queryOf } from '../testing/catalogueServer';
 import { useCourseFeed } from './useCourseFeed';
 
@@ -14,13 +13,6 @@ beforeEach(() => {
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 function Feed() {
   const feed = useCourseFeed<{ id: number }>('comments', '7', () => undefined, () => undefined);

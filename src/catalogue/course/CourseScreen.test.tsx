@@ -2,10 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderScreen } from '../../testing';
+import { flush, renderScreen, settle } from '../../testing';
 import { catalogueServer, pathOf } from '../testing/catalogueServer';
 import { CourseScreen } from './CourseScreen';
 
@@ -21,13 +20,6 @@ beforeEach(() => {
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const pay = (item_id: number, sale_cost: number) => ({
   enrollment_type: 'payment',

@@ -2,9 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderScreen } from '../../testing';
+import { flush, renderScreen, settle } from '../../testing';
 import { catalogueServer, pathOf } from '../testing/catalogueServer';
 import { QuestionAnswersScreen } from './QuestionAnswersScreen';
 
@@ -13,13 +12,6 @@ beforeEach(() => {
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 function press(id: string): void {
   act(() => {

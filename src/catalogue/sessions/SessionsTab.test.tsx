@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AppConfig } from '../../app/config/AppConfig';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { createDatabaseTables } from '../../app/database';
 import { offlineActivityQueries } from '../data/offlineActivityQueries';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, renderScreen } from '../../testing';
+import { renderScreen, settle } from '../../testing';
 import { catalogueServer, pathOf } from '../testing/catalogueServer';
 import { SessionsTab, type SessionsTabProps } from './SessionsTab';
 import type { ActivityRecord } from './sessionsRules';
@@ -20,13 +19,6 @@ beforeEach(() => {
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => false });
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const lesson = (id: number, type: string, extra: Partial<ActivityRecord> = {}): ActivityRecord => ({
   id,

@@ -4,12 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform/types';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { cachedAnswer } from '../../app/api/ResponseCache';
 import { AppConfig } from '../../app/config/AppConfig';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { fakeServer, formFieldsOf, ok, pathOf, queryOf, type FakeAnswer } from '../testing/fakeServer';
 import { InvoiceScreen } from './InvoiceScreen';
 
@@ -33,13 +32,6 @@ beforeEach(async () => {
     [KvKeys.BasketCount, '2'],
   ]);
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const groups = [
   { name: 'online', title: 'آنلاین', payments: [{ payment: 'zarinpal', name: 'زرین پال' }] },

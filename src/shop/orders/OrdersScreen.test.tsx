@@ -4,10 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform/types';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { ok, pathOf, queryOf } from '../testing/fakeServer';
 import { OrdersScreen } from './OrdersScreen';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
@@ -35,13 +34,6 @@ beforeEach(async () => {
     [KvKeys.BasketCount, '3'],
   ]);
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const pressAlert = (i: number, b = 0) => act(() => alerts[i]!.buttons![b]!.onPress?.());
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, reference_code: 'SP-' + (from + i), created_at_by_mini_format: 'd', total: 't' }));

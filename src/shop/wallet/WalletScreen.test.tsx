@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { fakeServer, formFieldsOf, ok, pathOf, queryOf, type FakeAnswer } from '../testing/fakeServer';
 import { WalletScreen } from './WalletScreen';
 
@@ -20,13 +19,6 @@ beforeEach(async () => {
     [KvKeys.Token, 'tok-101'],
   ]);
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 const CREDIT = 'GET /sale/api/v1/wallet/my/credit';
 const TRANSACTIONS = 'GET /sale/api/v1/wallet/my/transactions';
