@@ -52,11 +52,7 @@ import {
   takeOverCourse,
   validCourseAnswer,
   viewCourseAttributes,
-  type CoursePermissions,
-  type CourseRate,
-  type CourseTeacherRecord,
-  type EnrollmentRecord,
-  type PackageCourse,
+  type CourseTakeOver,
 } from './courseRules';
 
 /** A lesson as the offline gallery lists it. */
@@ -88,7 +84,7 @@ export interface LessonChoice {
   overlays: unknown[];
 }
 
-export interface CoursePageState {
+export interface CoursePageState extends CourseTakeOver {
   tabValue: string;
   /** Drawn anew whenever a tab is chosen (its body mounts again). */
   tabMount: number;
@@ -102,27 +98,11 @@ export interface CoursePageState {
   typeNothing: string;
   textNothing: string;
   offlineMode: boolean;
-  title: string;
   course_id: string;
   course_url: string;
-  poster: string;
-  isEnroll: unknown;
-  permissions: CoursePermissions | null;
-  sections: unknown[];
-  info: unknown;
-  desc: string;
-  teachers: CourseTeacherRecord[];
-  rate: CourseRate | null;
-  packages: PackageCourse[] | undefined;
   accessQtoa: boolean;
   accessComment: boolean;
   accessRate: boolean;
-  free: boolean;
-  price: string;
-  item_type: string;
-  item_id: string;
-  enrollments_array: EnrollmentRecord[];
-  show_type_order: boolean;
   modal_type_order: boolean;
   Token: string;
   guest_token: string;
