@@ -15,6 +15,7 @@ import type { Platform } from './types';
 export * from './types';
 export { errorText, describeError } from './shared/errorText';
 export { webAddress, isWebAddress, isSystemAddress } from './shared/webAddress';
+export { isDownloadAddress } from './shared/downloadRules';
 export { storePageUrl } from './shared/services';
 
 let current: Platform | null = null;

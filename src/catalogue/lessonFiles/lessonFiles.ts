@@ -10,7 +10,7 @@
  */
 import { fileBelongsTo } from '../../app/utils/AppUtils';
 import type { SDownState } from '../../app/constants/AppConstants';
-import type { DownloadRequest, LocalNotification } from '../../platform';
+import { isDownloadAddress, type DownloadRequest, type LocalNotification } from '../../platform';
 
 /** One entry of the syllabus's download-state list. */
 export interface DownloadStateEntry {
@@ -164,16 +164,8 @@ export function filterVideoLink<T>(links: readonly T[], quality: LessonQuality |
   return links[Math.floor(links.length / 2)];
 }
 
-/** Web addresses only: a lesson's token goes nowhere else. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+/** Web addresses only, the ones the downloader fetches: a lesson's token goes nowhere else. */
+export const isWebAddress = isDownloadAddress;
 
 /** A file link with the web-service token: "&wstoken=" after a query, "?wstoken=" without one. */
 export function fileDownloadAddress(url: string, wsToken: string): string {
