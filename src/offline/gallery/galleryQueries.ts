@@ -1,26 +1,28 @@
 /**
  * The gallery's reads of `OfflineActivity`: the signed-in user's complete
- * rows per course and pending rows. Values are always bound.
+ * rows grouped per course (one statement) and pending rows. Values are always bound.
  */
-import { OfflineActivityTableAccess, type OfflineActivityRow } from '../../app/database/tables';
+import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { userKey } from '../../catalogue';
 import type { LessonRow, PendingRow } from './galleryScanRules';
 
 const rows = OfflineActivityTableAccess;
 
 export const galleryQueries = {
-  /** The distinct course ids of the user's complete rows, in database order. */
-  async completeCourseIds(userId: string | null): Promise<(number | string)[]> {
-    const found = await rows.select({ UserID: userKey(userId) as number, Status: 'true' }, { columns: ['CourseID'] });
-    return [...new Set(found.map((r) => r.CourseID))];
-  },
-
-  async completeLessons(userId: string | null, courseId: number | string): Promise<LessonRow[]> {
-    const found = await rows.select(
-      { UserID: userKey(userId) as number, Status: 'true', CourseID: courseId } as Partial<OfflineActivityRow>,
+  /** The user's complete rows grouped per course, courses and rows in database order. */
+  async completeLessonsByCourse(userId: string | null): Promise<LessonRow[][]> {
+    const found = (await rows.select(
+      { UserID: userKey(userId) as number, Status: 'true' },
       { columns: ['CourseID', 'Title', 'ActivityID', 'ActivityTitle', 'ActivityVideoHash', 'ActivityVideoQuality', 'ActivityFileSize'] },
-    );
-    return found as unknown as LessonRow[];
+    )) as unknown as LessonRow[];
+    const byCourse = new Map<string, LessonRow[]>();
+    for (const row of found) {
+      const key = String(row.CourseID);
+      const list = byCourse.get(key);
+      if (list) list.push(row);
+      else byCourse.set(key, [row]);
+    }
+    return [...byCourse.values()];
   },
 
   async pending(userId: string | null): Promise<PendingRow[]> {

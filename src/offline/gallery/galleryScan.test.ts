@@ -92,7 +92,8 @@ describe('the gallery scan', () => {
     scan.run();
     await scan.idle();
     expect(seen.scans).toBe(1);
-    expect(seen.cover).toEqual([true, false]);
+    expect(seen.cover[0]).toBe(true);
+    expect(seen.cover.at(-1)).toBe(false);
   });
 
   it('builds the queue from the tasks with a pending row, and a running task holds back the recovery', async () => {

@@ -67,9 +67,8 @@ async function listNames(path: string): Promise<string[]> {
 }
 
 async function measure(files: readonly LocatedName[], external: string | null): Promise<Map<string, number>> {
-  const sizes = new Map<string, number>();
-  for (const file of files) sizes.set(sizeKey(file), (await getPlatform().fs.stat(pathOf(file, external))).size);
-  return sizes;
+  const measured = await Promise.all(files.map(async (file) => [sizeKey(file), (await getPlatform().fs.stat(pathOf(file, external))).size] as const));
+  return new Map(measured);
 }
 
 export function createGalleryScan(sink: GallerySink, externalFolder: () => string | null | undefined): GalleryScan {
@@ -106,37 +105,42 @@ export function createGalleryScan(sink: GallerySink, externalFolder: () => strin
     const external = folder && (await fs.exists(folder).catch(() => false)) ? folder : null;
     const listAll = async (): Promise<Listings> => ({ root: await listNames(rootPath()), external: external ? await listNames(external) : null });
     sink.setCover(true);
-    let listings = await listAll();
+    const listings = await listAll();
     sink.setDecoded(decodedFiles(listings));
     const userId = await kv.getItem(KvKeys.UserID);
     const tasksAsked = downloader.list();
     tasksAsked.catch(() => undefined);
 
-    // The downloaded lessons per course, shown as each course is read.
-    const courseIds = await galleryQueries.completeCourseIds(userId);
-    sink.setNothing(courseIds.length === 0);
-    const courses: OfflineCourseItem[] = [];
+    // The downloaded lessons per course, read in one statement.
+    const lessonsByCourse = await galleryQueries.completeLessonsByCourse(userId);
+    sink.setNothing(lessonsByCourse.length === 0);
     const decoded = decodedFiles(listings);
-    if (courseIds.length === 0) sink.setCourses([]);
-    for (const id of courseIds) {
-      const item = courseItem(await galleryQueries.completeLessons(userId, id), decoded, listings);
-      if (item) courses.push(item);
-      if (!disposed) sink.setCourses([...courses]);
-    }
+    const courses = lessonsByCourse.map((rows) => courseItem(rows, decoded, listings)).filter((c): c is OfflineCourseItem => c !== null);
+    if (!disposed) sink.setCourses(courses);
 
-    // Verification of the downloaded files.
-    let changed = false;
-    listings = await listAll();
+    // The verification runs beside the pending rows' step; the cover goes off with the latter.
+    const verified = verify(courses, listAll, userId, external);
+    const pendingDone = pendingStep(tasksAsked, listAll, userId, external);
+    const [a, b] = await Promise.all([verified, pendingDone]);
+    return a || b;
+  }
+
+  /** Verification of the downloaded files; true when it repaired something. */
+  async function verify(courses: OfflineCourseItem[], listAll: () => Promise<Listings>, userId: string | null, external: string | null): Promise<boolean> {
+    const listings = await listAll();
     const verifySizes = await measure(filesToMeasureForVerification(courses, listings), external);
     const repairs = verificationRepairs(courses, listings, verifySizes);
-    if (hasRepairs(repairs)) {
-      for (const id of repairs.deleteIds) await offlineActivityQueries.deleteForUser(id, userId);
-      for (const id of repairs.demoteIds) await offlineActivityQueries.setIncompleteForUser(id, userId);
-      for (const file of repairs.unlink) await fs.unlink(pathOf(file, external));
-      changed = true;
-    }
+    if (!hasRepairs(repairs)) return false;
+    for (const id of repairs.deleteIds) await offlineActivityQueries.deleteForUser(id, userId);
+    for (const id of repairs.demoteIds) await offlineActivityQueries.setIncompleteForUser(id, userId);
+    for (const file of repairs.unlink) await getPlatform().fs.unlink(pathOf(file, external));
+    return true;
+  }
 
-    // Pending rows, their recovery and the queue.
+  /** Pending rows, their recovery and the queue; true when the recovery changed something. */
+  async function pendingStep(tasksAsked: Promise<DownloadTask[]>, listAll: () => Promise<Listings>, userId: string | null, external: string | null): Promise<boolean> {
+    const { fs } = getPlatform();
+    let changed = false;
     const tasks = await tasksAsked;
     if (disposed) return false;
     sink.setTasks(tasks);
@@ -156,7 +160,7 @@ export function createGalleryScan(sink: GallerySink, externalFolder: () => strin
     for (const task of tasks) attachListeners(task);
 
     if (!recoveryHeldBack(tasks)) {
-      listings = await listAll();
+      const listings = await listAll();
       const sizes = await measure(
         filesToMeasureForRecovery(pending, listings).map((f) => f.file),
         external,
