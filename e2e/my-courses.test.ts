@@ -108,3 +108,26 @@ test('the gallery lists a downloaded lesson, repairs a broken and a missing one 
   await page.getByTestId('gallery-lesson-11').click();
   await expect(page.getByTestId('course-tabs').last()).toBeVisible();
 });
+
+test('an offline start lands on the gallery, and the online tab still asks its first page', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  await openBlank();
+  const id = String(await bridge('device.uniqueId'));
+  for (const [key, value] of [
+    ['LoggedIn', '1'],
+    ['UserID', MARYAM.id],
+    ['Token', MARYAM.token],
+    ['HashImei', createHash('md5').update(id).digest('hex')],
+  ]) {
+    await bridge('kv.set', key, value);
+  }
+  await bridge('network.set', false);
+  await startApp();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-OfflineView')).toBeVisible();
+  await expect(page.getByTestId('inner-tab-OfflineView')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('nothing-text')).toHaveText('هنوز هیچ محتوایی را دانلود نکرده اید');
+  await bridge('network.set', true);
+  await page.getByTestId('inner-tab-OnlineView').click();
+  await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(5);
+  expect(sandbox.requests().filter((r) => r.path === '/course/user')).toHaveLength(1);
+});
