@@ -2,6 +2,7 @@
  * The invitation of the referral page: the sign-up link of the site with
  * the learner's code, and the message that goes with it.
  */
+import { Translator } from '../../app/i18n/Translator';
 import { encodeQueryValue } from '../../app/utils/encode';
 
 interface SiteRecord {
@@ -28,12 +29,12 @@ export function referralLink(site: SiteRecord | null | undefined, code: string):
 /** The invitation text, with the blanks the organisation's texts have always had. */
 export function referralMessage(site: SiteRecord | null | undefined, code: string): string {
   return (
-    'شما برای مشاهده آخرین ویدئوهای  آموزشی و دوره های مهارتی ویژه خودتان، به سامانه ' +
+    Translator.text('share_with_code', 'message_start') +
     textOf(site?.title) +
-    ' دعوت شده اید.' +
+    Translator.text('share_with_code', 'message_invited') +
     '\n' +
     '        ' +
-    'کد دعوت: ' +
+    Translator.text('share_with_code', 'message_code') +
     code
   );
 }
