@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import { resetAppConfig } from '../../app/config/AppConfig';
+import { requestsSettled } from '../../app/api/ApiClient';
 import { flush, press, renderRtl } from '../../testing';
 import { ServerFormFields } from './ServerFormFields';
 import { AvatarSourceDialog } from './AvatarSourceDialog';
@@ -46,6 +47,14 @@ const locationQueries = () =>
     .filter((u) => u.pathname === '/core/location/json')
     .map((u) => [u.searchParams.get('country_id'), u.searchParams.get('state_id')]);
 
+/** Lets the location chain run to its end: each answer starts the next request. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flush();
+    await act(() => requestsSettled());
+  }
+}
+
 function choose(testId: string, value: string) {
   press(testId);
   press(`${testId}-option-${value}`);
@@ -65,8 +74,7 @@ beforeEach(() => {
 describe('the server-described form', () => {
   it('shows the initial values, runs the location chain and gathers what was chosen', async () => {
     renderRtl(<Harness fields={FIELDS} />);
-    await flush();
-    await flush();
+    await settle();
     expect(locationQueries()).toEqual([[null, null], ['1', null], ['1', '4']]);
     expect((screen.getByTestId('form-field-0') as HTMLInputElement).value).toBe('سارا');
     expect(screen.getByTestId('form-field-2-month').textContent).toBe('مرداد');
@@ -75,11 +83,11 @@ describe('the server-described form', () => {
 
     choose('form-field-2-day', '12');
     choose('form-field-5', '2');
-    await flush();
+    await settle();
     // a country choice asks its provinces, then the cities of the province still selected
     expect(locationQueries().slice(3)).toEqual([['2', null], ['2', '4']]);
     choose('form-field-6', '5');
-    await flush();
+    await settle();
     expect(locationQueries().at(-1)).toEqual(['2', '5']);
     act(() => {
       fireEvent.change(screen.getByTestId('form-field-1'), { target: { value: 'secret' } });
@@ -100,7 +108,7 @@ describe('the server-described form', () => {
 
   it('hides a dependant without options and resets it when its parent changes', async () => {
     renderRtl(<Harness fields={FIELDS} />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('form-field-4').textContent).toBe('جبر');
     choose('form-field-3', '0');
     expect(screen.queryByTestId('form-field-4')).toBeNull();
@@ -112,7 +120,7 @@ describe('the server-described form', () => {
 
   it('shows the view texts and sends no location request outside the form state', async () => {
     renderRtl(<Harness editable={false} fields={[{ type: 'date', name: 'b', title: 'تولد', value: '1370-05-09', value_text: '۱۳۷۰/۰۵/۰۹' }]} />);
-    await flush();
+    await settle();
     expect(screen.getByText('۱۳۷۰/۰۵/۰۹')).toBeTruthy();
     expect(locationQueries()).toEqual([]);
   });
@@ -136,18 +144,18 @@ describe('the avatar', () => {
 
   it('takes a gallery image with a default type and name, and leaves it after a cancel or a refused camera', async () => {
     renderRtl(<AvatarHarness />);
-    await flush();
+    await settle();
     hooks.imagePicker.setNextImage({ name: '', type: '', content: 'png' });
     press('form-field-0');
     press('avatar-gallery');
-    await flush();
+    await settle();
     expect(form.avatarData).toMatchObject({ uri: 'test://image/image', type: 'image/jpeg', name: 'avatar.jpg' });
     expect(imageUri()).toContain('test://image/image');
 
     hooks.imagePicker.setNextImage(null);
     press('form-field-0');
     press('avatar-gallery');
-    await flush();
+    await settle();
     expect(form.avatarData?.uri).toBe('test://image/image');
 
     hooks.setPermissionGranted('CAMERA', false);
@@ -155,7 +163,7 @@ describe('the avatar', () => {
     hooks.imagePicker.setNextImage({ name: 'me.png', type: 'image/png', content: 'png' });
     press('form-field-0');
     press('avatar-camera');
-    await flush();
+    await settle();
     expect(hooks.permissionRequests.at(-1)?.rationale?.title).toBe('دسترسی به دوربین');
     expect(hooks.imagePicker.imagePicks()).toEqual(['gallery', 'gallery']);
     expect(form.avatarData?.name).toBe('avatar.jpg');
@@ -163,7 +171,7 @@ describe('the avatar', () => {
     hooks.setPermissionAnswer('CAMERA', 'granted');
     press('form-field-0');
     press('avatar-camera');
-    await flush();
+    await settle();
     expect(hooks.imagePicker.imagePicks().at(-1)).toBe('camera');
     expect(form.avatarData).toMatchObject({ type: 'image/png', name: 'me.png' });
   });

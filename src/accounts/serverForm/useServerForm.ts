@@ -62,6 +62,9 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
   });
   const chain = useRef<LocationChain | null>(null);
   const pending = useRef(0);
+  // Read when the chain starts, so a token that arrives later does not make a new `setFields`.
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
 
   useEffect(() => () => chain.current?.stop(), []);
 
@@ -69,11 +72,12 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
     (fields: ServerFormField[]) => {
       const prepared = prepareForm(fields, editable);
       setState((s) => ({ ...s, fields, keys: prepared.keys, values: prepared.values, avatar: prepared.avatar }));
-      if (!editable || token === null) return;
+      const bearer = tokenRef.current;
+      if (!editable || bearer === null) return;
       chain.current?.stop();
       pending.current = 0;
       chain.current = new LocationChain(
-        token,
+        bearer,
         {
           onLists: (lists) => setState((s) => ({ ...s, lists })),
           onLoading: (on) => {
@@ -85,7 +89,7 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
       );
       chain.current.start();
     },
-    [editable, token],
+    [editable],
   );
 
   const setValue = (p: number, change: (s: ServerFormState) => FieldValue[]) => setState((s) => ({ ...s, values: change(s) }));

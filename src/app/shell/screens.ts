@@ -22,7 +22,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Login: lazyScreen(() => import('../../accounts/LoginScreen/LoginScreen'), 'LoginScreen'),
   ManageAccounts: lazyScreen(() => import('../../accounts/ManageAccountsScreen/ManageAccountsScreen'), 'ManageAccountsScreen'),
   Account: lazyScreen(() => import('../../accounts/AccountScreen/AccountScreen'), 'AccountScreen'),
-  Signup: PlaceholderScreen,
+  Signup: lazyScreen(() => import('../../accounts/SignupScreen/SignupScreen'), 'SignupScreen'),
   Forget: lazyScreen(() => import('../../accounts/ForgetScreen/ForgetScreen'), 'ForgetScreen'),
   QrLogin: lazyScreen(() => import('../../accounts/QrLoginScreen/QrLoginScreen'), 'QrLoginScreen'),
   Settings: lazyScreen(() => import('../../offline/SettingsScreen/SettingsScreen'), 'SettingsScreen'),
