@@ -64,8 +64,8 @@ describe('Translator.translate', () => {
 });
 
 describe('string table', () => {
-  it('holds 51 groups and the writing direction of its language', () => {
-    expect(Object.keys(FaStrings).filter((k) => k !== 'rtl')).toHaveLength(51);
+  it('holds 45 groups and the writing direction of its language', () => {
+    expect(Object.keys(FaStrings).filter((k) => k !== 'rtl')).toHaveLength(45);
     expect(FaStrings.rtl).toBe(true);
   });
 

@@ -7,7 +7,6 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWind
 import { getPlatform } from '../../platform';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
-import { Translator } from '../../app/i18n/Translator';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { Icon } from '../../app/widgets/Icon';
 import { PageHeader } from '../../app/widgets/PageHeader';
@@ -23,6 +22,13 @@ interface ScreenProps {
   navigation?: NavigationHandle;
 }
 
+export const CLUB_TITLES = {
+  missions: 'ماموریتهای باشگاه مشتریان',
+  taken: 'کدهای تخفیف',
+  transactions: 'تراکنشهای باشگاه مشتریان',
+} as const;
+
+export const CODE_COPIED = 'کد تخفیف کپی شد';
 
 /** The settings page's header slots the club lists borrow (back and title). */
 function clubHeader() {
@@ -59,7 +65,7 @@ export function Missions_ClubScreen({ navigation }: ScreenProps) {
   const side = width * 0.35;
   return (
     <View testID="screen-Missions_Club" style={styles.screen}>
-      <PageHeader {...clubHeader()} title={Translator.text('missions_club', 'title')} navigation={navigation} />
+      <PageHeader {...clubHeader()} title={CLUB_TITLES.missions} navigation={navigation} />
       <ClubListBody
         list={list}
         testID="club-missions"
@@ -103,11 +109,11 @@ export function Taken_ClubScreen({ navigation }: ScreenProps) {
   const copyToClipboard = (text: string) => {
     const { clipboard, toast } = getPlatform();
     clipboard.setString(text);
-    toast.show(Translator.text('taken_club', 'copied'), 'long', 'center');
+    toast.show(CODE_COPIED, 'long', 'center');
   };
   return (
     <View testID="screen-Taken_Club" style={styles.screen}>
-      <PageHeader {...clubHeader()} title={Translator.text('taken_club', 'title')} navigation={navigation} />
+      <PageHeader {...clubHeader()} title={CLUB_TITLES.taken} navigation={navigation} />
       <ClubListBody
         list={list}
         testID="club-taken"
@@ -160,7 +166,7 @@ export function Transaction_ClubScreen({ navigation }: ScreenProps) {
   const colors = shopColors();
   return (
     <View testID="screen-Transaction_Club" style={styles.screen}>
-      <ClubScoreBar title={Translator.text('transaction_club', 'title')} myScore={list.myScore} navigation={navigation} />
+      <ClubScoreBar title={CLUB_TITLES.transactions} myScore={list.myScore} navigation={navigation} />
       <ClubListBody
         list={list}
         testID="club-transactions"

@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { flush, press, renderScreen } from '../../testing';
-import { ClubScreen } from './ClubScreen';
+import { ClubScreen, SIGN_IN_FIRST } from './ClubScreen';
 
 let alerts: AlertRequest[];
 
@@ -32,7 +32,7 @@ describe('the club hub', () => {
     for (const tile of TILES) press('club-tile-' + tile);
     expect(alerts).toHaveLength(4);
     for (const alert of alerts) {
-      expect(alert).toMatchObject({ body: 'برای استفاده از سرویسهای باشگاه مشتریان، ابتدا وارد حساب کاربریتان شوید.', options: { type: 'alert', cancelable: false } });
+      expect(alert).toMatchObject({ body: SIGN_IN_FIRST, options: { type: 'alert', cancelable: false } });
       expect(alert.buttons!.map((b) => b.text)).toEqual(['بله', 'خیر']);
     }
     act(() => alerts[0]!.buttons![1]!.onPress?.());

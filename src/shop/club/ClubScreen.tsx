@@ -9,7 +9,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { AppConfig } from '../../app/config/AppConfig';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
-import { Translator } from '../../app/i18n/Translator';
 import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
@@ -17,11 +16,10 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { headerLook } from '../../app/widgets/widgetConfig';
 import { shopColors } from '../shared/shopLook';
 import { readLoggedIn } from '../shared/session';
-import { CLUB_TILES, clubTileSet, clubTileTitle, type ClubTile } from './clubHub';
+import { CLUB_TILES, clubTileSet, type ClubTile } from './clubHub';
 
-function t(key: string): string {
-  return Translator.text('club', key);
-}
+export const CLUB_TITLE = 'باشگاه مشتریان';
+export const SIGN_IN_FIRST = 'برای استفاده از سرویسهای باشگاه مشتریان، ابتدا وارد حساب کاربریتان شوید.';
 
 function warnEnd(): string {
   const warn = (AppConfig.data?.configs as { alert?: { warn?: { gradient_end?: unknown } } } | undefined)?.alert?.warn;
@@ -50,8 +48,8 @@ export function ClubScreen({ navigation }: { navigation?: NavigationHandle }) {
       return;
     }
     AlertService.showAlert({
-      body: t('sign_in_first'),
-      buttons: [{ text: t('yes'), onPress: () => openRoute(navigation, 'Account') }, { text: t('no') }],
+      body: SIGN_IN_FIRST,
+      buttons: [{ text: 'بله', onPress: () => openRoute(navigation, 'Account') }, { text: 'خیر' }],
       options: { type: 'alert', cancelable: false },
     });
   };
@@ -63,7 +61,7 @@ export function ClubScreen({ navigation }: { navigation?: NavigationHandle }) {
   const titleSize = headerLook().titleSize;
   return (
     <View testID="screen-Club" style={styles.screen}>
-      <PageHeader right1={header.right1} right2={header.right2} center={header.center} title={t('title')} navigation={navigation} />
+      <PageHeader right1={header.right1} right2={header.right2} center={header.center} title={CLUB_TITLE} navigation={navigation} />
       <FlatList
         data={CLUB_TILES}
         numColumns={2}
@@ -81,7 +79,7 @@ export function ClubScreen({ navigation }: { navigation?: NavigationHandle }) {
               <View style={[styles.square, { width: square, height: square, backgroundColor: colors.green_text }]}>
                 {set ? <Icon testID={'club-tile-icon-' + item.key} name={item.icon_name} set={set} size={item.iconSize(width)} color={iconColor} /> : null}
               </View>
-              <Text style={[styles.title, { fontSize: titleSize }]}>{clubTileTitle(item)}</Text>
+              <Text style={[styles.title, { fontSize: titleSize }]}>{item.title}</Text>
             </Pressable>
           );
         }}

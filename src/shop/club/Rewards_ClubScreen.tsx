@@ -9,7 +9,6 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
-import { Translator } from '../../app/i18n/Translator';
 import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
@@ -28,16 +27,14 @@ import {
   selectItem,
   shown,
   takeButtonText,
+  WARNING_TEXT,
   WALLET_KEY,
-  warningText,
   type RewardModal,
   type SelectedReward,
 } from './rewardRules';
 import { useClubList } from './useClubList';
 
-function t(key: string): string {
-  return Translator.text('rewards_club', key);
-}
+export const REWARDS_TITLE = 'جوایز باشگاه مشتریان';
 
 function warnEnd(): string {
   const warn = (AppConfig.data?.configs as { alert?: { warn?: { gradient_end?: unknown } } } | undefined)?.alert?.warn;
@@ -95,8 +92,8 @@ export function Rewards_ClubScreen({ navigation }: { navigation?: NavigationHand
         AlertService.showAlert({
           body: message,
           buttons: [
-            wallet ? { text: t('wallet'), onPress: () => openRoute(navigation, 'Wallet') } : { text: t('rewards_section'), onPress: () => openRoute(navigation, 'Taken_Club') },
-            { text: t('got_it') },
+            wallet ? { text: 'کیف پول', onPress: () => openRoute(navigation, 'Wallet') } : { text: 'بخش جوایز', onPress: () => openRoute(navigation, 'Taken_Club') },
+            { text: 'متوجه شدم' },
           ],
           options: { type: 'success', cancelable: true },
         });
@@ -113,7 +110,7 @@ export function Rewards_ClubScreen({ navigation }: { navigation?: NavigationHand
 
   return (
     <View testID="screen-Rewards_Club" style={styles.screen}>
-      <ClubScoreBar title={t('title')} myScore={list.myScore} navigation={navigation} />
+      <ClubScoreBar title={REWARDS_TITLE} myScore={list.myScore} navigation={navigation} />
       <ClubListBody
         list={list}
         testID="club-rewards"
@@ -196,7 +193,7 @@ function RewardModalBody({ modal, selected, myScore, taking, onCancel, onTake }:
     <View style={styles.dim} testID={'club-modal-' + modal}>
       <View style={styles.box}>
         <View style={styles.headRow}>
-          <Text style={styles.heading}>{t('take_heading')}</Text>
+          <Text style={styles.heading}>دریافت جایزه</Text>
           <View>
             <View style={styles.pointLine}>
               <Text testID="club-modal-score" style={styles.pointText}>
@@ -215,7 +212,7 @@ function RewardModalBody({ modal, selected, myScore, taking, onCancel, onTake }:
         <Text style={[styles.title, { color: colors.inner_texts }]}>{shown(selected.title)}</Text>
         <Text style={[styles.description, { color: colors.inner_texts }]}>{shown(selected.description)}</Text>
         <View style={[styles.warning, { backgroundColor: warnEnd() }]}>
-          <Text style={styles.warningText}>{warningText()}</Text>
+          <Text style={styles.warningText}>{WARNING_TEXT}</Text>
           {lines.rate !== undefined ? <Text style={styles.warningText}>{lines.rate}</Text> : null}
           {lines.charge !== undefined ? (
             <Text testID="club-modal-charge" style={styles.warningText}>
@@ -225,7 +222,7 @@ function RewardModalBody({ modal, selected, myScore, taking, onCancel, onTake }:
         </View>
         <View style={styles.buttons}>
           <Pressable testID="club-modal-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-            <Text style={styles.cancelText}>{t('cancel')}</Text>
+            <Text style={styles.cancelText}>لغو</Text>
           </Pressable>
           <Pressable testID="club-modal-take" accessibilityRole="button" onPress={onTake} style={[styles.button, { backgroundColor: colors.green_text }]}>
             {taking ? (

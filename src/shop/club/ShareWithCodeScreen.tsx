@@ -11,7 +11,6 @@ import { fetchText } from '../../app/api/apiCore';
 import { callRoute } from '../../app/api/callRoute';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
-import { Translator } from '../../app/i18n/Translator';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
@@ -23,9 +22,8 @@ import { bearerOf, readToken } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
 import { referralLink, referralMessage } from './referralRules';
 
-function t(key: string): string {
-  return Translator.text('share_with_code', key);
-}
+export const REFERRAL_TITLE = 'اشتراک گذاری و دعوت از دوستان';
+export const REFERRAL_COPIED = 'کد دعوت کپی شد';
 
 interface Referral {
   code: string;
@@ -84,7 +82,7 @@ export function ShareWithCodeScreen({ navigation }: { navigation?: NavigationHan
   const copyToClipboard = () => {
     const { clipboard, toast } = getPlatform();
     clipboard.setString(referral.code);
-    toast.show(t('copied'), 'long', 'center');
+    toast.show(REFERRAL_COPIED, 'long', 'center');
   };
 
   const onShareAppPress = () => {
@@ -106,7 +104,7 @@ export function ShareWithCodeScreen({ navigation }: { navigation?: NavigationHan
   const brand = brandColors();
   return (
     <View testID="screen-ShareWithCode" style={styles.screen}>
-      <PageHeader right1={header.right1} right2={header.right2} center={header.center} title={t('title')} navigation={navigation} />
+      <PageHeader right1={header.right1} right2={header.right2} center={header.center} title={REFERRAL_TITLE} navigation={navigation} />
       {loading ? (
         <View testID="referral-loading" style={styles.centre}>
           <ActivityIndicator size="large" color={brand.primary_gradient_start} />
@@ -115,10 +113,10 @@ export function ShareWithCodeScreen({ navigation }: { navigation?: NavigationHan
         <View style={styles.column}>
           <View style={styles.upper}>
             <Text testID="referral-greeting" style={styles.title}>
-              {referral.full_name + t('dear')}
+              {referral.full_name + ' عزیز'}
             </Text>
             <Text testID="referral-score" style={styles.line}>
-              {t('invite_score_start') + text(referral.score) + t('invite_score_end')}
+              {'با دعوت از دوستان خود به سامانه آنلاین، به ازای هر دعوت، ' + text(referral.score) + ' امتیاز دریافت میکنید.'}
             </Text>
             <Pressable testID="referral-copy" accessibilityRole="button" onPress={copyToClipboard} style={[styles.copy, { backgroundColor: colors.green_text }]}>
               <Text testID="referral-code" style={styles.copyText}>
@@ -127,15 +125,15 @@ export function ShareWithCodeScreen({ navigation }: { navigation?: NavigationHan
               <Icon name="copy" size={16} color="#ffffff" />
             </Pressable>
             <Text testID="referral-invited" style={styles.line}>
-              {t('invited_users') + text(referral.invited_users)}
+              {'کاربران دعوت شده : ' + text(referral.invited_users)}
             </Text>
             <Text testID="referral-earned" style={styles.line}>
-              {t('earned_score') + text(referral.sum_club_score)}
+              {'امتیاز کسب شده از دعوت دوستان : ' + text(referral.sum_club_score)}
             </Text>
           </View>
           <Pressable testID="referral-share" accessibilityRole="button" onPress={onShareAppPress} style={[styles.share, { width: width - 40 }]}>
             <LinearGradient colors={[colors.secondary_gradient_start, colors.secondary_gradient_end]} style={styles.shareFill}>
-              <Text style={styles.shareText}>{t('invite')}</Text>
+              <Text style={styles.shareText}>دعوت از دوستان</Text>
             </LinearGradient>
           </Pressable>
         </View>

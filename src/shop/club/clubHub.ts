@@ -1,11 +1,9 @@
 /** The club hub's fixed tiles, in display order, and the icon font each glyph comes from. */
-import { Translator } from '../../app/i18n/Translator';
 import type { IconSet } from '../../app/widgets/Icon';
 
 export interface ClubTile {
   key: 'transaction' | 'rewards' | 'missions' | 'taken';
-  /** The tile's text in the `club` group of the string table. */
-  titleKey: 'tile_transaction' | 'tile_rewards' | 'tile_missions' | 'tile_taken';
+  title: string;
   icon_type: string;
   icon_name: string;
   /** Glyph size from the window width. */
@@ -14,15 +12,11 @@ export interface ClubTile {
 }
 
 export const CLUB_TILES: readonly ClubTile[] = [
-  { key: 'transaction', titleKey: 'tile_transaction', icon_type: 'Foundation', icon_name: 'graph-bar', iconSize: (w) => w / 5 + 10, route: 'Transaction_Club' },
-  { key: 'rewards', titleKey: 'tile_rewards', icon_type: 'FontAwesome', icon_name: 'gift', iconSize: (w) => w / 5, route: 'Rewards_Club' },
-  { key: 'missions', titleKey: 'tile_missions', icon_type: 'FontAwesome', icon_name: 'flag-checkered', iconSize: (w) => w / 5, route: 'Missions_Club' },
-  { key: 'taken', titleKey: 'tile_taken', icon_type: 'MaterialCommunityIcons', icon_name: 'ticket-percent', iconSize: (w) => w / 5 + 10, route: 'Taken_Club' },
+  { key: 'transaction', title: 'تراکنشهای باشگاه مشتریان', icon_type: 'Foundation', icon_name: 'graph-bar', iconSize: (w) => w / 5 + 10, route: 'Transaction_Club' },
+  { key: 'rewards', title: 'جوایز باشگاه مشتریان', icon_type: 'FontAwesome', icon_name: 'gift', iconSize: (w) => w / 5, route: 'Rewards_Club' },
+  { key: 'missions', title: 'ماموریتهای باشگاه مشتریان', icon_type: 'FontAwesome', icon_name: 'flag-checkered', iconSize: (w) => w / 5, route: 'Missions_Club' },
+  { key: 'taken', title: 'کدهای تخفیف', icon_type: 'MaterialCommunityIcons', icon_name: 'ticket-percent', iconSize: (w) => w / 5 + 10, route: 'Taken_Club' },
 ];
-
-export function clubTileTitle(tile: ClubTile): string {
-  return Translator.text('club', tile.titleKey);
-}
 
 /** The icon font of a tile's `icon_type`; any other type draws no icon. */
 export function clubTileSet(iconType: string): IconSet | null {

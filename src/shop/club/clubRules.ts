@@ -4,7 +4,6 @@
  * the server sends them.
  */
 import { fetchText } from '../../app/api/apiCore';
-import { Translator } from '../../app/i18n/Translator';
 import type { ServerRecord } from '../shared/answers';
 
 export type ClubListName = 'missions' | 'user_voucher_codes' | 'transactions' | 'rewards';
@@ -69,13 +68,9 @@ export interface VoucherTexts {
 export function voucherTexts(code: ServerRecord): VoucherTexts {
   return {
     valueLine: text(code.value) + ' ' + text(code.title),
-    ceiling: Translator.text('taken_club', 'ceiling') + text(code.max_value_formatted),
-    validity: Translator.text('taken_club', 'validity') + text(code.active_time),
-    uses:
-      Translator.text('taken_club', 'uses') +
-      text(code.used_count) +
-      Translator.text('taken_club', 'uses_of') +
-      text(code.max_use_count_per_user),
+    ceiling: 'حداکثر : ' + text(code.max_value_formatted),
+    validity: 'اعتبار : ' + text(code.active_time),
+    uses: 'تعداد دفعات استفاده شده : ' + text(code.used_count) + ' از ' + text(code.max_use_count_per_user),
   };
 }
 
@@ -91,8 +86,8 @@ export function transactionTexts(tx: ServerRecord, index: number): TransactionTe
   const spent = Number(tx.is_increment) === 0 && tx.is_increment !== null && tx.is_increment !== undefined && tx.is_increment !== '';
   return {
     spent,
-    label: Translator.text('transaction_club', 'label'),
-    points: text(tx.amount) + ' ' + (spent ? '-' : '+') + Translator.text('transaction_club', 'points'),
+    label: 'تراکنش :  ',
+    points: text(tx.amount) + ' ' + (spent ? '-' : '+') + '  امتیاز',
     position: '#' + (index + 1),
   };
 }

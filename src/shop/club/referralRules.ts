@@ -2,7 +2,6 @@
  * The invitation of the referral page: the sign-up link of the site with
  * the learner's code, and the message that goes with it.
  */
-import { Translator } from '../../app/i18n/Translator';
 import { encodeQueryValue } from '../../app/utils/encode';
 
 interface SiteRecord {
@@ -29,12 +28,12 @@ export function referralLink(site: SiteRecord | null | undefined, code: string):
 /** The invitation text, with the blanks the organisation's texts have always had. */
 export function referralMessage(site: SiteRecord | null | undefined, code: string): string {
   return (
-    Translator.text('share_with_code', 'message_start') +
+    'شما برای مشاهده آخرین ویدئوهای  آموزشی و دوره های مهارتی ویژه خودتان، به سامانه ' +
     textOf(site?.title) +
-    Translator.text('share_with_code', 'message_invited') +
+    ' دعوت شده اید.' +
     '\n' +
     '        ' +
-    Translator.text('share_with_code', 'message_code') +
+    'کد دعوت: ' +
     code
   );
 }

@@ -5,12 +5,7 @@
  * compared and subtracted as numbers, and a value that is no number counts
  * as too low.
  */
-import { Translator } from '../../app/i18n/Translator';
 import type { ServerRecord } from '../shared/answers';
-
-function t(key: string): string {
-  return Translator.text('rewards_club', key);
-}
 
 export const DISCOUNT_KEY = 6;
 export const WALLET_KEY = 7;
@@ -56,7 +51,7 @@ export function mayTake(myScore: unknown, amount: unknown): boolean {
 }
 
 export function takeButtonText(myScore: unknown, amount: unknown): string {
-  return mayTake(myScore, amount) ? t('take') : t('score_too_low');
+  return mayTake(myScore, amount) ? 'دریافت جایزه' : 'امتیاز شما کافی نیست';
 }
 
 /** The score once a take is done: less the cost for a discount code, 0 after a wallet charge. */
@@ -72,8 +67,8 @@ export function shown(value: unknown): string {
 /** The kind's name on the card's ribbon. */
 export function ribbonText(key: unknown): string {
   const n = Number(key);
-  if (n === DISCOUNT_KEY) return t('ribbon_discount');
-  if (n === WALLET_KEY) return t('ribbon_wallet');
+  if (n === DISCOUNT_KEY) return 'کد تخفیف';
+  if (n === WALLET_KEY) return 'کیف پول';
   return '';
 }
 
@@ -97,19 +92,17 @@ export interface ModalLines {
   charge?: string;
 }
 
-export function warningText(): string {
-  return t('warning');
-}
+export const WARNING_TEXT = 'با دریافت جایزه، امتیاز کسر شده قابل بازگشت نیست.';
 
 export function modalLines(modal: RewardModal, selected: SelectedReward, myScore: unknown): ModalLines {
-  const score = t('my_score') + shown(myScore);
-  if (modal === 'discount') return { score, requirement: t('requirement') + shown(selected.amount) };
+  const score = 'امتیاز شما : ' + shown(myScore);
+  if (modal === 'discount') return { score, requirement: 'امتیاز مورد نیاز : ' + shown(selected.amount) };
   const rate = shown(selected.conversion_rate);
   return {
     score,
-    requirement: t('least_requirement') + shown(selected.amount),
-    rate: t('rate') + rate,
+    requirement: 'حداقل امتیاز مورد نیاز : ' + shown(selected.amount),
+    rate: 'نرخ تبدیل : ' + rate,
     charge:
-      t('charge') + rate + ' × ' + shown(myScore) + '  =  ' + plainProduct(Number(selected.conversion_rate), Number(myScore)) + t('toman'),
+      'میزان شارژ کیف پول :  ' + rate + ' × ' + shown(myScore) + '  =  ' + plainProduct(Number(selected.conversion_rate), Number(myScore)) + ' تومان',
   };
 }
