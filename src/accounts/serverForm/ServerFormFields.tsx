@@ -107,9 +107,9 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
         const [year, month, day] = readDateParts(v);
         body = (
           <View style={styles.dateRow}>
-            <SelectField testID={`${id}-year`} title={t('birth_year')} style={ProfileStyles.profileInputContainer3} items={toItems(dates.years)} selectedValue={markedDateKey(dates.years, year)} onValueChange={(key) => form.chooseDate(p, 'year', String(key))} />
-            <SelectField testID={`${id}-month`} title={t('birth_month')} style={ProfileStyles.profileInputContainer2} items={toItems(dates.months)} selectedValue={markedDateKey(dates.months, month)} onValueChange={(key) => form.chooseDate(p, 'month', String(key))} />
-            <SelectField testID={`${id}-day`} title={t('birth_day')} style={ProfileStyles.profileInputContainer3} items={toItems(dates.days)} selectedValue={markedDateKey(dates.days, day)} onValueChange={(key) => form.chooseDate(p, 'day', String(key))} />
+            <SelectField testID={`${id}-year`} title={t('birth_year')} style={[ProfileStyles.profileInputContainer3, styles.datePart]} items={toItems(dates.years)} selectedValue={markedDateKey(dates.years, year)} onValueChange={(key) => form.chooseDate(p, 'year', String(key))} />
+            <SelectField testID={`${id}-month`} title={t('birth_month')} style={[ProfileStyles.profileInputContainer2, styles.datePart]} items={toItems(dates.months)} selectedValue={markedDateKey(dates.months, month)} onValueChange={(key) => form.chooseDate(p, 'month', String(key))} />
+            <SelectField testID={`${id}-day`} title={t('birth_day')} style={[ProfileStyles.profileInputContainer3, styles.datePart]} items={toItems(dates.days)} selectedValue={markedDateKey(dates.days, day)} onValueChange={(key) => form.chooseDate(p, 'day', String(key))} />
           </View>
         );
         break;
@@ -194,8 +194,8 @@ export const ProfileStyles = StyleSheet.create({
   profileFormContainer2: { width: '85%', height: 20, justifyContent: 'center' },
   profileCategoryContainer: { width: '100%', height: 20, backgroundColor: '#f1f1f1', alignItems: 'center', justifyContent: 'center' },
   profileInputContainer: box,
-  profileInputContainer2: { ...box, width: '30%' },
-  profileInputContainer3: { ...box, width: '30%', alignItems: 'flex-start' },
+  profileInputContainer2: box,
+  profileInputContainer3: { ...box, alignItems: 'flex-start' },
   profileImageContainerUser: { width: '90%', height: 80, alignItems: 'center', justifyContent: 'center' },
   profileImageStyle: { width: 80, height: 80, borderRadius: 40, borderWidth: 2, borderColor: '#ffffff', backgroundColor: '#dddddd' },
   profileButtonLayoutContainer: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
@@ -210,4 +210,5 @@ const styles = StyleSheet.create({
   category: { fontSize: 12, textAlign: 'center' },
   viewText: { fontSize: 12, paddingHorizontal: 20 },
   dateRow: { width: '90%', flexDirection: 'row', justifyContent: 'space-between' },
+  datePart: { width: '31%' },
 });

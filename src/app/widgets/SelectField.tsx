@@ -41,7 +41,7 @@ export function SelectField({ items, selectedValue, onValueChange, title, style,
         </Text>
         {ios ? <Icon name="angle-down" set="fa" size={25} color={colors.inner_texts} /> : null}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable testID={testID ? `${testID}-backdrop` : undefined} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.sheet}>
             {ios && title ? <Text style={[styles.header, { fontFamily: Fonts.font.bold }]}>{title}</Text> : null}
