@@ -382,6 +382,12 @@ export interface RatingService {
 
 export interface ShareService {
   share(content: { title?: string; message?: string; url?: string }): Promise<boolean>;
+  /**
+   * Offers one stored file (an absolute path) to the share sheet; where the
+   * device cannot share files, the file is saved as a download. Resolves
+   * false when the user closed the sheet without sharing.
+   */
+  shareFile(path: string): Promise<boolean>;
 }
 
 export interface ClipboardService {

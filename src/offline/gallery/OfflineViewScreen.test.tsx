@@ -7,6 +7,8 @@ import { createDatabaseTables } from '../../app/database/schema';
 import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { KvKeys } from '../../app/kvKeys';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { createAppStore } from '../../app/store';
+import { setExternalStoragePath } from '../../app/store/StoreActions';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../../catalogue';
 import { flush, press, renderScreen } from '../../testing';
@@ -67,6 +69,36 @@ describe('the offline gallery', () => {
     expect(alerts[2]!.body).toBe('فایل با موفقیت حذف شد');
     expect(await OfflineActivityTableAccess.select({ ActivityID: 1 })).toEqual([]);
     expect(await getPlatform().fs.exists(root() + '/vh1.mp4')).toBe(false);
+  });
+
+  it('shares every file a decoded lesson owns by exact name, the root first, and shows no share button for an undecoded one', async () => {
+    const fs = getPlatform().fs;
+    const external = fs.documentsDir.replace(/\/$/, '') + '/sd-lessons';
+    await fs.mkdir(external).catch(() => undefined);
+    for (const name of ['5', '5.pdf', '51.pdf', 'vh1.mp4']) await fs.writeText(root() + '/' + name, 'x');
+    await fs.writeText(external + '/5.txt', 'x');
+    await fs.writeText(external + '/5.pdf', 'x');
+    for (const r of [row(5, '', 'true'), row(1, 'vh1', 'true'), row(8, '', 'true')]) await offlineActivityQueries.insertVideoRow(r);
+    await fs.writeText(root() + '/8.pdf', 'x');
+    const store = createAppStore();
+    store.dispatch(setExternalStoragePath(external));
+    await renderScreen(OfflineViewScreen, { store });
+    await settle();
+    expect(screen.queryByTestId('gallery-share-8')).toBeNull();
+
+    press('gallery-share-5');
+    expect(alerts[0]).toMatchObject({ body: 'آیا محتوای دانلود شده را به اشتراک می گذارید؟', options: { type: 'warn', cancelable: false } });
+    act(() => alerts[0]!.buttons![1]!.onPress?.());
+    await settle();
+    expect(getTestHooks().sharedFiles).toEqual([]);
+    act(() => alerts[0]!.buttons![0]!.onPress?.());
+    await settle();
+    expect(getTestHooks().sharedFiles).toEqual([root() + '/5', root() + '/5.pdf', external + '/5.txt']);
+
+    press('gallery-share-1');
+    act(() => alerts[1]!.buttons![0]!.onPress?.());
+    await settle();
+    expect(getTestHooks().sharedFiles.slice(3)).toEqual([root() + '/vh1.mp4']);
   });
 
   it('the queue pauses a running task, cancelling every notice, and stop keeps the row pending', async () => {

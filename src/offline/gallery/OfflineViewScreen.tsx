@@ -2,8 +2,9 @@
  * The offline gallery: the signed-in user's downloaded lessons per course
  * and the download queue, both rebuilt by the scan at mount and after each
  * action. A video lesson opens on the course page in offline mode, a file
- * lesson in the document opener; a lesson is deleted for every user on the
- * device; a queued download is paused, resumed or stopped.
+ * lesson in the document opener; a lesson's files are shared, or the lesson
+ * is deleted for every user on the device; a queued download is paused,
+ * resumed or stopped.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -110,6 +111,34 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
     }
   };
 
+  /** Every file the lesson owns goes to the share sheet once: the root's names first, then the external folder's. */
+  const shareLesson = (lesson: OfflineLessonItem) => {
+    AlertService.showAlert({
+      body: t('share_alert', 'body'),
+      buttons: [
+        {
+          text: t('share_alert', 'pbtn'),
+          onPress: () => {
+            void (async () => {
+              try {
+                const owner = { ActivityID: lesson.Id, ActivityVideoHash: lesson.VideoHash };
+                const external = await externalFolder();
+                const inRoot = (await names(rootDir())).filter((n) => isOwnedName(n, owner));
+                const inExternal = external ? (await names(external)).filter((n) => isOwnedName(n, owner) && !inRoot.includes(n)) : [];
+                const paths = [...inRoot.map((n) => rootDir() + '/' + n), ...inExternal.map((n) => externalLessonPath(external!, n))];
+                for (const path of paths) await getPlatform().share.shareFile(path);
+              } catch (error) {
+                console.warn('offline gallery: the lesson could not be shared', error);
+              }
+            })();
+          },
+        },
+        { text: t('share_alert', 'nbtn') },
+      ],
+      options: { type: 'warn', cancelable: false },
+    });
+  };
+
   const deleteLesson = (lesson: OfflineLessonItem) => {
     AlertService.showAlert({
       body: t('delete_alert', 'body'),
@@ -190,6 +219,11 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
             {facts ? <Text style={[styles.small, { color: colors.inner_texts_light }]}>{facts}</Text> : null}
           </View>
         </Pressable>
+        {lesson.Decoded ? (
+          <Pressable testID={'gallery-share-' + lesson.Id} accessibilityRole="button" onPress={() => shareLesson(lesson)} style={styles.iconButton}>
+            <Icon name="share-alt" set="fa" size={20} color={colors.inner_texts} />
+          </Pressable>
+        ) : null}
         {lesson.external ? (
           <Icon name="sd-card" set="mci" size={22} color={colors.inner_texts} testID={'gallery-external-' + lesson.Id} />
         ) : (

@@ -35,7 +35,7 @@
  *   hooks.orientationLock()        // 'portrait' | 'landscape' | 'landscape-left' | null; hooks.rotate('LANDSCAPE-LEFT')
  *   hooks.orientation              // its lock history, setAutoRotate(bool); hooks.statusBar.isHidden()
  *   hooks.isKeepAwake()
- *   hooks.clipboardText(), hooks.shares, hooks.setReviewResult(bool), hooks.reviewRequests
+ *   hooks.clipboardText(), hooks.shares, hooks.sharedFiles, hooks.setReviewResult(bool), hooks.reviewRequests
  *   hooks.overlays                 // the overlay model that PlatformOverlays renders
  *   hooks.downloader               // the hand-driven downloader (see ./downloader.ts)
  *   hooks.qrScanner.feed(text), .setUnavailable(reason | null), .isScanning(), .starts()

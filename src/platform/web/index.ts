@@ -190,7 +190,7 @@ export async function installWebPlatform(): Promise<void> {
     keepAwake: createWebKeepAwake(win),
     app,
     rating: createWebRating(browser),
-    share: createWebShare(win, clipboard, toast),
+    share: createWebShare(win, clipboard, toast, fs),
     clipboard,
     qrScanner,
     documentPicker: createWebDocumentPicker(win),
