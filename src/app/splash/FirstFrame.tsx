@@ -5,7 +5,7 @@
  * at start) and still dots. It reads nothing of the platform.
  */
 import React from 'react';
-import { version } from '../../../package.json';
+import packageJson from '../../../package.json' with { type: 'json' };
 import { BUILT_IN_COLORS, SPLASH_FONT_FAMILY } from '../config/builtInLook';
 import { SplashView, StillDots } from './SplashView';
 
@@ -16,7 +16,7 @@ export function FirstFrame(): React.ReactElement {
     <SplashView
       testID={FIRST_FRAME_TEST_ID}
       colors={BUILT_IN_COLORS}
-      version={version}
+      version={packageJson.version}
       fontFamily={SPLASH_FONT_FAMILY}
       dots={<StillDots color={BUILT_IN_COLORS.primary_text} />}
     />

@@ -3,7 +3,7 @@
  * and test implementations: the back-button stack, notifications over the
  * overlay model, push registration, keep-awake tags, the app version.
  */
-import { version as packageVersion } from '../../../package.json';
+import packageJson from '../../../package.json' with { type: 'json' };
 import type {
   BackHandlerService,
   LocalNotification,
@@ -16,7 +16,7 @@ import type {
 import type { OverlayModel } from './overlayModel';
 
 /** The app's version name, as package.json gives it. */
-export const APP_VERSION: string = packageVersion;
+export const APP_VERSION: string = packageJson.version;
 
 /** A set of listeners; one that throws does not stop the others. */
 export function listenerSet<T>() {
