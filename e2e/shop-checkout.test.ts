@@ -115,10 +115,11 @@ test('a guest fills the cart, signs in at checkout and pays on the payment page'
   await tabCart.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('alert-body')).toHaveText('برای ادامه ثبت سفارش باید به حساب کاربری خود وارد شوید. آیا ادامه می دهید؟');
   await pressAlert(page, 'بله');
-  await expect(page.getByTestId('screen-ManageAccounts')).toBeVisible();
+  // With no account on the device, the accounts manager hands over to the sign-in form.
+  await expect(page.getByTestId('screen-Account')).toBeVisible();
   await signIn(bridge, hash);
   await bridge('back.press');
-  await expect(page.getByTestId('screen-ManageAccounts')).toBeHidden();
+  await expect(page.getByTestId('screen-Account')).toBeHidden();
 
   // Pull to refresh: the signed-in learner's cart took the guest cart over.
   const before = sandbox.requests().filter((r) => r.path === '/sale/cart').length;
