@@ -129,5 +129,71 @@ test('an offline start lands on the gallery, and the online tab still asks its f
   await bridge('network.set', true);
   await page.getByTestId('inner-tab-OnlineView').click();
   await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(5);
-  expect(sandbox.requests().filter((r) => r.path === '/course/user')).toHaveLength(1);
+  // the first ask is page one (a list shorter than the screen may ask the next page right after)
+  expect(sandbox.requests().filter((r) => r.path === '/course/user')[0]!.query.page).toBeUndefined();
+});
+
+test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, openBlank, startApp }) => {
+  await start(page, bridge, openBlank, startApp, MARYAM);
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await bridge(
+    'sql',
+    'INSERT INTO OfflineActivity (UserID, CourseID, ActivityID, ActivityTitle, ActivityUrl, Title, SubTitle1, SubTitle2, Image, Rate, Url, Status, ActivityVideoID, ActivityVideoHash, ActivityVideoQuality, ActivityFileSize) VALUES (101, 1, 11, \'جلسه اول\', \'\', \'دوره نمونه\', \'\', \'\', \'\', 0, \'\', \'true\', \'\', \'sharehash\', \'480p\', \'0.00\')',
+  );
+  await bridge('fs.writeText', `${documentsDir}/sharehash.mp4`, 'lesson bytes');
+  await page.getByTestId('tab-MyCourse').last().click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await expect(page.getByTestId('gallery-share-11')).toBeVisible();
+  await screenshot(page, 'my-courses-gallery-share');
+
+  // a share sheet that takes files: it is handed the lesson's file
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: { name: string; size: number }[] };
+    w.__shared = [];
+    Object.assign(navigator, {
+      canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
+      share: async (d: ShareData) => void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, size: f.size }))),
+    });
+  });
+  await page.getByTestId('gallery-share-11').click();
+  const modal = page.getByTestId('alert-modal');
+  await expect(modal).toContainText('آیا محتوای دانلود شده را به اشتراک می گذارید؟');
+  await modal.getByText('بله', { exact: true }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ name: 'sharehash.mp4', size: 12 }]);
+
+  // no file sharing: the file is saved as a download
+  await page.evaluate(() => Object.assign(navigator, { canShare: () => false }));
+  const download = page.waitForEvent('download');
+  await page.getByTestId('gallery-share-11').click();
+  await modal.getByText('بله', { exact: true }).click();
+  expect((await download).suggestedFilename()).toBe('sharehash.mp4');
+});
+
+test('the queue tab follows a running download and pauses, resumes and stops it', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  sandbox.server.app.state.media.faults.set('lesson-long.mp4', { throttle: 256 * 1024 });
+  sandbox.server.app.state.course.enrolled.get(1)!.add(Number(MARYAM.id));
+  sandbox.script({ method: 'GET', path: '/media/video/lesson-720.mp4', status: 302, body: '', headers: { location: '/media/video/lesson-long.mp4' }, times: 'always' });
+  await start(page, bridge, openBlank, startApp, MARYAM);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await page.getByTestId('download-button-11').click();
+  await page.getByTestId('download-quality-2').click();
+  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DOWNLOADING');
+  await bridge('back.press');
+  await page.getByTestId('tab-MyCourse').last().click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await page.getByTestId('gallery-tab-2').click();
+  const status = page.getByTestId('gallery-task-status-11');
+  await expect(status).toContainText(/در حال دانلود|در صف دانلود/);
+  await screenshot(page, 'my-courses-gallery-running');
+
+  await page.getByTestId('gallery-pause-11').click();
+  await expect(status).toContainText('متوقف شده');
+  expect(((await bridge('notifications.list')) as { id: string }[]).filter((n) => n.id === '11')).toEqual([]);
+  await page.getByTestId('gallery-pause-11').click();
+  await expect(status).toContainText(/در حال دانلود|در صف دانلود/);
+
+  await page.getByTestId('gallery-stop-11').click();
+  await expect(page.getByTestId('gallery-task-11')).toHaveCount(0);
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(true);
 });
