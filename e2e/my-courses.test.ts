@@ -197,3 +197,28 @@ test('the queue tab follows a running download and pauses, resumes and stops it'
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(true);
 });
+
+test('a lesson downloaded to its end shows in the gallery, its PDF opens, and delete takes the file and every user\'s rows', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(Number(MARYAM.id));
+  await start(page, bridge, openBlank, startApp, MARYAM);
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await page.getByTestId('download-button-12').click();
+  await expect(page.getByTestId('download-button-12')).toHaveAttribute('data-state', 'DONE', { timeout: 15_000 });
+  await expect.poll(async () => ((await bridge('notifications.list')) as { id: string; channelId: string }[]).find((n) => n.id === '12')?.channelId).toBe('channel22');
+  await bridge('back.press');
+  await page.getByTestId('tab-MyCourse').last().click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await page.getByTestId('gallery-lesson-12').click();
+  await expect(page.getByTestId('document-viewer')).toHaveAttribute('data-kind', 'pdf');
+  await page.getByTestId('document-viewer-close').click();
+
+  await page.getByTestId('gallery-delete-12').click();
+  const modal = page.getByTestId('alert-modal');
+  await modal.getByText('بله', { exact: true }).click();
+  await expect(modal).toContainText('فایل با موفقیت حذف شد');
+  await modal.getByText('مشاهده شد', { exact: true }).click();
+  await expect(page.getByTestId('gallery-lesson-12')).toHaveCount(0);
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  expect(await bridge('fs.exists', `${documentsDir}/12.pdf`)).toBe(false);
+  expect(((await bridge('sql', 'SELECT * FROM OfflineActivity WHERE ActivityID = 12')) as { rows: unknown[] }).rows).toEqual([]);
+});
