@@ -39,7 +39,8 @@ test('enrolled courses page by scrolling up to the rating prompt, and a card ope
   await start(page, bridge, openBlank, startApp, MARYAM);
   await page.getByTestId('tab-MyCourse').last().click();
   const list = page.getByTestId('my-courses-list');
-  await expect(list.getByTestId(/^my-course-/)).toHaveCount(5);
+  // The first page's five courses; a list shorter than the screen may ask the next page at once.
+  await expect(list.getByTestId(/^my-course-/).nth(4)).toBeVisible();
   await expect(page.getByTestId('inner-tab-OnlineView')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'my-courses-online');
 
