@@ -32,8 +32,17 @@ for (const installClock of [true, false]) {
       if (installClock) await page.clock.fastForward(3100);
       await expect(page.getByTestId('tab-AccountTab')).toBeVisible({ timeout: 15_000 });
       await bridge('nav.navigate', 'Login');
+      // The scanner may read the code and leave within a frame, so its screen is caught as it appears.
+      await page.evaluate(() => {
+        const seen = () => document.querySelector('[data-testid="screen-QrLogin"]') !== null;
+        new MutationObserver((_records, observer) => {
+          if (!seen()) return;
+          (window as unknown as { __qrScreenShown?: boolean }).__qrScreenShown = true;
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.getByTestId('login-qr').click();
-      await expect(page.getByTestId('screen-QrLogin')).toBeVisible();
+      await page.waitForFunction(() => (window as unknown as { __qrScreenShown?: boolean }).__qrScreenShown === true);
 
       await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
       await expect(page.getByTestId('screen-QrLogin')).toHaveCount(0);
