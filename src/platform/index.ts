@@ -17,6 +17,7 @@ export { errorText, describeError } from './shared/errorText';
 export { webAddress, isWebAddress, isSystemAddress } from './shared/webAddress';
 export { isDownloadAddress } from './shared/downloadRules';
 export { storePageUrl } from './shared/services';
+export { ArchiveError, isArchiveError, type ArchiveErrorCode } from './shared/archiveError';
 
 let current: Platform | null = null;
 

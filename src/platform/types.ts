@@ -76,8 +76,22 @@ export interface FileSystem {
   /** The stored file itself, read from disk as it is used (never loaded whole); where the device offers it. */
   openFile?(path: string): Promise<Blob>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes as a stream, read as they are used. */
+  readStream(path: string): Promise<ReadableStream<Uint8Array>>;
+  /** Writes (replaces) the file from a stream, never holding it whole; resolves with the bytes written. */
+  writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<number>;
   /** Free and total space of the device in bytes. */
   getFSInfo(): Promise<{ freeSpace: number; totalSpace: number }>;
+}
+
+/** Password-protected zip archives (WinZip AES-128, stored entries). */
+export interface ArchiveService {
+  /** Packs every regular file of `folder` (top level) as an entry at the archive's root. */
+  pack(folder: string, zipPath: string, password: string): Promise<void>;
+  /** Unpacks into `folder` after checking every member; nothing is written when a check fails. */
+  unpack(zipPath: string, folder: string, password: string): Promise<void>;
+  /** Progress of the running pack or unpack, 0 to 1; the last event of a finished operation is 1. */
+  subscribe(listener: (fraction: number) => void): Unsubscribe;
 }
 
 /** The app's own storage-volume service. Every root ends with "/". */
@@ -589,6 +603,7 @@ export interface Platform {
   clipboard: ClipboardService;
   qrScanner: QrScannerService;
   downloader: Downloader;
+  archive: ArchiveService;
   documentPicker: DocumentPickerService;
   imagePicker: ImagePickerService;
   audioRecorder: AudioRecorderService;

@@ -212,6 +212,7 @@ export function withReadOnlyVolumes<T extends FileSystem>(fs: T, volumes: Volume
     exists: (path) => fs.exists(path),
     readText: (path) => fs.readText(path),
     readBytes: (path) => fs.readBytes(path),
+    readStream: (path) => fs.readStream(path),
     getFSInfo: () => fs.getFSInfo(),
     mkdir: (path) => Promise.resolve().then(() => guarded(path)).then(() => fs.mkdir(path)),
     copy: (from, to) => Promise.resolve().then(() => guarded(to)).then(() => fs.copy(from, to)),
@@ -223,6 +224,7 @@ export function withReadOnlyVolumes<T extends FileSystem>(fs: T, volumes: Volume
     writeText: (path, text) => Promise.resolve().then(() => guarded(path)).then(() => fs.writeText(path, text)),
     appendText: (path, text) => Promise.resolve().then(() => guarded(path)).then(() => fs.appendText(path, text)),
     writeBytes: (path, bytes) => Promise.resolve().then(() => guarded(path)).then(() => fs.writeBytes(path, bytes)),
+    writeStream: (path, source) => Promise.resolve().then(() => guarded(path)).then(() => fs.writeStream(path, source)),
   };
   // Members beyond the contract (test helpers such as hostPath) stay reachable.
   return Object.assign(Object.create(fs) as T, wrapped);

@@ -88,6 +88,7 @@ import { createTestQrScanner, type TestQrScannerHooks } from './qrScanner';
 import { createTestDocumentPicker, type TestDocumentPickerHooks } from './documentPicker';
 import { createTestImagePicker, type TestImagePickerHooks } from './imagePicker';
 import { createTestAudioRecorder, type TestAudioRecorderHooks } from './audioRecorder';
+import { createTestArchive } from './archive';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
 export { setBrokenImages } from './htmlView';
@@ -311,6 +312,7 @@ export function installTestPlatform(): TestPlatformHooks {
     imagePicker: imagePicker.picker,
     audioRecorder: recorder.recorder,
     downloader: downloads.downloader,
+    archive: createTestArchive(fs).service,
     overlays,
   };
   hooks.platform = platform;

@@ -5,6 +5,7 @@
  * ".." is refused, writes create missing parent folders.
  */
 import { promises as fsp } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileStat, FileSystem } from '../types';
 import { baseName, normalizePath, PathError, type VolumeSet } from '../shared/paths';
@@ -35,6 +36,54 @@ function mapError(err: unknown, path: string): Error {
       return new PathError(`not writable: ${path}`, 'EACCES');
     default:
       return err instanceof Error ? err : new Error(String(err));
+  }
+}
+
+const STREAM_CHUNK = 1024 * 1024;
+
+/** A pull stream over an open file: each read fills one chunk, the file closes at the end or on cancel. */
+function fileStream(file: FileHandle): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const buffer = new Uint8Array(STREAM_CHUNK);
+        const { bytesRead } = await file.read(buffer, 0, STREAM_CHUNK, null);
+        if (bytesRead === 0) {
+          await file.close();
+          controller.close();
+          return;
+        }
+        controller.enqueue(buffer.subarray(0, bytesRead));
+      } catch (err) {
+        await file.close().catch(() => undefined);
+        controller.error(err);
+      }
+    },
+    cancel: () => file.close(),
+  });
+}
+
+/** Writes a stream to a file chunk by chunk; a failure cancels the source and drops the partial file. */
+async function writeFromStream(hostPath: string, source: ReadableStream<Uint8Array>): Promise<number> {
+  const file = await fsp.open(hostPath, 'w');
+  const reader = source.getReader();
+  let written = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (let offset = 0; offset < value.byteLength; ) {
+        offset += (await file.write(value, offset, value.byteLength - offset, null)).bytesWritten;
+      }
+      written += value.byteLength;
+    }
+    await file.close();
+    return written;
+  } catch (err) {
+    await reader.cancel(err).catch(() => undefined);
+    await file.close().catch(() => undefined);
+    await fsp.rm(hostPath, { force: true }).catch(() => undefined);
+    throw err;
   }
 }
 
@@ -143,6 +192,13 @@ export function createNodeFileSystem(
         const p = host(path);
         await ensureParent(p.host);
         await fsp.writeFile(p.host, bytes);
+      }),
+    readStream: (path) => wrap(path, async () => fileStream(await fsp.open(host(path).host, 'r'))),
+    writeStream: (path, source) =>
+      wrap(path, async () => {
+        const p = host(path);
+        await ensureParent(p.host);
+        return writeFromStream(p.host, source);
       }),
     getFSInfo: async () => ({ ...info }),
   };

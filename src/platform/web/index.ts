@@ -57,6 +57,7 @@ import { createWebQrScanner } from './qrScanner';
 import { createWebDocumentPicker } from './documentPicker';
 import { createWebImagePicker } from './imagePicker';
 import { createWebAudioRecorder } from './audioRecorder';
+import { createWebArchive } from './archive';
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
@@ -197,6 +198,7 @@ export async function installWebPlatform(): Promise<void> {
     imagePicker: createWebImagePicker(win),
     audioRecorder: createWebAudioRecorder(win),
     downloader: createWebDownloader({ win, cipher, volumes }),
+    archive: createWebArchive(fs),
     overlays,
   };
   installPlatform(platform);

@@ -95,6 +95,22 @@ export function createOpfsFileSystem(
     }
   };
 
+  /** Replaces the file from a stream through one writable, counting the bytes; a failure aborts the writable. */
+  const writeFromStream = async (normalized: string, source: ReadableStream<Uint8Array>): Promise<number> => {
+    const handle = await fileForWrite(normalized);
+    const writable = await handle.createWritable();
+    let written = 0;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        written += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    // pipeTo closes the writable when the stream ends, and aborts it (keeping the old content) on failure.
+    await source.pipeThrough(counter).pipeTo(writable as unknown as WritableStream<Uint8Array>);
+    return written;
+  };
+
   const copyEntry = async (from: Entry, to: string): Promise<void> => {
     if (from.kind === 'file') {
       const target = await fileForWrite(to);
@@ -205,6 +221,13 @@ export function createOpfsFileSystem(
         return new Uint8Array(await (await entry.handle.getFile()).arrayBuffer());
       }),
     writeBytes: (path, bytes) => guard(path, (p) => locked(p, () => writeAll(p, bytes, false))),
+    readStream: (path) =>
+      guard(path, async (p) => {
+        const entry = await entryAt(p);
+        if (entry.kind !== 'file') throw new PathError(`is a folder: ${p}`, 'EISDIR');
+        return (await entry.handle.getFile()).stream();
+      }),
+    writeStream: (path, source) => guard(path, (p) => locked(p, () => writeFromStream(p, source))),
     openFile: (path) =>
       guard(path, async (p) => {
         const entry = await entryAt(p);
