@@ -455,7 +455,7 @@ function assignmentRoutes(app: SandboxApp): void {
 const DAY_MS = 86_400_000;
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-/** The desk's calendar: activities around the desk's "today" (settable), tracker days across two months, and the profile. */
+/** The desk's calendar: activities around the desk's "today" (settable) and tracker days across two months; its profile comes from the profile module. */
 function deskRoutes(app: SandboxApp): void {
   let today: number | null = null;
   app.onReset(() => {
@@ -505,15 +505,6 @@ function deskRoutes(app: SandboxApp): void {
         massages: [],
         result: { aggregated_tracker_day_events: days, all_day_count: 14, aggregated_tracker_events: { max_day: 4, max_week: 0, max_month: 2 } },
       };
-    },
-    { user: 'required' },
-  );
-
-  app.get(
-    '/user/profile/edit',
-    (ctx) => {
-      const u = ctx.user!;
-      return { action: true, message: '', data: { first_name: u.first_name, last_name: u.last_name, small_avatar_url: u.small_avatar_url ?? '', completed: u.completed } };
     },
     { user: 'required' },
   );

@@ -21,3 +21,5 @@ export { default as club } from './club';
 export { default as messages } from './messages';
 export { default as myCourses } from './myCourses';
 export { default as location } from './location';
+export { default as offline } from './offline';
+export { default as profile } from './profile';
