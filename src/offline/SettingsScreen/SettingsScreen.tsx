@@ -21,6 +21,9 @@ import { AlertService } from '../../app/widgets/AlertService';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { PageHeader } from '../../app/widgets/PageHeader';
 import { StorageManager } from '../StorageManager/StorageManager';
+import { useArchiveProgress } from '../backup/archiveProgress';
+import { ExportModal } from '../backup/ExportModal';
+import { useExport } from '../backup/useExport';
 import { PermissionRow } from '../widgets/PermissionRow';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { LOG_TAP_WINDOW_MS, shareLink, showUpdate, applicableVersionEntry, versionTap, type VersionSources } from './settingsRules';
@@ -67,6 +70,9 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
 
   const Loading = useCallback(() => setOpacityLoading(1), []);
   const Disloading = useCallback(() => setOpacityLoading(0), []);
+  // The one subscription to the archive progress: the export, import and content-view bars read it.
+  const archiveProgress = useArchiveProgress(getPlatform().archive);
+  const { SetOfflines, exportModal } = useExport({ Loading, Disloading, ...archiveProgress });
 
   useEffect(() => {
     live.current = true;
@@ -181,7 +187,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
         </Box>
         {showBackup ? (
           <Box title={t('backup', 'title')} testID="settings-backup-box">
-            <SettingsGradButton testID="settings-backup-export" title={t('backup', 'export_btn')} onPress={() => undefined} />
+            <SettingsGradButton testID="settings-backup-export" title={t('backup', 'export_btn')} onPress={SetOfflines} />
             <SettingsGradButton testID="settings-backup-import" title={t('backup', 'import_btn')} onPress={() => undefined} />
             <SettingsGradButton testID="settings-backup-manage" title={t('backup', 'manage_btn')} onPress={() => undefined} />
           </Box>
@@ -202,6 +208,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
         ) : null}
       </ScrollView>
       <LoadingOverlay opacityLoading={opacityLoading} />
+      <ExportModal {...exportModal} />
       {modalManageStorageVisible && !isIos ? (
         <StorageManager onRequestClose={onManageStorageClose} loading={Loading} disLoading={Disloading} />
       ) : null}
