@@ -98,8 +98,8 @@ export default function myCourses(app: SandboxApp): void {
       const all = recordsOf(ctx);
       const last_page = Math.max(1, Math.ceil(all.length / MY_COURSES_PAGE));
       const data = all.slice((page - 1) * MY_COURSES_PAGE, page * MY_COURSES_PAGE).map((r) => {
-        const { poster, ...course } = r.course as { poster: string };
-        return { ...r, course: { ...course, image: ctx.origin + COURSE_PICTURE_DIR + poster } };
+        const { poster, ...course } = r.course as { poster: string; id: number };
+        return { course_id: course.id, ...r, course: { ...course, image: ctx.origin + COURSE_PICTURE_DIR + poster } };
       });
       return {
         action: true,

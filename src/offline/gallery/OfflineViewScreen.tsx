@@ -4,7 +4,8 @@
  * action. A video lesson opens on the course page in offline mode, a file
  * lesson in the document opener; a lesson's files are shared, or the lesson
  * is deleted for every user on the device; a queued download is paused,
- * resumed or stopped.
+ * resumed or stopped. In one build, lessons copied onto a storage volume
+ * are added from there (the import bar and the storage chooser).
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +17,7 @@ import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { StorageLocation } from '../../app/storage/StorageLocation';
-import { useAppSelector } from '../../app/store';
+import { setExternalStoragePath, useAppDispatch, useAppSelector } from '../../app/store';
 import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -24,6 +25,8 @@ import { NothingView } from '../../app/widgets/NothingView';
 import { externalLessonPath, fileMimeType, isOwnedName, offlineActivityQueries, ownedName } from '../../catalogue';
 import { createGalleryScan } from './galleryScan';
 import type { DownloadQueueItem, OfflineCourseItem, OfflineLessonItem } from './galleryScanRules';
+import { ImportBar, StorageChooser } from './LessonFolderViews';
+import { LESSON_FOLDER_PACKAGE, useLessonFolderImport } from './useLessonFolderImport';
 
 const t = (...keys: string[]) => Translator.text('offline_gallery', ...keys);
 const seen = () => Translator.text('alert', 'info', 'pbtn');
@@ -48,6 +51,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
   const [tab, setTab] = useState<1 | 2>(1);
   const [closed, setClosed] = useState<Record<string, boolean>>({});
   const tasks = useRef<DownloadTask[]>([]);
+  const dispatch = useAppDispatch();
 
   const scan = useMemo(
     () =>
@@ -73,13 +77,27 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
       console.warn('offline gallery: could not read the sign-in flag', error);
     }
     setLoggedIn(flag);
-    if (flag === '1') scan.run();
-  }, [scan]);
+    if (flag !== '1') return;
+    try {
+      // The stored lesson folder is the store's again (a chooser row pressed and cancelled changed it).
+      const folder = await getPlatform().kv.getItem(KvKeys.ExternalStoragePath);
+      if (folder) {
+        externalRef.current = folder;
+        dispatch(setExternalStoragePath(folder));
+      }
+    } catch (error) {
+      console.warn('offline gallery: could not read the lesson folder', error);
+    }
+    scan.run();
+  }, [scan, dispatch]);
 
   useEffect(() => {
     void start();
     return () => scan.dispose();
   }, [start, scan]);
+
+  const lessonFolder = useLessonFolderImport({ externalFolder: () => externalRef.current, runScan: () => scan.run() });
+  const showImportBar = loggedIn === '1' && tab === 1 && AppConfig.Android_Package_Name === LESSON_FOLDER_PACKAGE && lessonFolder.host !== null;
 
   /** The existing folder of the external lessons, or null. */
   const externalFolder = async (): Promise<string | null> => {
@@ -308,6 +326,8 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
           )}
         </View>
       )}
+      {showImportBar ? <ImportBar state={lessonFolder} /> : null}
+      <StorageChooser state={lessonFolder} />
       {cover && loggedIn === '1' ? (
         <View style={styles.cover} testID="gallery-cover">
           <LoadingOverlay opacityLoading={1} />

@@ -12,9 +12,11 @@ export interface StorageRowProps {
   item: VolumeEntry;
   selectedStorage: string | undefined;
   onRowPress: (item: VolumeEntry) => void;
+  /** Background of the selected row. */
+  selectedColor?: string;
 }
 
-export function StorageRow({ item, selectedStorage, onRowPress }: StorageRowProps) {
+export function StorageRow({ item, selectedStorage, onRowPress, selectedColor = '#dff5e1' }: StorageRowProps) {
   const colors = AppConfig.data.configs.colors;
   const selected = item.path === selectedStorage;
   const used = usedFraction(item);
@@ -26,7 +28,7 @@ export function StorageRow({ item, selectedStorage, onRowPress }: StorageRowProp
       accessibilityState={{ selected }}
       dataSet={{ selected: String(selected) }}
       onPress={() => onRowPress(item)}
-      style={[styles.card, { backgroundColor: selected ? '#dff5e1' : '#ffffff' }]}
+      style={[styles.card, { backgroundColor: selected ? selectedColor : '#ffffff' }]}
     >
       <View style={styles.top}>
         <Text style={[styles.title, { color: colors.inner_texts }]}>{item.title}</Text>
