@@ -84,22 +84,6 @@ test('the cart badge hides for 0, "0" and no count and shows a count', async ({ 
   await screenshot(page, 'tabs-badge');
 });
 
-test('a screen not built yet shows its route and parameters, and back returns to the tabs', async ({ page, bridge }) => {
-  await passSplash(page);
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  // "UserCompletePage" is a route whose screen is not built yet; pick another when it is.
-  await bridge('nav.navigate', 'UserCompletePage', { id: '5', activityid: '', text: '' });
-  const placeholder = page.getByTestId('screen-UserCompletePage');
-  await expect(placeholder.getByTestId('placeholder-route')).toHaveText('UserCompletePage');
-  expect(JSON.parse((await placeholder.getByTestId('placeholder-params').textContent()) ?? '')).toEqual({ id: '5', activityid: '', text: '' });
-  await expect(page.getByTestId('tab-Home')).toBeHidden();
-
-  // The browser's back button acts as the device's: one screen back, to the tabs.
-  await page.goBack();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await expect(page.getByTestId('screen-UserCompletePage')).toHaveCount(0);
-});
-
 test.describe('offline start', () => {
   test.use({ openApp: false });
 

@@ -8,6 +8,7 @@
 import { useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
+import { AppConstants } from '../../app/constants/AppConstants';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { SelectField, type SelectItem } from '../../app/widgets/SelectField';
@@ -55,19 +56,40 @@ export function ProfileTitleCategory({ title }: { title?: string }) {
   );
 }
 
+/** The name of the list select that opens a search dialog on the profile form. */
+export const SEARCH_FIELD_NAME = 'feature_53';
+
+/**
+ * How the profile form departs from the other forms: captions of required
+ * fields carry " * ", the "none" entry of list and location selects is
+ * offered on Android only, location selects mark the chain's selection, and
+ * the list select "feature_53" is a box showing `searchLabel` that opens a
+ * search dialog.
+ */
+export interface ProfileFormVariant {
+  searchLabel: string;
+  onSearchPress: (p: number) => void;
+}
+
+/** A caption with the required mark: the title, then " * " when the field is required. */
+export function requiredCaption(field: ServerFormField): string {
+  return (field.title ?? '') + (field.required === 'required' ? ' * ' : '');
+}
+
 export interface ServerFormFieldsProps {
   form: ServerForm;
   /** The string group of the date and select texts. */
   group?: string;
   onAvatarPress?: () => void;
+  profile?: ProfileFormVariant;
 }
 
-export function ServerFormFields({ form, group = 'user_complete_page', onAvatarPress }: ServerFormFieldsProps) {
+export function ServerFormFields({ form, group = 'user_complete_page', onAvatarPress, profile }: ServerFormFieldsProps) {
   const texts = useMemo(() => dateTextsOf(group), [group]);
   const dates = useMemo(() => ({ years: yearEntries(texts), months: monthEntries(texts), days: dayEntries(texts) }), [texts]);
   const t = (key: string) => Translator.text(group, key);
   const colors = AppConfig.data.configs.colors;
-  const none: SelectItem = { label: t('select_title'), value: 0 };
+  const none: SelectItem[] = profile && AppConstants.isIos ? [] : [{ label: Translator.text('user_complete_page', 'select_title'), value: 0 }];
   const textRow = (text: string | undefined) => (
     <View style={ProfileStyles.profileInputContainer}>
       <Text style={[styles.viewText, { color: colors.inner_texts, fontFamily: Fonts.font.medium }]}>{text ?? ''}</Text>
@@ -122,7 +144,15 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
             body = textRow(field.value_text);
             break;
           }
-          const items = [none, ...options.map((o) => ({ label: o.value, value: o.key }))];
+          if (profile && field.name === SEARCH_FIELD_NAME && parentNameOf(field) === null) {
+            body = (
+              <Pressable testID={id} accessibilityRole="button" onPress={() => profile.onSearchPress(p)} style={[ProfileStyles.profileInputContainer3, styles.searchBox]}>
+                <Text numberOfLines={1} style={[styles.viewText, { color: colors.inner_texts, fontFamily: Fonts.font.medium }]}>{profile.searchLabel}</Text>
+              </Pressable>
+            );
+            break;
+          }
+          const items = [...none, ...options.map((o) => ({ label: o.value, value: o.key }))];
           body = (
             <SelectField testID={id} title={field.title} style={ProfileStyles.profileInputContainer3} items={items} selectedValue={markedOption(v, options)} onValueChange={(value) => form.chooseList(p, value)} />
           );
@@ -139,8 +169,9 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
           break;
         }
         const options = records.map((r) => ({ key: String(r.id), value: r.name }));
+        const marked = profile ? selectionOf(form, field.key) : v;
         body = (
-          <SelectField testID={id} title={field.title} style={ProfileStyles.profileInputContainer3} items={[none, ...options.map((o) => ({ label: o.value, value: o.key }))]} selectedValue={markedOption(v, options)} onValueChange={(value) => form.chooseLocation(p, value)} />
+          <SelectField testID={id} title={field.title} style={ProfileStyles.profileInputContainer3} items={[...none, ...options.map((o) => ({ label: o.value, value: o.key }))]} selectedValue={markedOption(marked, options)} onValueChange={(value) => form.chooseLocation(p, value)} />
         );
         break;
       }
@@ -164,7 +195,7 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
     }
     return (
       <View style={ProfileStyles.profileFormContainer}>
-        <ProfileTitle title={field.title} />
+        <ProfileTitle title={profile ? requiredCaption(field) : field.title} />
         {body}
       </View>
     );
@@ -178,6 +209,12 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
       renderItem={({ item, index }) => renderField(item, index)}
     />
   );
+}
+
+/** The chain's selection a location select of the profile form marks. */
+function selectionOf(form: ServerForm, key: string | undefined): string {
+  const s = form.selection;
+  return key === 'country_id' ? s.selectedCountry : key === 'state_id' ? s.selectedProvince : s.selectedCity;
 }
 
 const box = { width: '90%' as const, height: 30, borderWidth: 1, borderRadius: 4, borderColor: AppConfig.data.configs.colors.inner_texts, justifyContent: 'center' as const };
@@ -211,4 +248,5 @@ const styles = StyleSheet.create({
   viewText: { fontSize: 12, paddingHorizontal: 20 },
   dateRow: { width: '90%', flexDirection: 'row', justifyContent: 'space-between' },
   datePart: { width: '31%' },
+  searchBox: { justifyContent: 'center' },
 });

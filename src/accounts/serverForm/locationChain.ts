@@ -5,7 +5,7 @@
  * and changes nothing. The next step reads the selection current at that time.
  */
 import { LocationApi, locationList, type LocationRecord, type LocationType } from './LocationApi';
-import { DEFAULT_LOCATION, type LocationSelection } from './serverFormRules';
+import { DEFAULT_LOCATION, isNone, type LocationSelection } from './serverFormRules';
 
 export interface LocationLists {
   countries: LocationRecord[];
@@ -18,6 +18,13 @@ export interface LocationChainListener {
   onLists(lists: LocationLists): void;
   /** A request started (true) or ended (false): the overlay. */
   onLoading(loading: boolean): void;
+  /** The selection changed. */
+  onSelection?(selection: LocationSelection): void;
+}
+
+export interface LocationChainOptions {
+  /** A "none" choice (0) leaves the selection as it was; the next list is still asked with 0 (the profile form). */
+  noneKeepsSelection?: boolean;
 }
 
 export class LocationChain {
@@ -29,6 +36,7 @@ export class LocationChain {
     private readonly token: string,
     private readonly listener: LocationChainListener,
     start: LocationSelection = DEFAULT_LOCATION,
+    private readonly options: LocationChainOptions = {},
   ) {
     this.selection = { ...start };
   }
@@ -39,17 +47,23 @@ export class LocationChain {
   }
 
   chooseCountry(id: string | number): void {
-    this.selection = { ...this.selection, selectedCountry: String(id) };
-    this.call(this.selection.selectedCountry, '', 'province');
+    this.select({ selectedCountry: String(id) }, id);
+    this.call(String(id), '', 'province');
   }
 
   chooseProvince(id: string | number): void {
-    this.selection = { ...this.selection, selectedProvince: String(id) };
+    this.select({ selectedProvince: String(id) }, id);
     this.call(this.selection.selectedCountry, id, 'city');
   }
 
   chooseCity(id: string | number): void {
-    this.selection = { ...this.selection, selectedCity: String(id) };
+    this.select({ selectedCity: String(id) }, id);
+  }
+
+  private select(change: Partial<LocationSelection>, id: string | number): void {
+    if (this.options.noneKeepsSelection && isNone(id)) return;
+    this.selection = { ...this.selection, ...change };
+    this.listener.onSelection?.(this.selection);
   }
 
   /** No answer reaches the listener after this (the screen has gone). */

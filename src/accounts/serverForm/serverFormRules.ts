@@ -51,6 +51,25 @@ export function initialFieldValue(field: ServerFormField): string {
   return '';
 }
 
+/**
+ * The profile form's starting value: a value that is neither empty nor an
+ * object is taken as it is (a number stays a number), else the non-empty
+ * member `value` of an object; else "".
+ */
+export function rawInitialFieldValue(field: ServerFormField): string | number {
+  const v = field.value;
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0 ? v : '';
+  if (typeof v === 'boolean') return v ? String(v) : '';
+  return initialFieldValue(field);
+}
+
+export interface PrepareOptions {
+  /** Where the chain starts, and what a location select without a value starts at. */
+  start?: LocationSelection;
+  /** Numbers kept as numbers (the profile form). */
+  rawValues?: boolean;
+}
+
 export interface PreparedForm {
   values: FieldValue[];
   keys: string[];
@@ -59,20 +78,22 @@ export interface PreparedForm {
 }
 
 /** The form state prepared from the field list; a location select with `settings` moves the chain's start in the "form" state. */
-export function prepareForm(fields: ServerFormField[], editable: boolean, start: LocationSelection = DEFAULT_LOCATION): PreparedForm {
+export function prepareForm(fields: ServerFormField[], editable: boolean, options: PrepareOptions = {}): PreparedForm {
+  const start = options.start ?? DEFAULT_LOCATION;
+  const initial = options.rawValues ? rawInitialFieldValue : initialFieldValue;
   const values: FieldValue[] = [];
   const keys: string[] = [];
   let avatar: { uri: string } | null = null;
   const selection = { ...start };
   fields.forEach((field, p) => {
     if (field.type === 'avatar') avatar = { uri: initialFieldValue(field) };
-    else values[p] = initialFieldValue(field);
+    else values[p] = initial(field);
     keys[p] = field.name ?? '';
     if (editable && field.type === 'select' && !field.list && field.settings) {
       const value = initialFieldValue(field);
-      if (field.key === 'country_id') selection.selectedCountry = value || '1';
-      else if (field.key === 'state_id') selection.selectedProvince = value || '4';
-      else if (field.key === 'city_id') selection.selectedCity = value || '432';
+      if (field.key === 'country_id') selection.selectedCountry = value || start.selectedCountry;
+      else if (field.key === 'state_id') selection.selectedProvince = value || start.selectedProvince;
+      else if (field.key === 'city_id') selection.selectedCity = value || start.selectedCity;
     }
   });
   return { values, keys, avatar, selection };
@@ -197,6 +218,17 @@ export function chooseListValue(fields: ServerFormField[], values: FieldValue[],
 /** A select at its "none" entry (the number 0 or the text "0"). */
 export function isNone(value: FieldValue): boolean {
   return value === 0 || value === '0';
+}
+
+/**
+ * The entries of the activity and profile pages: unset, "" and the number 0
+ * go as ""; every other value as it is (a select holding the text "0" sends "0").
+ */
+export function gatherPageEntries(keys: string[], values: FieldValue[], count: number): [string, string][] {
+  return Array.from({ length: count }, (_, p) => {
+    const v = values[p];
+    return [keys[p] ?? '', v === undefined || v === '' || v === 0 ? '' : String(v)];
+  });
 }
 
 /** The entries of the fields in order under their keys: empty, unset or "none" values go as "". */

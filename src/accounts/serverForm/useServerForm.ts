@@ -7,12 +7,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LocationChain, type LocationLists } from './locationChain';
 import {
+  DEFAULT_LOCATION,
   chooseDatePart,
   chooseListValue,
   gatherFieldEntries,
   prepareForm,
   type DatePart,
   type FieldValue,
+  type LocationSelection,
   type ServerFormField,
 } from './serverFormRules';
 
@@ -32,7 +34,18 @@ export interface ServerFormState {
   avatar: { uri: string } | null;
   avatarData: AvatarData | null;
   lists: LocationLists;
+  /** The location chain's position (it follows the choices). */
+  selection: LocationSelection;
   loading: boolean;
+}
+
+export interface ServerFormOptions {
+  /** The chain's start and the start of a location select without a value; default "1", "4", "432". */
+  start?: LocationSelection;
+  /** Numbers from the server stay numbers (the profile form). */
+  rawValues?: boolean;
+  /** A "none" choice in a location select leaves the selection (the profile form). */
+  noneKeepsSelection?: boolean;
 }
 
 export interface ServerForm extends ServerFormState {
@@ -49,7 +62,9 @@ export interface ServerForm extends ServerFormState {
 
 const NO_LISTS: LocationLists = { countries: [], provinces: [], cities: [] };
 
-export function useServerForm(editable: boolean, token: string | null): ServerForm {
+export function useServerForm(editable: boolean, token: string | null, options: ServerFormOptions = {}): ServerForm {
+  const start = options.start ?? DEFAULT_LOCATION;
+  const optionsRef = useRef(options);
   const [state, setState] = useState<ServerFormState>({
     fields: [],
     keys: [],
@@ -58,6 +73,7 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
     avatar: null,
     avatarData: null,
     lists: NO_LISTS,
+    selection: start,
     loading: false,
   });
   const chain = useRef<LocationChain | null>(null);
@@ -70,8 +86,16 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
 
   const setFields = useCallback(
     (fields: ServerFormField[]) => {
-      const prepared = prepareForm(fields, editable);
-      setState((s) => ({ ...s, fields, keys: prepared.keys, values: prepared.values, avatar: prepared.avatar }));
+      const { start: from, rawValues, noneKeepsSelection } = optionsRef.current;
+      const prepared = prepareForm(fields, editable, { start: from, rawValues });
+      setState((s) => ({
+        ...s,
+        fields,
+        keys: prepared.keys,
+        values: prepared.values,
+        avatar: prepared.avatar,
+        selection: editable ? prepared.selection : s.selection,
+      }));
       const bearer = tokenRef.current;
       if (!editable || bearer === null) return;
       chain.current?.stop();
@@ -84,8 +108,10 @@ export function useServerForm(editable: boolean, token: string | null): ServerFo
             pending.current = Math.max(0, pending.current + (on ? 1 : -1));
             setState((s) => ({ ...s, loading: pending.current > 0 }));
           },
+          onSelection: (selection) => setState((s) => ({ ...s, selection })),
         },
         prepared.selection,
+        { noneKeepsSelection },
       );
       chain.current.start();
     },

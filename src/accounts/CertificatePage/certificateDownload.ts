@@ -1,0 +1,102 @@
+/**
+ * The certificate document's background download. A task is held under the
+ * activity's id while it runs (the id space of the lesson downloads), so a
+ * second save while it runs only warns. The start, the progress (Android
+ * only) and the completion are posted as notifications under the same id;
+ * on completion the file the id owns in the storage root opens. A download
+ * that cannot start or fails hides the loading layer and says so in the
+ * notification. None of it depends on the page: leaving it does not stop
+ * the download, its notifications or the opening of the document.
+ */
+import { getPlatform } from '../../platform';
+import { resolveBaseUrl } from '../../app/api/apiCore';
+import { AppConstants } from '../../app/constants/AppConstants';
+import { Translator } from '../../app/i18n/Translator';
+import { StorageLocation } from '../../app/storage/StorageLocation';
+import { showNotice } from '../../app/widgets/failureAlerts';
+import { doneNotice, progressMessage, progressNotice } from '../../catalogue';
+import { certificateDownloadRequest, certificateTaskId, documentToOpen } from './certificateRules';
+
+/** The notice of a download that failed (the string table has no text for it). */
+export const DOWNLOAD_FAILED_TEXT = 'دانلود گواهینامه انجام نشد';
+
+export interface CertificateDownloadArgs {
+  activityId: unknown;
+  title: string;
+  link: unknown;
+  /** The `Authorization` value of the document's request. */
+  authorization: string;
+  /** The loading layer on (true) or off (false). */
+  onLoading(on: boolean): void;
+}
+
+export type CertificateDownloadResult = 'in_queue' | 'started' | 'failed' | 'no_id';
+
+const text = (key: string, sub?: string) => Translator.text('sessions_tab', key, sub);
+
+async function heldIds(): Promise<string[]> {
+  try {
+    return (await getPlatform().downloader.list()).map((task) => task.id);
+  } catch (error) {
+    console.warn('certificate: the held downloads could not be listed', error);
+    return [];
+  }
+}
+
+async function openDocument(id: string): Promise<void> {
+  const { fs, documents } = getPlatform();
+  const root = StorageLocation.storagePath.replace(/\/+$/, '');
+  try {
+    const names = (await fs.readDir(root)).map((entry) => entry.name);
+    const found = documentToOpen(names, id);
+    if (found) await documents.open(`${root}/${found.name}`, found.mimeType);
+  } catch (error) {
+    console.warn('certificate: the document could not be opened', error);
+  }
+}
+
+/** Starts the document's download after an accepted save, unless one for the same activity is held. */
+export async function downloadCertificate(args: CertificateDownloadArgs): Promise<CertificateDownloadResult> {
+  const id = certificateTaskId(args.activityId);
+  if (!id) {
+    console.warn('certificate: no download for an activity id that is not a positive whole number');
+    return 'no_id';
+  }
+  if ((await heldIds()).includes(id)) {
+    showNotice('warn', text('alert', 'in_queue'));
+    return 'in_queue';
+  }
+  const { downloader, notifications } = getPlatform();
+  const failed = () => {
+    args.onLoading(false);
+    notifications.post(progressNotice(id, args.title, DOWNLOAD_FAILED_TEXT, true));
+  };
+  const request = certificateDownloadRequest({
+    activityId: id,
+    link: args.link,
+    authorization: args.authorization,
+    storageRoot: StorageLocation.storagePath,
+    baseUrl: resolveBaseUrl(),
+  });
+  if (!request) {
+    failed();
+    return 'failed';
+  }
+  const task = downloader.download(request);
+  notifications.post(progressNotice(id, args.title, text('downloading'), false));
+  args.onLoading(true);
+  task
+    .progress((fraction) => {
+      if (!AppConstants.isIos) notifications.post(progressNotice(id, args.title, progressMessage(fraction, text('percent_downloaded')), true));
+    })
+    .done(() => {
+      args.onLoading(false);
+      notifications.post(doneNotice(id, args.title, text('compelete_download')));
+      void openDocument(id);
+    })
+    .error((message) => {
+      console.warn(`certificate ${id}: download failed`, message);
+      failed();
+    });
+  return 'started';
+}

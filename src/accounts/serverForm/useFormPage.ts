@@ -1,0 +1,69 @@
+/**
+ * What the form pages do on opening: read the stored `Token`, keep
+ * "bearer " + it, and only then prepare the form from the route's fields (in
+ * the "form" state this starts the location chain with that value). Also the
+ * one way back of a page: a second back request (a double tap on an alert's
+ * button, a late answer) never leaves a second screen.
+ */
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { storedBearer } from '../signIn/AuthApi';
+import type { AccountsNavigation } from '../navigation';
+import type { ServerFormField } from './serverFormRules';
+import { useServerForm, type ServerForm, type ServerFormOptions } from './useServerForm';
+
+export interface FormPage {
+  form: ServerForm;
+  /** "bearer " + the stored token, once read. */
+  bearer: string | null;
+  live: MutableRefObject<boolean>;
+  /** Goes back one screen, at most once in the page's life. */
+  goBackOnce(): void;
+}
+
+/** The fields of a route parameter: a list, else none. */
+export function fieldsParam(fields: unknown): ServerFormField[] {
+  return Array.isArray(fields) ? (fields.filter((f) => f && typeof f === 'object') as ServerFormField[]) : [];
+}
+
+/** A text parameter: a text as it is, a number as its digits, anything else "". */
+export function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function useFormPage(
+  navigation: AccountsNavigation,
+  fields: ServerFormField[],
+  editable: boolean,
+  options?: ServerFormOptions,
+): FormPage {
+  const [bearer, setBearer] = useState<string | null>(null);
+  const form = useServerForm(editable, bearer, options);
+  const { setFields } = form;
+  const live = useRef(true);
+  const wentBack = useRef(false);
+  const fieldsRef = useRef(fields);
+
+  useEffect(() => {
+    live.current = true;
+    void storedBearer().then((value) => {
+      if (!live.current) return;
+      setBearer(value);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // The chain reads the token when it starts, so the form is prepared once it is there.
+  useEffect(() => {
+    if (bearer !== null) setFields(fieldsRef.current);
+  }, [bearer, setFields]);
+
+  const goBackOnce = useCallback(() => {
+    if (wentBack.current || !live.current) return;
+    wentBack.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  return { form, bearer, live, goBackOnce };
+}
