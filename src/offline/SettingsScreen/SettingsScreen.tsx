@@ -23,7 +23,9 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { StorageManager } from '../StorageManager/StorageManager';
 import { useArchiveProgress } from '../backup/archiveProgress';
 import { ExportModal } from '../backup/ExportModal';
+import { ManageModals } from '../backup/ManageModals';
 import { useExport } from '../backup/useExport';
+import { useManage } from '../backup/useManage';
 import { PermissionRow } from '../widgets/PermissionRow';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { LOG_TAP_WINDOW_MS, shareLink, showUpdate, applicableVersionEntry, versionTap, type VersionSources } from './settingsRules';
@@ -73,6 +75,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
   // The one subscription to the archive progress: the export, import and content-view bars read it.
   const archiveProgress = useArchiveProgress(getPlatform().archive);
   const { SetOfflines, exportModal } = useExport({ Loading, Disloading, ...archiveProgress });
+  const { onManageBackupPress, manageModals } = useManage({ Loading, Disloading, ...archiveProgress });
 
   useEffect(() => {
     live.current = true;
@@ -189,7 +192,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
           <Box title={t('backup', 'title')} testID="settings-backup-box">
             <SettingsGradButton testID="settings-backup-export" title={t('backup', 'export_btn')} onPress={SetOfflines} />
             <SettingsGradButton testID="settings-backup-import" title={t('backup', 'import_btn')} onPress={() => undefined} />
-            <SettingsGradButton testID="settings-backup-manage" title={t('backup', 'manage_btn')} onPress={() => undefined} />
+            <SettingsGradButton testID="settings-backup-manage" title={t('backup', 'manage_btn')} onPress={onManageBackupPress} />
           </Box>
         ) : null}
         {!isIos ? (
@@ -209,6 +212,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
       </ScrollView>
       <LoadingOverlay opacityLoading={opacityLoading} />
       <ExportModal {...exportModal} />
+      <ManageModals {...manageModals} />
       {modalManageStorageVisible && !isIos ? (
         <StorageManager onRequestClose={onManageStorageClose} loading={Loading} disLoading={Disloading} />
       ) : null}
