@@ -12,6 +12,7 @@
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
 import { hex, paint, shapes } from '../png';
+import { certificateOutput, userCompleteOutput } from './activityForms';
 import {
   buildCourses,
   COURSE_PICTURE_DIR,
@@ -139,7 +140,6 @@ function videoOutput(ctx: SandboxContext, a: SeedActivity) {
 
 /** `out_put` of an activity answer, by kind. */
 function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity): unknown {
-  const state = ctx.state.course;
   switch (a.type) {
     case 'video':
       return videoOutput(ctx, a);
@@ -168,20 +168,9 @@ function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
         updated_at: '1405-10-11 10:00:00',
       };
     case 'certificate':
-      return {
-        state: state.certificateState,
-        message: 'برای دریافت گواهی ابتدا همه جلسات را کامل کنید',
-        fields: [{ type: 'text', name: 'national_code', key: 'national_code', title: 'کد ملی', required: 1, value: '' }],
-        info: { title: course.title },
-        edit: 1,
-      };
+      return certificateOutput(ctx, a.id, course.title);
     case 'user_complete':
-      return {
-        state: state.userCompleteState,
-        message: 'این فعالیت برای شما فعال نیست',
-        fields: [{ type: 'text', name: 'job', key: 'job', title: 'شغل', required: 0, value: '' }],
-        info: { title: 'اطلاعات تکمیلی' },
-      };
+      return userCompleteOutput(ctx, a.id);
     case 'assignment':
       return { source: { description: '<p>یک ماشین حساب ساده بنویسید.</p>', answers: [] } };
     case 'audio':

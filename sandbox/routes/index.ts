@@ -23,3 +23,4 @@ export { default as myCourses } from './myCourses';
 export { default as location } from './location';
 export { default as offline } from './offline';
 export { default as profile } from './profile';
+export { default as activityForms } from './activityForms';

@@ -18,6 +18,7 @@ import { randomBytes } from 'node:crypto';
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import { hex, paint, shapes } from '../png';
 import type { SeedUser } from '../seed';
+import { profileFormOf } from './activityForms';
 
 export interface ProfileExtras {
   father_name: string;
@@ -140,7 +141,7 @@ export default function profile(app: SandboxApp): void {
         marital: extras.marital,
         small_avatar_url: user.small_avatar_url ?? '',
       };
-      if (extras.custom_form === '1') data.form = CUSTOM_FORM;
+      if (extras.custom_form === '1') data.form = profileFormOf(ctx.state, user) ?? CUSTOM_FORM;
       return { action: true, message: '', data };
     },
     { user: 'required' },
