@@ -524,9 +524,22 @@ export interface PickedFile {
   file: Blob;
 }
 
+/** A picked file copied into the app's cache folder. */
+export interface CachedPick {
+  name: string;
+  /** Where the copy lies in the cache folder. */
+  path: string;
+}
+
 export interface DocumentPickerService {
   /** Opens the device's document picker; null when the learner cancels. Call it from the tap itself. */
   pick(): Promise<PickedFile | null>;
+  /**
+   * Opens the picker for one file of any type and copies it into the cache
+   * folder as a stream (never held whole); null when the learner cancels.
+   * Rejects when the picker or the copy fails. Call it from the tap itself.
+   */
+  pickToCache(): Promise<CachedPick | null>;
 }
 
 export type ImageSource = 'gallery' | 'camera';

@@ -23,8 +23,10 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { StorageManager } from '../StorageManager/StorageManager';
 import { useArchiveProgress } from '../backup/archiveProgress';
 import { ExportModal } from '../backup/ExportModal';
+import { ImportModal } from '../backup/ImportModal';
 import { ManageModals } from '../backup/ManageModals';
 import { useExport } from '../backup/useExport';
+import { useImport } from '../backup/useImport';
 import { useManage } from '../backup/useManage';
 import { PermissionRow } from '../widgets/PermissionRow';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
@@ -76,6 +78,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
   const archiveProgress = useArchiveProgress(getPlatform().archive);
   const { SetOfflines, exportModal } = useExport({ Loading, Disloading, ...archiveProgress });
   const { onManageBackupPress, manageModals } = useManage({ Loading, Disloading, ...archiveProgress });
+  const { onImportFilePress, importModal } = useImport({ Loading, Disloading, loadingShown: opacityLoading === 1, ...archiveProgress });
 
   useEffect(() => {
     live.current = true;
@@ -191,7 +194,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
         {showBackup ? (
           <Box title={t('backup', 'title')} testID="settings-backup-box">
             <SettingsGradButton testID="settings-backup-export" title={t('backup', 'export_btn')} onPress={SetOfflines} />
-            <SettingsGradButton testID="settings-backup-import" title={t('backup', 'import_btn')} onPress={() => undefined} />
+            <SettingsGradButton testID="settings-backup-import" title={t('backup', 'import_btn')} onPress={onImportFilePress} />
             <SettingsGradButton testID="settings-backup-manage" title={t('backup', 'manage_btn')} onPress={onManageBackupPress} />
           </Box>
         ) : null}
@@ -212,6 +215,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
       </ScrollView>
       <LoadingOverlay opacityLoading={opacityLoading} />
       <ExportModal {...exportModal} />
+      <ImportModal {...importModal} />
       <ManageModals {...manageModals} />
       {modalManageStorageVisible && !isIos ? (
         <StorageManager onRequestClose={onManageStorageClose} loading={Loading} disLoading={Disloading} />

@@ -118,12 +118,6 @@ export function importedEntry(lesson: BackupLesson, older: boolean): ImportedEnt
   };
 }
 
-/** The quality and size line of a card, or "" when either is the text "null". */
-export function entryFacts(entry: ImportedEntry): string {
-  if (entry.quality === 'null' || entry.size === 'null') return '';
-  return [entry.quality, entry.size ? entry.size + ' MB' : ''].filter((s) => s !== '').join(' / ');
-}
-
 /** Twice the archive's size in MB, to two decimals: the room an import asks for (plus the 5 MB margin). */
 export function neededMb(archiveBytes: number): number {
   return Math.round(((archiveBytes * 2) / 1048576) * 100) / 100;

@@ -200,7 +200,7 @@ export function installTestPlatform(): TestPlatformHooks {
   const notifications = createNotificationService(overlays);
   const downloads = createTestDownloader();
   const qr = createTestQrScanner();
-  const picker = createTestDocumentPicker();
+  const picker = createTestDocumentPicker(fs);
   const imagePicker = createTestImagePicker();
   const recorder = createTestAudioRecorder();
 

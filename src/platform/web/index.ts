@@ -194,7 +194,7 @@ export async function installWebPlatform(): Promise<void> {
     share: createWebShare(win, clipboard, toast, fs),
     clipboard,
     qrScanner,
-    documentPicker: createWebDocumentPicker(win),
+    documentPicker: createWebDocumentPicker(win, fs),
     imagePicker: createWebImagePicker(win),
     audioRecorder: createWebAudioRecorder(win),
     downloader: createWebDownloader({ win, cipher, volumes }),

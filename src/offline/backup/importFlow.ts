@@ -1,0 +1,235 @@
+/**
+ * The backup import as the settings screen runs it: the picked archive
+ * copied into the cache folder, the space check, the unpacking into the
+ * import folder (through the archive service's checks), the `DB` member
+ * read, the course check, the moves into the storage root and one row per
+ * moved lesson for the importing learner. State goes to the screen through
+ * `ImportContext.patch`; the rules are in `importRules.ts`.
+ *
+ * Every end removes the import folder, once every move and write has
+ * settled; every end before the request (and the request's start) empties
+ * the cache folder, where the picked copy lies.
+ */
+import { getPlatform, isArchiveError } from '../../platform';
+import { callRoute } from '../../app/api/callRoute';
+import { Translator } from '../../app/i18n/Translator';
+import { KvKeys } from '../../app/kvKeys';
+import { settings } from '../../app/settings';
+import { StorageLocation } from '../../app/storage/StorageLocation';
+import { AppUtils } from '../../app/utils/AppUtils';
+import { AlertService } from '../../app/widgets/AlertService';
+import type { BackupLesson } from './backupDbLine';
+import { importQueries } from './importQueries';
+import {
+  IMPORT_DB_MEMBER,
+  importMoves,
+  importedColumns,
+  importedEntry,
+  neededMb,
+  permittedCourses,
+  readImportDb,
+  type ImportedEntry,
+} from './importRules';
+
+export interface ImportState {
+  modalImportVisible: boolean;
+  ImportName: string;
+  StateImportProgress: string;
+  imported_list: ImportedEntry[];
+}
+
+export const initialImportState: ImportState = {
+  modalImportVisible: false,
+  ImportName: '',
+  StateImportProgress: '',
+  imported_list: [],
+};
+
+export interface ImportContext {
+  patch(change: Partial<ImportState>): void;
+  /** A card appended to `imported_list` as its write finishes. */
+  addImported(entry: ImportedEntry): void;
+  /** `ImportProgress` of the screen (the archive's progress events write it too). */
+  setProgress(fraction: number): void;
+  loading(): void;
+  disloading(): void;
+}
+
+const text = (key: string) => Translator.text('settings', 'backup', key);
+
+function alert(body: string, button = Translator.text('alert', 'info', 'pbtn')): void {
+  AlertService.showAlert({ body, buttons: [{ text: button }], options: { type: 'alert', cancelable: false } });
+}
+
+/** The import folder: storage root + "/import/". */
+export function importFolder(): string {
+  return StorageLocation.storagePath.replace(/\/$/, '') + '/import/';
+}
+
+async function removeFolder(folder: string): Promise<void> {
+  const { fs } = getPlatform();
+  try {
+    if (await fs.exists(folder)) await fs.unlink(folder);
+  } catch (error) {
+    console.warn('backup import: the import folder could not be removed', error);
+  }
+}
+
+/** Ends an import before the request: window closed, folder removed, cache emptied, the alert. */
+async function failEarly(ctx: ImportContext, folder: string, body: string): Promise<void> {
+  ctx.patch({ modalImportVisible: false });
+  await removeFolder(folder);
+  await StorageLocation.clearCacheFile();
+  alert(body);
+}
+
+/**
+ * The import button: the document picker, then the import of the picked
+ * file. A cancel or a picker error ends silently. Resolves when the import
+ * has ended (its folder removed).
+ */
+export async function onImportFilePress(ctx: ImportContext): Promise<void> {
+  let picked;
+  try {
+    picked = await getPlatform().documentPicker.pickToCache();
+  } catch (error) {
+    console.log('backup import: the picker failed', error);
+    return;
+  }
+  if (!picked) {
+    console.log('backup import: nothing picked');
+    return;
+  }
+  ctx.patch({
+    ImportName: picked.name === 'error' ? '' : picked.name,
+    StateImportProgress: text('import_extract') + ' ... ',
+    imported_list: [],
+    modalImportVisible: true,
+  });
+  ctx.setProgress(0);
+  const folder = importFolder();
+  await removeFolder(folder);
+  await Import(ctx, picked.path, folder, settings.backup_password);
+}
+
+/** Size check, unpacking, `DB`, then the course check. */
+export async function Import(ctx: ImportContext, archivePath: string, folder: string, password: string): Promise<void> {
+  const { fs, archive } = getPlatform();
+  let size = 0;
+  try {
+    size = (await fs.stat(archivePath)).size;
+  } catch (error) {
+    console.warn('backup import: the picked file could not be measured', error);
+  }
+  if (!(await AppUtils.isSpaceEnough(neededMb(size)))) {
+    await failEarly(ctx, folder, text('storage_error'));
+    return;
+  }
+  try {
+    await fs.mkdir(folder);
+    await archive.unpack(archivePath, folder, password);
+  } catch (error) {
+    console.warn('backup import: the archive could not be unpacked', isArchiveError(error) ? error.code : error);
+    await failEarly(ctx, folder, isArchiveError(error) && error.code === 'NO_SPACE' ? text('storage_error') : text('import_error'));
+    return;
+  }
+  let dbText: string;
+  try {
+    dbText = await fs.readText(folder + IMPORT_DB_MEMBER);
+  } catch (error) {
+    console.warn('backup import: the archive has no DB', error);
+    await failEarly(ctx, folder, text('import_db_error'));
+    return;
+  }
+  const content = readImportDb(dbText);
+  ctx.patch({ StateImportProgress: text('import_course_check') + ' ... ' });
+  if (content.courseIds.length === 0) {
+    await failEarly(ctx, folder, text('import_db_error'));
+    return;
+  }
+  const checked = _course_check_call(ctx, folder, content.courseIds, content.lessons, content.older);
+  await StorageLocation.clearCacheFile();
+  await checked;
+}
+
+/** The course check: one `course_ids[]` field per id, in list order. Resolves when the import has ended. */
+export function _course_check_call(ctx: ImportContext, folder: string, courseIds: string[], lessons: BackupLesson[], older: boolean): Promise<void> {
+  ctx.loading();
+  const form = new FormData();
+  for (const id of courseIds) form.append('course_ids[]', id);
+  return new Promise<void>((resolve) => {
+    callRoute('course_check', {
+      body: form,
+      contentType: 'multipart/form-data',
+      onResult: (answer) => {
+        // A throw here is a refusal: the client then calls the error callback.
+        const settled = _course_check_response(ctx, folder, answer, lessons, older);
+        void settled.then(resolve);
+      },
+      onError: (_title, body, pbtn) => void _course_check_error(ctx, folder, body, pbtn).then(resolve),
+    });
+  });
+}
+
+/** What the server permits: the moves and rows, or the no-access alert. Throws on an absent or refused answer. */
+export function _course_check_response(ctx: ImportContext, folder: string, answer: unknown, lessons: BackupLesson[], older: boolean): Promise<void> {
+  const record = answer as { action?: unknown; message?: unknown; data?: unknown } | null | undefined;
+  if (!record || record.action === false) {
+    ctx.disloading();
+    throw new Error(typeof record?.message === 'string' && record.message !== '' ? record.message : Translator.text('fetch', 'response_invalid', 'false_body'));
+  }
+  const permitted = permittedCourses(record.data);
+  if (!record.data || !permitted) {
+    ctx.disloading();
+    const message = typeof record.message === 'string' && record.message !== '' ? record.message : text('check_course');
+    return removeFolder(folder).then(() => alert(message, Translator.text('fetch', 'response_invalid', 'post_error_pbtn')));
+  }
+  return moveAndWrite(ctx, folder, lessons, older, permitted);
+}
+
+async function moveAndWrite(ctx: ImportContext, folder: string, lessons: BackupLesson[], older: boolean, permitted: Set<number>): Promise<void> {
+  const { fs, kv } = getPlatform();
+  const root = StorageLocation.storagePath.replace(/\/$/, '');
+  try {
+    const userId = await kv.getItem(KvKeys.UserID);
+    // Only plain files at the folder's top are candidates.
+    const names = (await fs.readDir(folder)).filter((entry) => entry.isFile).map((entry) => entry.name);
+    const moves = importMoves(names, lessons, permitted);
+    await Promise.allSettled(
+      moves.map(async (move) => {
+        try {
+          await fs.move(folder + move.name, root + '/' + move.name);
+        } catch (error) {
+          console.warn('backup import: a lesson file could not be moved', move.name, error);
+          return;
+        }
+        await Promise.allSettled(
+          move.lessons.map((lesson) =>
+            UpdateDB(lesson, older, userId).then(
+              () => ctx.addImported(importedEntry(lesson, older)),
+              (error: unknown) => console.warn('backup import: a lesson row could not be written', error),
+            ),
+          ),
+        );
+      }),
+    );
+  } catch (error) {
+    console.warn('backup import: the import folder could not be listed', error);
+  }
+  ctx.patch({ StateImportProgress: text('import_done') });
+  ctx.disloading();
+  await removeFolder(folder);
+}
+
+/** One lesson's row for the importing learner, complete. */
+export function UpdateDB(lesson: BackupLesson, older: boolean, userId: string | null): Promise<void> {
+  return importQueries.writeImportedLesson(importedColumns(lesson, older), older, userId);
+}
+
+/** A failed course check: the window closed, the folder removed, the client's alert text with its positive button. */
+export async function _course_check_error(ctx: ImportContext, folder: string, body: string, pbtn: string | undefined): Promise<void> {
+  ctx.disloading();
+  ctx.patch({ modalImportVisible: false });
+  await removeFolder(folder);
+  alert(body, pbtn || Translator.text('alert', 'info', 'pbtn'));
+}
