@@ -122,3 +122,9 @@ export async function makeRowCurrent(row: Pick<AccountRow, 'ID' | 'UserID' | 'In
 export async function deleteAccount(id: number): Promise<void> {
   await AccountsTableAccess.remove({ ID: id });
 }
+
+/** Writes the names of one remembered account (the row of the user on the instance); resolves with the rows changed. */
+export function renameAccount(userId: string, instanceName: string, names: { FirstName?: string; LastName?: string }): Promise<number> {
+  if (names.FirstName === undefined && names.LastName === undefined) return Promise.resolve(0);
+  return AccountsTableAccess.update(names, { UserID: userId, InstanceName: instanceName });
+}

@@ -42,7 +42,7 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   OrderDetails: lazyScreen(() => import('../../shop/orders/OrderDetailsScreen'), 'OrderDetailsScreen'),
   Support: lazyScreen(() => import('../../shop/support/SupportScreen'), 'SupportScreen'),
   Scan: lazyScreen(() => import('../../offline/ScanScreen/ScanScreen'), 'ScanScreen'),
-  Profile: PlaceholderScreen,
+  Profile: lazyScreen(() => import('../../accounts/profile/ProfileScreen'), 'ProfileScreen'),
   UserProfile: lazyScreen(() => import('../../accounts/UserProfileScreen/UserProfileScreen'), 'UserProfileScreen'),
   Wallet: lazyScreen(() => import('../../shop/wallet/WalletScreen'), 'WalletScreen'),
   Desk: lazyScreen(() => import('../../assessments/desk/DeskScreen'), 'DeskScreen'),
