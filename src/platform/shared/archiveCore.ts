@@ -1,11 +1,10 @@
 /**
  * What every implementation of the archive service shares: the checks an
  * archive's members pass before anything is unpacked, the progress listeners,
- * the mapping of zip.js failures to `ArchiveError`, and the zip.js writer and
- * reader over streams (the Node implementation and the web's simple path).
- *
- * Archives are WinZip AES-128 with stored entries (`encryptionStrength: 1`,
- * `level: 0`), so 7-Zip and any WinZip-compatible tool open them.
+ * the mapping of failures to `ArchiveError`, and the zip.js reader over
+ * streams. Archives are written by ./zipAes.ts (WinZip AES-128, stored);
+ * zip.js reads them, and any other zip a learner brings (7-Zip's, deflated
+ * ones), in this thread.
  */
 import {
   BlobReader,
@@ -15,15 +14,11 @@ import {
   ERR_INVALID_UNCOMPRESSED_SIZE,
   ERR_UNSAFE_FILENAME,
   ZipReader,
-  ZipWriter,
   type Entry,
   type FileEntry,
 } from '@zip.js/zip.js';
 import type { Unsubscribe } from '../types';
 import { ArchiveError } from './archiveError';
-
-/** zip.js options every archive is written with. */
-export const ZIP_WRITE_OPTIONS = { level: 0, encryptionStrength: 1 as const, useWebWorkers: false };
 
 /** Progress listeners of one archive service; `emit` clamps to 0..1. */
 export function createProgressHub(): {
@@ -152,38 +147,12 @@ export function toArchiveError(err: unknown, fallback: 'CORRUPT' | 'IO' = 'IO'):
   return new ArchiveError(fallback, message, { cause: err });
 }
 
-/** A file to pack: its entry name, size, and its bytes as a fresh stream. */
+/** A file to pack: its entry name, size, last change, and its bytes as a fresh stream. */
 export interface PackSource {
   name: string;
   size: number;
+  mtime: number;
   open(): Promise<ReadableStream<Uint8Array>>;
-}
-
-/** Writes `sources` one after another as AES-128 stored entries into `out`. */
-export async function packWithZipJs(
-  sources: PackSource[],
-  out: WritableStream<Uint8Array>,
-  password: string,
-  emit: (fraction: number) => void,
-): Promise<void> {
-  const total = sources.reduce((sum, s) => sum + s.size, 0);
-  const progress = createByteProgress(total, emit);
-  const writer = new ZipWriter(out, { ...ZIP_WRITE_OPTIONS, password, keepOrder: true });
-  try {
-    for (const source of sources) {
-      let reported = 0;
-      await writer.add(source.name, await source.open(), {
-        onprogress: async (done) => {
-          progress.add(done - reported);
-          reported = done;
-        },
-      });
-      progress.add(source.size - reported);
-    }
-    await writer.close();
-  } catch (err) {
-    throw toArchiveError(err, 'IO');
-  }
 }
 
 /** Where an unpack writes: each member's bytes, then the whole set committed or dropped. */
@@ -223,8 +192,9 @@ export async function unpackWithZipJs(blob: Blob, target: UnpackTarget, password
   const reader = new ZipReader(new BlobReader(blob), { useWebWorkers: false, password });
   try {
     let entries: Entry[];
+    // zip.js reads every name as it stands; `checkMembers` is the one place that judges names.
     try {
-      entries = await reader.getEntries({ filenameEncoding: 'utf-8' });
+      entries = await reader.getEntries({ filenameEncoding: 'utf-8', filenameValidation: 'tolerant' });
     } catch (err) {
       throw toArchiveError(err, 'CORRUPT');
     }

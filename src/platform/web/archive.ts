@@ -4,10 +4,10 @@
  * stream, so no file is held whole in memory.
  */
 import type { ArchiveService, FileSystem } from '../types';
-import { createZipJsArchive } from '../shared/zipArchive';
+import { createStreamArchive } from '../shared/zipArchive';
 
 export function createWebArchive(fs: FileSystem): ArchiveService {
-  return createZipJsArchive(fs, async (path) => {
+  return createStreamArchive(fs, async (path) => {
     if (!fs.openFile) throw new Error('this file system cannot open stored files');
     return fs.openFile(path);
   });

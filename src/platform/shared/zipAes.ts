@@ -1,0 +1,295 @@
+/**
+ * The archive writer's format: WinZip AES-128 entries, stored (not
+ * compressed), as 7-Zip and every WinZip-compatible tool read them.
+ *
+ * An entry's body is salt (8) + password verifier (2) + the file's bytes
+ * enciphered with AES-128 in counter mode (a little-endian counter from 1)
+ * + the first 10 bytes of HMAC-SHA1 over the enciphered bytes. The keys come
+ * from PBKDF2-HMAC-SHA1, 1000 rounds: 16 bytes cipher key, 16 bytes HMAC
+ * key, 2 bytes verifier. Entries are AE-2 (the CRC field stays 0; the
+ * authentication code stands for it), so every size and offset of the
+ * archive is known before a byte is enciphered: `planArchive` lays out the
+ * whole file, headers and central directory included, and the bodies can
+ * then be written in any order, side by side.
+ */
+import { unsafe as aes } from '@noble/ciphers/aes.js';
+import { createHMAC, createSHA1, type IHasher } from 'hash-wasm';
+
+const SALT_BYTES = 8;
+const VERIFIER_BYTES = 2;
+const AUTH_CODE_BYTES = 10;
+/** What an entry's body adds to the file's own bytes. */
+export const ENTRY_OVERHEAD = SALT_BYTES + VERIFIER_BYTES + AUTH_CODE_BYTES;
+/** Chunks handed to `EntryCipher.encrypt` are a multiple of this, except the last. */
+export const CIPHER_BLOCK = 16;
+
+const MAX32 = 0xffffffff;
+const MAX16 = 0xffff;
+const VERSION = 51; // AES encryption
+const MADE_BY_UNIX = (3 << 8) | VERSION;
+const FLAGS = 0x0001 | 0x0800; // encrypted, UTF-8 names
+const METHOD_AES = 99;
+const REGULAR_FILE_MODE = 0o100644;
+
+/** Enciphers one entry's bytes in place, in order; then gives its authentication code. */
+export interface EntryCipher {
+  /** Salt and password verifier: the body's first 10 bytes. */
+  readonly prefix: Uint8Array;
+  /** Enciphers `chunk` in place and adds it to the authentication code. */
+  encrypt(chunk: Uint8Array): void;
+  /** The 10-byte authentication code that ends the body. */
+  authCode(): Uint8Array;
+}
+
+async function deriveKeys(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  const subtle = globalThis.crypto.subtle;
+  const base = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-1', salt: salt as BufferSource, iterations: 1000 }, base, 34 * 8);
+  return new Uint8Array(bits);
+}
+
+/** A cipher for one new entry, under a fresh random salt. */
+export async function createEntryCipher(password: string, salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES))): Promise<EntryCipher> {
+  const keys = await deriveKeys(password, salt);
+  const expanded = aes.expandKeyLE(keys.subarray(0, 16));
+  const hmac: IHasher = await createHMAC(createSHA1(), keys.slice(16, 32));
+  hmac.init();
+  const counter = new Uint8Array(16);
+  counter[0] = 1;
+  let ended = false;
+  const prefix = new Uint8Array(SALT_BYTES + VERIFIER_BYTES);
+  prefix.set(salt);
+  prefix.set(keys.subarray(32, 34), SALT_BYTES);
+  return {
+    prefix,
+    encrypt(chunk) {
+      if (ended) throw new Error('an entry continues after a chunk that was not whole blocks');
+      if (chunk.byteLength % CIPHER_BLOCK !== 0) ended = true;
+      if (chunk.byteLength === 0) return;
+      // ctr32 reads whole 32-bit words; an unaligned view is enciphered through a copy.
+      if (chunk.byteOffset % 4 === 0) aes.ctr32(expanded, true, counter, chunk, chunk);
+      else chunk.set(aes.ctr32(expanded, true, counter, chunk.slice()));
+      hmac.update(chunk);
+    },
+    authCode: () => (hmac.digest('binary') as Uint8Array).subarray(0, AUTH_CODE_BYTES),
+  };
+}
+
+/** A file to put into the archive. */
+export interface PlannedFile {
+  name: string;
+  size: number;
+  /** Last change, ms since the epoch. */
+  mtime: number;
+}
+
+export interface PlannedEntry extends PlannedFile {
+  /** Where the local header starts. */
+  offset: number;
+  /** The local header (name and extra fields included). */
+  header: Uint8Array;
+  /** Where the body (salt, verifier, data, code) starts. */
+  bodyOffset: number;
+}
+
+export interface ArchivePlan {
+  entries: PlannedEntry[];
+  /** Central directory and end records, written at `tailOffset`. */
+  tail: Uint8Array;
+  tailOffset: number;
+  /** The archive's length in bytes. */
+  size: number;
+}
+
+function dosDateTime(ms: number): { time: number; date: number } {
+  const d = new Date(Number.isFinite(ms) && ms > 0 ? ms : Date.now());
+  const year = Math.min(Math.max(d.getFullYear(), 1980), 2107);
+  return {
+    time: (d.getHours() << 11) | (d.getMinutes() << 5) | (d.getSeconds() >> 1),
+    date: ((year - 1980) << 9) | ((d.getMonth() + 1) << 5) | d.getDate(),
+  };
+}
+
+/** A little-endian record builder. */
+class Bytes {
+  private readonly parts: number[] = [];
+  private readonly blobs: { at: number; bytes: Uint8Array }[] = [];
+  private length = 0;
+  u16(v: number): this {
+    this.parts.push(v & 0xff, (v >>> 8) & 0xff);
+    this.length += 2;
+    return this;
+  }
+  u32(v: number): this {
+    this.u16(v & MAX16).u16(Math.floor(v / 0x10000) & MAX16);
+    return this;
+  }
+  u64(v: number): this {
+    return this.u32(v % 0x100000000).u32(Math.floor(v / 0x100000000));
+  }
+  bytes(b: Uint8Array): this {
+    this.blobs.push({ at: this.parts.length, bytes: b });
+    this.length += b.length;
+    return this;
+  }
+  get size(): number {
+    return this.length;
+  }
+  build(): Uint8Array {
+    const out = new Uint8Array(this.length);
+    let pos = 0;
+    let part = 0;
+    for (const blob of [...this.blobs, { at: this.parts.length, bytes: new Uint8Array(0) }]) {
+      for (; part < blob.at; part += 1) out[pos++] = this.parts[part]!;
+      out.set(blob.bytes, pos);
+      pos += blob.bytes.length;
+    }
+    return out;
+  }
+}
+
+/** The AES extra field: AE-2, vendor "AE", 128-bit, stored. */
+function aesExtra(): Uint8Array {
+  return new Bytes().u16(0x9901).u16(7).u16(2).u16(0x4541).bytes(new Uint8Array([1])).u16(0).build();
+}
+
+/** Lays out an archive of `files` in their order: every header, offset and the central directory. */
+export function planArchive(files: PlannedFile[]): ArchivePlan {
+  const encoder = new TextEncoder();
+  const entries: PlannedEntry[] = [];
+  const central = new Bytes();
+  let offset = 0;
+  for (const file of files) {
+    const name = encoder.encode(file.name);
+    const packed = file.size + ENTRY_OVERHEAD;
+    const { time, date } = dosDateTime(file.mtime);
+    const sizes64 = packed >= MAX32;
+    const offset64 = offset >= MAX32;
+
+    const localExtra = new Bytes();
+    if (sizes64) localExtra.u16(0x0001).u16(16).u64(file.size).u64(packed);
+    localExtra.bytes(aesExtra());
+    const header = new Bytes()
+      .u32(0x04034b50)
+      .u16(VERSION)
+      .u16(FLAGS)
+      .u16(METHOD_AES)
+      .u16(time)
+      .u16(date)
+      .u32(0)
+      .u32(sizes64 ? MAX32 : packed)
+      .u32(sizes64 ? MAX32 : file.size)
+      .u16(name.length)
+      .u16(localExtra.size)
+      .bytes(name)
+      .bytes(localExtra.build())
+      .build();
+
+    const centralExtra = new Bytes();
+    if (sizes64 || offset64) {
+      const fields = new Bytes();
+      if (sizes64) fields.u64(file.size).u64(packed);
+      if (offset64) fields.u64(offset);
+      centralExtra.u16(0x0001).u16(fields.size).bytes(fields.build());
+    }
+    centralExtra.bytes(aesExtra());
+    central
+      .u32(0x02014b50)
+      .u16(MADE_BY_UNIX)
+      .u16(VERSION)
+      .u16(FLAGS)
+      .u16(METHOD_AES)
+      .u16(time)
+      .u16(date)
+      .u32(0)
+      .u32(sizes64 ? MAX32 : packed)
+      .u32(sizes64 ? MAX32 : file.size)
+      .u16(name.length)
+      .u16(centralExtra.size)
+      .u16(0)
+      .u16(0)
+      .u16(0)
+      .u32(REGULAR_FILE_MODE * 0x10000)
+      .u32(offset64 ? MAX32 : offset)
+      .bytes(name)
+      .bytes(centralExtra.build());
+
+    entries.push({ ...file, offset, header, bodyOffset: offset + header.length });
+    offset += header.length + packed;
+  }
+
+  const tailOffset = offset;
+  const count = entries.length;
+  const tail = new Bytes().bytes(central.build());
+  const centralSize = central.size;
+  if (count >= MAX16 || tailOffset >= MAX32 || centralSize >= MAX32) {
+    const end64At = tailOffset + centralSize;
+    tail
+      .u32(0x06064b50)
+      .u64(44)
+      .u16(MADE_BY_UNIX)
+      .u16(VERSION)
+      .u32(0)
+      .u32(0)
+      .u64(count)
+      .u64(count)
+      .u64(centralSize)
+      .u64(tailOffset)
+      .u32(0x07064b50)
+      .u32(0)
+      .u64(end64At)
+      .u32(1);
+  }
+  tail
+    .u32(0x06054b50)
+    .u16(0)
+    .u16(0)
+    .u16(Math.min(count, MAX16))
+    .u16(Math.min(count, MAX16))
+    .u32(Math.min(centralSize, MAX32))
+    .u32(Math.min(tailOffset, MAX32))
+    .u16(0);
+  const tailBytes = tail.build();
+  return { entries, tail: tailBytes, tailOffset, size: tailOffset + tailBytes.length };
+}
+
+/**
+ * The body of one entry from a stream of the file's bytes: prefix,
+ * enciphered bytes (re-cut into whole cipher blocks), authentication code.
+ * A file whose length differs from the planned size fails the archive.
+ */
+export async function* entryBody(cipher: EntryCipher, source: ReadableStream<Uint8Array>, size: number): AsyncGenerator<Uint8Array> {
+  yield cipher.prefix;
+  const reader = source.getReader();
+  let carry = new Uint8Array(0);
+  let seen = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      seen += value.byteLength;
+      if (seen > size) throw new Error(`a file grew past ${size} bytes while it was packed`);
+      const joined = carry.length ? concat(carry, value) : value.slice();
+      const whole = joined.length - (joined.length % CIPHER_BLOCK);
+      const chunk = joined.subarray(0, whole);
+      carry = joined.slice(whole);
+      if (chunk.length) {
+        cipher.encrypt(chunk);
+        yield chunk;
+      }
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  if (seen !== size) throw new Error(`a file holds ${seen} bytes, not the ${size} it had when packing began`);
+  cipher.encrypt(carry);
+  if (carry.length) yield carry;
+  yield cipher.authCode();
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
