@@ -8,7 +8,6 @@
 import type React from 'react';
 import { SplashScreen } from '../splash/SplashScreen';
 import { BottomTabsScreen } from './BottomTabsScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { CartScreen } from './tabScreens';
 import { lazyScreen } from './lazyScreen';
 import type { RootRouteName } from '../navigation/routeNames';
