@@ -29,7 +29,7 @@ function lessonRow(id: number, hash: string, courseId: number, status: 'true' | 
   return {
     UserID: USER, CourseID: courseId, ActivityID: id, ActivityTitle: 'جلسه ' + id, ActivityUrl: `https://site.example/a/${id}`, Title: 'دوره ' + courseId,
     SubTitle1: 'مدرس', SubTitle2: '', Image: 'https://site.example/c.png', Rate: 5, Url: `https://site.example/c/${courseId}`, Status: status,
-    ActivityVideoID: String(id * 10), ActivityVideoHash: hash, ActivityVideoQuality: hash ? '480' : null, ActivityFileSize: '1.00', ...extra,
+    ActivityVideoID: String(id * 10), ActivityVideoHash: hash, ActivityVideoQuality: (hash ? '480' : null) as string, ActivityFileSize: '1.00', ...extra,
   };
 }
 

@@ -57,12 +57,15 @@ export function useManage({ Loading, Disloading, ImportProgress, setImportProgre
     return { ...ctx, isCurrent: () => view.current === mine };
   }, [ctx]);
 
+  // Stable: the windows hold the hardware back key with it, the newest window first.
+  const onManageClose = useCallback(() => patch({ modalManageVisible: false }), []);
+
   return {
     onManageBackupPress: () => void onManageBackupPress(ctx),
     manageModals: {
       ...state,
       ImportProgress: ImportProgress ?? 0,
-      onManageClose: () => patch({ modalManageVisible: false }),
+      onManageClose,
       onShare: shareArchive,
       onRename: (name) => openRename(viewContext(), name),
       onContent: (name) => void openContent(viewContext(), name),
