@@ -87,12 +87,16 @@ test('a password sign-in lands on the tabs; nothing secret is stored or logged i
   expect(consoleLines.join('\n')).not.toContain('Sandbox-101');
 });
 
-test('an incomplete profile lands on "Profile", and back skips the login screen', async ({ page, bridge, openBlank, startApp }) => {
+test('an incomplete profile lands on "Profile", held there until a save, and back from it skips the login screen', async ({ page, bridge, openBlank, startApp }) => {
   await openOnTabs(page, openBlank, startApp, bridge);
   await openLogin(page, bridge);
   await fillLogin(page, 'ali@sepidar.sandbox', 'Sandbox-102');
-  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await expect(page.getByTestId('gate-strip')).toBeVisible();
   await bridge('back.press');
+  await page.getByText('متوجه شدم').click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await page.getByTestId('profile-save').click();
+  await page.getByText('مشاهده شد').click();
   await expectOnTabs(page);
 });
 
