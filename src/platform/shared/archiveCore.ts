@@ -147,12 +147,12 @@ export function toArchiveError(err: unknown, fallback: 'CORRUPT' | 'IO' = 'IO'):
   return new ArchiveError(fallback, message, { cause: err });
 }
 
-/** A file to pack: its entry name, size, last change, and its bytes as a fresh stream. */
+/** A file to pack: its entry name, size and last change as listed, and its path on the device. */
 export interface PackSource {
   name: string;
   size: number;
   mtime: number;
-  open(): Promise<ReadableStream<Uint8Array>>;
+  path: string;
 }
 
 /** Where an unpack writes: each member's bytes, then the whole set committed or dropped. */

@@ -9,8 +9,8 @@
  * key, 2 bytes verifier. Entries are AE-2 (the CRC field stays 0; the
  * authentication code stands for it), so every size and offset of the
  * archive is known before a byte is enciphered: `planArchive` lays out the
- * whole file, headers and central directory included, and the bodies can
- * then be written in any order, side by side.
+ * whole file, headers and central directory included, and `writeEntryAt`
+ * writes each entry at its place, so entries can be written side by side.
  */
 import { unsafe as aes } from '@noble/ciphers/aes.js';
 import { createHMAC, createSHA1, type IHasher } from 'hash-wasm';
@@ -253,43 +253,56 @@ export function planArchive(files: PlannedFile[]): ArchivePlan {
   return { entries, tail: tailBytes, tailOffset, size: tailOffset + tailBytes.length };
 }
 
-/**
- * The body of one entry from a stream of the file's bytes: prefix,
- * enciphered bytes (re-cut into whole cipher blocks), authentication code.
- * A file whose length differs from the planned size fails the archive.
- */
-export async function* entryBody(cipher: EntryCipher, source: ReadableStream<Uint8Array>, size: number): AsyncGenerator<Uint8Array> {
-  yield cipher.prefix;
-  const reader = source.getReader();
-  let carry = new Uint8Array(0);
-  let seen = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      seen += value.byteLength;
-      if (seen > size) throw new Error(`a file grew past ${size} bytes while it was packed`);
-      const joined = carry.length ? concat(carry, value) : value.slice();
-      const whole = joined.length - (joined.length % CIPHER_BLOCK);
-      const chunk = joined.subarray(0, whole);
-      carry = joined.slice(whole);
-      if (chunk.length) {
-        cipher.encrypt(chunk);
-        yield chunk;
-      }
-    }
-  } finally {
-    reader.releaseLock();
-  }
-  if (seen !== size) throw new Error(`a file holds ${seen} bytes, not the ${size} it had when packing began`);
-  cipher.encrypt(carry);
-  if (carry.length) yield carry;
-  yield cipher.authCode();
+/** A file read at given offsets (a Node file handle, a sync access handle). */
+export interface PositionalSource {
+  /** Reads into `into` from byte `at`; answers how many bytes came (0 at the end). */
+  read(into: Uint8Array, at: number): number | Promise<number>;
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
+/** A file written at given offsets. */
+export interface PositionalTarget {
+  write(bytes: Uint8Array, at: number): void | Promise<void>;
 }
+
+async function readFully(source: PositionalSource, into: Uint8Array, at: number): Promise<number> {
+  let got = 0;
+  while (got < into.length) {
+    const n = await source.read(into.subarray(got), at + got);
+    if (n <= 0) break;
+    got += n;
+  }
+  return got;
+}
+
+/**
+ * Writes one planned entry (header and body) at its offsets, reading the
+ * file in chunks of `buffer` (a multiple of 16 bytes long) and enciphering
+ * them in place. A file that is no longer its planned size fails the entry.
+ */
+export async function writeEntryAt(
+  entry: PlannedEntry,
+  source: PositionalSource,
+  target: PositionalTarget,
+  password: string,
+  buffer: Uint8Array,
+  onBytes: (bytes: number) => void,
+): Promise<void> {
+  if (buffer.length === 0 || buffer.length % CIPHER_BLOCK !== 0) throw new Error('the chunk buffer must be whole cipher blocks');
+  await target.write(entry.header, entry.offset);
+  const cipher = await createEntryCipher(password);
+  await target.write(cipher.prefix, entry.bodyOffset);
+  const dataAt = entry.bodyOffset + cipher.prefix.length;
+  for (let at = 0; at < entry.size; ) {
+    const chunk = buffer.subarray(0, Math.min(buffer.length, entry.size - at));
+    if ((await readFully(source, chunk, at)) !== chunk.length) throw new Error(`${entry.name} became shorter while it was packed`);
+    cipher.encrypt(chunk);
+    await target.write(chunk, dataAt + at);
+    at += chunk.length;
+    onBytes(chunk.length);
+  }
+  if ((await source.read(buffer.subarray(0, 1), entry.size)) > 0) throw new Error(`${entry.name} grew while it was packed`);
+  await target.write(cipher.authCode(), dataAt + entry.size);
+}
+
+/** The chunk size entries are read and enciphered in. */
+export const PACK_CHUNK = 2 * 1024 * 1024;

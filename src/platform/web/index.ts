@@ -53,6 +53,7 @@ import { createWebShare } from './share';
 import { createWorkerSqlBackend, startSqliteWorker } from './sqlite';
 import { installTestBridge, registerBridgeCommand } from './testBridge';
 import { registerDownloadBridgeCommands } from './downloadBridge';
+import { registerArchiveBridgeCommands } from './archiveBridge';
 import { createWebQrScanner } from './qrScanner';
 import { createWebDocumentPicker } from './documentPicker';
 import { createWebImagePicker } from './imagePicker';
@@ -272,6 +273,7 @@ function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
     p.overlays.dialogs.map((x) => ({ title: x.title, message: x.message, open: x.open, buttons: x.buttons.map((b) => b.text) })),
   );
   registerDownloadBridgeCommands(p);
+  registerArchiveBridgeCommands(p);
   registerBridgeCommand('analytics', () => d.analyticsLog.map((e) => ({ ...e })));
   // As the hardware button: a press no handler takes closes the app.
   registerBridgeCommand('back.press', () => {

@@ -1,0 +1,79 @@
+/**
+ * The archive service in Chromium: a folder packed in the page (its entries
+ * written by workers) is a standard AES-128 archive that 7-Zip tests, lists
+ * and extracts byte for byte; the page unpacks it again, and refuses a
+ * wrong password.
+ */
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sevenZipExtract, sevenZipList, sevenZipTest } from '../src/testing/sevenZip';
+import { expect, test } from './fixtures';
+
+const PASSWORD = 'Hq3tWm';
+
+/** The bytes `fs.fill` writes for a seed (xorshift32, little-endian words). */
+function seeded(bytes: number, seed: number): Buffer {
+  const words = new Uint32Array(Math.ceil(bytes / 4));
+  let state = seed >>> 0 || 0x9e3779b9;
+  for (let i = 0; i < words.length; i += 1) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    words[i] = state >>> 0;
+  }
+  return Buffer.from(words.buffer, 0, bytes);
+}
+
+const digest = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+test('a folder packed in the page opens in 7-Zip with the password, and unpacks again in the page', async ({ bridge }) => {
+  const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
+  const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
+  const folder = `${documentsDir}/.export-e2e`;
+  // name, size, seed: a file over the workers' 2 MB chunk, one of an odd size, one block, an empty one
+  const table: [string, number, number][] = [
+    ['101.mp4', 3 * 1024 * 1024 + 5, 1],
+    ['101.pdf', 700_001, 2],
+    ['102.mp3', 16, 3],
+    ['empty.txt', 0, 4],
+  ];
+  const files: Record<string, Buffer> = {};
+  for (const [name, size, seed] of table) {
+    await call('fs.fill', `${folder}/${name}`, size, seed);
+    files[name] = seeded(size, seed);
+  }
+  await call('fs.writeText', `${folder}/DB`, "'101','درس یک'\n");
+  files.DB = Buffer.from("'101','درس یک'\n");
+
+  const zip = `${documentsDir}/پشتیبان.zip`;
+  await call('archive.events');
+  expect(await call('archive.pack', folder, zip, PASSWORD)).toHaveProperty('ms');
+  const events = await call<number[]>('archive.events');
+  expect(events[0]).toBe(0);
+  expect(events[events.length - 1]).toBe(1);
+  expect([...events].sort((a, b) => a - b)).toEqual(events);
+
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-archive-'));
+  try {
+    const host = join(dir, 'backup.zip');
+    writeFileSync(host, Buffer.from(await call<string>('fs.readBytes', zip), 'base64'));
+    expect(sevenZipTest(host, PASSWORD)).toBe(true);
+    expect(sevenZipTest(host, 'Hq3tWM')).toBe(false);
+    const entries = sevenZipList(host, PASSWORD);
+    expect(entries.map((e) => e.path).sort()).toEqual(Object.keys(files).sort());
+    for (const e of entries) expect(e.method, e.path).toContain('AES-128');
+    sevenZipExtract(host, PASSWORD, join(dir, 'out'));
+    for (const [name, bytes] of Object.entries(files)) expect(digest(readFileSync(join(dir, 'out', name))), name).toBe(digest(bytes));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  expect(await call('archive.unpack', zip, `${documentsDir}/import/`, 'wrong1')).toMatchObject({ error: 'WRONG_PASSWORD' });
+  expect(await call('fs.exists', `${documentsDir}/import`)).toBe(false);
+  expect(await call('archive.unpack', zip, `${documentsDir}/import/`, PASSWORD)).toHaveProperty('ms');
+  const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/101.pdf`), 'base64');
+  expect(digest(back)).toBe(digest(files['101.pdf']!));
+  expect(await call('fs.readText', `${documentsDir}/import/DB`)).toBe("'101','درس یک'\n");
+});
