@@ -87,6 +87,28 @@ describe('sign-up with the fixed form', () => {
     expect(view.navigation.calls).toEqual([{ type: 'replace', name: 'Profile', params: undefined }]);
   });
 
+  it('in a "bazaar" build either checkbox accepts the rules, and a complete profile leads to the tabs after the refresh', async () => {
+    AppConfig.store_name = 'bazaar';
+    const answer = hooks.httpHandler;
+    hooks.httpHandler = (req) => (new URL(req.url).pathname === '/user/jwt/register' ? { json: { action: true, data: { ...USER, completed: 1 } } } : answer(req));
+    const view = await renderScreen(SignupScreen);
+    await settle();
+    type('signup-name', 'نگار');
+    type('signup-family', 'کریمی');
+    type('signup-connector', '0935');
+    type('signup-pass', 'pw');
+    type('signup-repeatPass', 'pw');
+    press('signup-privacy');
+    press('signup-send');
+    await settle();
+    expect(alerts).toEqual([]);
+    const paths = hooks.httpRequests.map((r) => new URL(r.url).pathname);
+    expect(paths.lastIndexOf('/core/config/api/getSplashData')).toBeGreaterThan(paths.indexOf('/user/jwt/register'));
+    expect(view.navigation.calls).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    expect(view.navigation.names()).toEqual(['BottomTabs']);
+  });
+
   it('refuses when sign-up is switched off, and its button goes back', async () => {
     register = { hideRegister: true };
     const view = await renderScreen(SignupScreen);
