@@ -4,6 +4,7 @@
  * profile under the completion gate.
  */
 import { test, expect } from './fixtures';
+import { openSignup } from './signedIn';
 import { encodePng } from '../sandbox/png';
 
 test.use({ distDir: 'dist-test-org', openApp: false });
@@ -12,11 +13,7 @@ const PNG = encodePng(2, 2, new Uint8Array(16).fill(200));
 
 test('the server-described sign-up sends an avatar picked through the file chooser', async ({ page, sandbox, bridge, openBlank, startApp }) => {
   sandbox.server.app.state.accounts.auth.signup = 'described';
-  await openBlank();
-  await startApp();
-  await page.clock.fastForward(3100);
-  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
-  await bridge('nav.navigate', 'Signup');
+  await openSignup(page, bridge, openBlank, startApp);
   await expect(page.getByTestId('form-field-0')).toBeVisible();
   for (const [p, text] of ['سحر', 'امینی', '09357778899', 'pw-7'].entries()) await page.getByTestId(`form-field-${p}`).fill(text);
   await page.getByTestId('form-field-10').click();

@@ -9,18 +9,11 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, type Bridge } from './fixtures';
-import { LEARNER, pullDown, shot } from './signedIn';
+import { LEARNER, openSignup, pullDown, sendFixedSignup, shot } from './signedIn';
 
 test.use({ distDir: 'dist-test-single', openApp: false });
 
 const MANDATORY = 'تکمیل اطلاعات حساب کاربری برای شما الزامی میباشد';
-
-async function startOnTabs(page: Page, openBlank: () => Promise<void>, startApp: () => Promise<void>): Promise<void> {
-  await openBlank();
-  await startApp();
-  await page.clock.fastForward(3100);
-  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
-}
 
 /** Learner 101 signed in, the profile opened over the home tab. */
 async function openProfile(page: Page, bridge: Bridge, openBlank: () => Promise<void>, startApp: () => Promise<void>): Promise<void> {
@@ -49,15 +42,8 @@ async function closeAlert(page: Page, button: string): Promise<void> {
 }
 
 test('a new learner signs up, lands on the profile under the gate, and leaves it only after a save', async ({ page, sandbox, bridge, openBlank, startApp }) => {
-  await startOnTabs(page, openBlank, startApp);
-  await bridge('nav.navigate', 'Signup');
-  await page.getByTestId('signup-name').fill('نگار');
-  await page.getByTestId('signup-family').fill('کریمی');
-  await page.getByTestId('signup-connector').fill('09351112233');
-  await page.getByTestId('signup-pass').fill('pw-1');
-  await page.getByTestId('signup-repeatPass').fill('pw-1');
-  await page.getByTestId('signup-rules').click();
-  await page.getByTestId('signup-send').click();
+  await openSignup(page, bridge, openBlank, startApp);
+  await sendFixedSignup(page);
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/user/jwt/register')).toBe(true);
   await page.clock.fastForward(1100);
   await expect(page.getByTestId('gate-strip')).toBeVisible();

@@ -41,3 +41,23 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Loads the app past the splash onto the tabs, then opens the sign-up screen. */
+export async function openSignup(page: Page, bridge: Bridge, openBlank: () => Promise<void>, startApp: () => Promise<void>): Promise<void> {
+  await openBlank();
+  await startApp();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
+  await bridge('nav.navigate', 'Signup');
+}
+
+/** Fills the fixed sign-up form as a new learner, accepts the rules and sends it. */
+export async function sendFixedSignup(page: Page): Promise<void> {
+  await page.getByTestId('signup-name').fill('نگار');
+  await page.getByTestId('signup-family').fill('کریمی');
+  await page.getByTestId('signup-connector').fill('09351112233');
+  await page.getByTestId('signup-pass').fill('pw-1');
+  await page.getByTestId('signup-repeatPass').fill('pw-1');
+  await page.getByTestId('signup-rules').click();
+  await page.getByTestId('signup-send').click();
+}

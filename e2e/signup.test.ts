@@ -4,27 +4,18 @@
  * fields and its location lists and sends the chosen values.
  */
 import { test, expect } from './fixtures';
+import { openSignup, sendFixedSignup } from './signedIn';
 
 test.use({ distDir: 'dist-test-single', openApp: false });
 
 const SHOTS = 'test-results/screens/';
 
 test('the fixed form signs a new learner up and leads to the profile', async ({ page, sandbox, bridge, openBlank, startApp }) => {
-  await openBlank();
-  await startApp();
-  await page.clock.fastForward(3100);
-  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
-  await bridge('nav.navigate', 'Signup');
+  await openSignup(page, bridge, openBlank, startApp);
   await expect(page.getByTestId('signup-name')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: SHOTS + 'signup-fixed.png' });
-  await page.getByTestId('signup-name').fill('نگار');
-  await page.getByTestId('signup-family').fill('کریمی');
-  await page.getByTestId('signup-connector').fill('09351112233');
-  await page.getByTestId('signup-pass').fill('pw-1');
-  await page.getByTestId('signup-repeatPass').fill('pw-1');
-  await page.getByTestId('signup-rules').click();
-  await page.getByTestId('signup-send').click();
+  await sendFixedSignup(page);
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/user/jwt/register')).toBe(true);
   await page.clock.fastForward(1100);
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
@@ -33,11 +24,7 @@ test('the fixed form signs a new learner up and leads to the profile', async ({ 
 
 test('the server form shows its fields and location lists', async ({ page, sandbox, bridge, openBlank, startApp }) => {
   sandbox.server.app.state.accounts.auth.signup = 'described';
-  await openBlank();
-  await startApp();
-  await page.clock.fastForward(3100);
-  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
-  await bridge('nav.navigate', 'Signup');
+  await openSignup(page, bridge, openBlank, startApp);
   await expect(page.getByText('پس از ثبت نام، کد تایید برای شما ارسال می شود')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: SHOTS + 'signup-described.png', fullPage: true });
