@@ -4,7 +4,7 @@
  * certificate and user-complete activities of the course syllabus, with
  * their saves, the edit request and the certificate document.
  *
- *   (profile route)  learner 105's profile answer carries PROFILE_FORM (`completed` 0 until a save)
+ *   (profile route)  learner 105's profile answer carries `custom_form` "1" and the form of `profileFormOf` (`completed` 0 until a save)
  *   POST /user/profile/form, /user/profile/custom   the profile forms' saves (their addresses without "get")
  *   (activity route) `out_put` of the certificate and user-complete activities, `?edit=1` reopening the form
  *   POST /course/view/:id/activity/:aid             an activity form's save (its address without "get")
@@ -217,9 +217,6 @@ export default function activityForms(app: SandboxApp): void {
       state.users.push({ ...PROFILE_FORM_USER });
       state.sessions.set(PROFILE_FORM_USER.token, { token: PROFILE_FORM_USER.token, userId: PROFILE_FORM_USER.id });
     }
-    state.profile?.extras.set(PROFILE_FORM_USER.id, {
-      father_name: '', national_code: '', birthday: '', country_id: '', state_id: '', city_id: '', gender: '', marital: '', custom_form: '1',
-    });
     state.activityForms = { saves: [], profileSaves: [], refuseSave: '', document: 'normal', link: 'absolute' };
   });
 
@@ -262,6 +259,8 @@ export default function activityForms(app: SandboxApp): void {
       if (!activity || (activity.type !== 'certificate' && activity.type !== 'user_complete')) return failure(ctx.path, 'فعالیت مورد نظر یافت نشد');
       if (ctx.form.save !== '1') return failure(ctx.path, 'درخواست ذخیره نامعتبر است');
       forms.saves.push(record(ctx, activity.id));
+      // The syllabus keeps activity answers; a new version makes it ask again.
+      app.raiseCacheVersion('course', 'activity', activity.id);
       if (activity.type === 'user_complete') return { action: true, message: 'اطلاعات شما دریافت شد', data: null };
       return { action: true, message: 'گواهینامه صادر شد', data: { out_put: { download_link: downloadLink(ctx, activity.id) } } };
     },

@@ -141,7 +141,9 @@ export default function profile(app: SandboxApp): void {
         marital: extras.marital,
         small_avatar_url: user.small_avatar_url ?? '',
       };
-      if (extras.custom_form === '1') data.form = profileFormOf(ctx.state, user) ?? CUSTOM_FORM;
+      const ownForm = profileFormOf(ctx.state, user);
+      if (ownForm) Object.assign(data, { custom_form: '1', form: ownForm });
+      else if (extras.custom_form === '1') data.form = CUSTOM_FORM;
       return { action: true, message: '', data };
     },
     { user: 'required' },

@@ -17,7 +17,7 @@ import { FormPage } from '../serverForm/FormPage';
 import { _profile_save_call, acceptFormAnswer } from '../serverForm/formPageApi';
 import { serverFormBody } from '../serverForm/formBody';
 import { gatherPageEntries } from '../serverForm/serverFormRules';
-import { fieldsParam, textParam, useFormPage } from '../serverForm/useFormPage';
+import { fieldsParam, paramsKey, textParam, useFormPage } from '../serverForm/useFormPage';
 import { downloadCertificate } from './certificateDownload';
 import { certificateLeading, editedPageParams, firstButton, parsedActivityId } from './certificateRules';
 
@@ -34,7 +34,14 @@ export interface CertificatePageParams {
 
 const t = (key: string) => Translator.text('certificate_page', key);
 
-export function CertificatePageScreen({ navigation, route }: { navigation: AccountsNavigation; route: { params?: CertificatePageParams } }): React.ReactElement {
+type Props = { navigation: AccountsNavigation; route: { params?: CertificatePageParams } };
+
+/** New parameters for the open page start it afresh. */
+export function CertificatePageScreen(props: Props): React.ReactElement {
+  return <CertificatePageForm key={paramsKey(props.route.params)} {...props} />;
+}
+
+function CertificatePageForm({ navigation, route }: Props): React.ReactElement {
   const params = route.params ?? {};
   const [fields] = useState(() => fieldsParam(params.fields));
   const editable = params.state === 'form';

@@ -13,7 +13,7 @@ import { FormPage } from '../serverForm/FormPage';
 import { _profile_save_call } from '../serverForm/formPageApi';
 import { serverFormBody } from '../serverForm/formBody';
 import { gatherPageEntries } from '../serverForm/serverFormRules';
-import { fieldsParam, textParam, useFormPage } from '../serverForm/useFormPage';
+import { fieldsParam, paramsKey, textParam, useFormPage } from '../serverForm/useFormPage';
 
 export interface UserCompletePageParams {
   fields?: unknown;
@@ -25,7 +25,14 @@ export interface UserCompletePageParams {
 
 const t = (key: string) => Translator.text('user_complete_page', key);
 
-export function UserCompletePageScreen({ navigation, route }: { navigation: AccountsNavigation; route: { params?: UserCompletePageParams } }): React.ReactElement {
+type Props = { navigation: AccountsNavigation; route: { params?: UserCompletePageParams } };
+
+/** New parameters for the open page start it afresh. */
+export function UserCompletePageScreen(props: Props): React.ReactElement {
+  return <UserCompletePageForm key={paramsKey(props.route.params)} {...props} />;
+}
+
+function UserCompletePageForm({ navigation, route }: Props): React.ReactElement {
   const params = route.params ?? {};
   const [fields] = useState(() => fieldsParam(params.fields));
   const editable = params.state === 'form';

@@ -21,7 +21,7 @@ import { FormPage } from '../serverForm/FormPage';
 import { _profile_save_call, type FormPageAnswer } from '../serverForm/formPageApi';
 import { serverFormBody } from '../serverForm/formBody';
 import { SEARCH_FIELD_NAME } from '../serverForm/ServerFormFields';
-import { fieldsParam, textParam, useFormPage } from '../serverForm/useFormPage';
+import { fieldsParam, paramsKey, textParam, useFormPage } from '../serverForm/useFormPage';
 import { SearchSelectDialog } from './SearchSelectDialog';
 import { lastUnfilledTitle, profileFieldEntries, PROFILE_START, savedProfileKeys, searchItems, searchLabel } from './userProfileRules';
 
@@ -48,7 +48,14 @@ async function storeSavedProfile(answer: FormPageAnswer): Promise<void> {
   }
 }
 
-export function UserProfileScreen({ navigation, route }: { navigation: AccountsNavigation; route: { params?: UserProfileParams } }): React.ReactElement {
+type Props = { navigation: AccountsNavigation; route: { params?: UserProfileParams } };
+
+/** New parameters for the open page start it afresh. */
+export function UserProfileScreen(props: Props): React.ReactElement {
+  return <UserProfileForm key={paramsKey(props.route.params)} {...props} />;
+}
+
+function UserProfileForm({ navigation, route }: Props): React.ReactElement {
   const params = route.params ?? {};
   const [fields] = useState(() => fieldsParam(params.fields));
   const editable = params.state === 'form';

@@ -245,7 +245,7 @@ export const ProfileStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   title: { fontSize: 12 },
   category: { fontSize: 12, textAlign: 'center' },
-  viewText: { fontSize: 12, paddingHorizontal: 20 },
+  viewText: { fontSize: 12, paddingHorizontal: 20, writingDirection: 'rtl' },
   dateRow: { width: '90%', flexDirection: 'row', justifyContent: 'space-between' },
   datePart: { width: '31%' },
   searchBox: { justifyContent: 'center' },

@@ -20,6 +20,24 @@ export interface FormPage {
   goBackOnce(): void;
 }
 
+const paramKeys = new WeakMap<object, number>();
+let lastParamKey = 0;
+
+/**
+ * A key that changes when the route's parameters are replaced: a page keyed
+ * by it starts afresh when its opener navigates to it again with new
+ * parameters (the syllabus does so when a fresh answer follows a kept one).
+ */
+export function paramsKey(params: object | undefined): number {
+  if (!params) return 0;
+  let key = paramKeys.get(params);
+  if (key === undefined) {
+    key = ++lastParamKey;
+    paramKeys.set(params, key);
+  }
+  return key;
+}
+
 /** The fields of a route parameter: a list, else none. */
 export function fieldsParam(fields: unknown): ServerFormField[] {
   return Array.isArray(fields) ? (fields.filter((f) => f && typeof f === 'object') as ServerFormField[]) : [];
