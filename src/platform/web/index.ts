@@ -13,7 +13,7 @@
  *   push.setToken(token), push.deliverBackground(message), push.setInitialNotification(message)
  *   notifications.list(), notifications.press(id), notifications.channels()
  *   openedUrls(), permission.setAnswer(name | '*', answer | null)
- *   fs.readBytes(path) (base64), fs.readText, fs.writeText, fs.exists, fs.readDir, fs.dirs()
+ *   fs.readBytes(path) (base64), fs.writeBytes(path, base64), fs.readText, fs.writeText, fs.exists, fs.readDir, fs.unlink, fs.dirs()
  *   device.uniqueId(), crypto.encryptToken(plain), crypto.decryptToken(stored)
  *   toasts(), dialogs(), analytics(), back.press()
  *   downloads.list(), downloads.start({ id, url, destination, headers }), downloads.pause(id),
@@ -23,7 +23,7 @@
 import { settings } from '../../app/settings';
 import { installPlatform } from '../index';
 import type { LocalNotification, Platform } from '../types';
-import { bytesToBase64, createCryptoService, createTokenCipher } from '../shared/crypto';
+import { base64ToBytes, bytesToBase64, createCryptoService, createTokenCipher } from '../shared/crypto';
 import { createKeyValueStore, KV_PREFIX, MapBacking, type StringBacking } from '../shared/keyValue';
 import { OverlayModel, toastDurationMs } from '../shared/overlayModel';
 import { cacheDirFor, createStorageVolumes, documentsDirFor, VolumeSet, withReadOnlyVolumes, type VolumeSize } from '../shared/paths';
@@ -112,6 +112,8 @@ export async function installWebPlatform(): Promise<void> {
     ),
     volumes,
   );
+  // The app's folders exist from the start, as on a device (readers list the storage root before anything is saved).
+  for (const dir of [fs.documentsDir, fs.cacheDir]) void fs.mkdir(dir).catch((error: unknown) => console.warn('could not make ' + dir, error));
   // Ask the browser not to evict downloaded lessons under storage pressure.
   void win.navigator.storage?.persist?.().catch(() => false);
 
@@ -260,10 +262,12 @@ function registerPlatformBridgeCommands(p: Platform, d: BridgeDeps): void {
     d.permissions.setAnswer(name as never, answer as never),
   );
   registerBridgeCommand('fs.readBytes', async (path: string) => bytesToBase64(await p.fs.readBytes(path)));
+  registerBridgeCommand('fs.writeBytes', (path: string, base64: string) => p.fs.writeBytes(path, base64ToBytes(base64)));
   registerBridgeCommand('fs.readText', (path: string) => p.fs.readText(path));
   registerBridgeCommand('fs.writeText', (path: string, text: string) => p.fs.writeText(path, text));
   registerBridgeCommand('fs.exists', (path: string) => p.fs.exists(path));
   registerBridgeCommand('fs.readDir', (path: string) => p.fs.readDir(path));
+  registerBridgeCommand('fs.unlink', (path: string) => p.fs.unlink(path));
   registerBridgeCommand('fs.dirs', () => ({ documentsDir: p.fs.documentsDir, cacheDir: p.fs.cacheDir }));
   registerBridgeCommand('device.uniqueId', () => p.device.getUniqueId());
   registerBridgeCommand('crypto.encryptToken', (plain: string) => p.crypto.encryptToken(plain));

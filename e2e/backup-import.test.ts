@@ -1,0 +1,151 @@
+/**
+ * Bringing lessons in, in Chromium against the sandbox: a backup made by
+ * one learner is imported by another through the file chooser and its
+ * lesson plays without a network; lessons copied onto a memory card are
+ * added from the offline gallery, show with the memory-card icon and play
+ * from the card.
+ */
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type Bridge, type SandboxControl } from './fixtures';
+import { shot, signIn } from './signedIn';
+import { backupLine } from '../src/offline/backup/backupDbLine';
+
+const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
+const CARD = '/storage/1A2B-3C4D/';
+const CLIP = new Uint8Array(readFileSync(new URL('../sandbox/media/clip.mp4', import.meta.url)));
+
+/** The 240p download of the lessons is a real, playable clip. */
+function playableDownloads(sandbox: SandboxControl): void {
+  const download = sandbox.server.app.state.media.files.get('lesson-240.mp4')!;
+  Object.assign(download, { bytes: CLIP, size: CLIP.length, contentType: 'video/mp4' });
+}
+
+async function pastSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.getByTestId('tab-MyCourse').last().click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await expect(page.getByTestId('screen-OfflineView')).toBeVisible();
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(page.getByTestId('offline-lesson-card')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+}
+
+async function sql(bridge: Bridge, statement: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return ((await bridge('sql', statement, params)) as { rows: Record<string, unknown>[] }).rows;
+}
+
+test('a backup one learner made is imported by another through the file chooser, and its lesson plays offline', async ({ page, context, bridge, sandbox }) => {
+  test.setTimeout(120_000);
+  playableDownloads(sandbox);
+  for (const user of [101, 102]) sandbox.server.app.state.course.enrolled.get(1)!.add(user);
+  await signIn(bridge);
+  await pastSplash(page);
+
+  // Maryam downloads a lesson and makes a backup of it.
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await page.getByTestId('download-button-11').click();
+  await page.getByTestId('download-quality-0').click();
+  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  await bridge('back.press');
+  await bridge('nav.navigate', 'Settings');
+  await page.getByTestId('settings-backup-export').click();
+  await page.getByTestId('export-lesson-11').click();
+  await page.getByTestId('export-start').click();
+  // The DB member is written 2000 ms after the rows were read.
+  await expect(page.getByTestId('export-stage')).toHaveText('در حال فشرده سازی محتوا ... ');
+  await page.clock.fastForward(2100);
+  await expect(page.getByTestId('export-stage')).toHaveText('پشتیبان محتوا با موفقیت ایجاد شد', { timeout: 20_000 });
+  await page.getByTestId('export-back').click();
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  const archive = ((await bridge('fs.readDir', documentsDir)) as { name: string; path: string }[]).find((f) => f.name.endsWith('.zip'))!;
+  const hostCopy = join(mkdtempSync(join(tmpdir(), 'backup-import-')), archive.name);
+  writeFileSync(hostCopy, Buffer.from(String(await bridge('fs.readBytes', archive.path)), 'base64'));
+
+  // She deletes the lesson from the device; then Ali signs in on it.
+  await bridge('back.press');
+  await openGallery(page);
+  await page.getByTestId('gallery-delete-11').click();
+  await page.getByTestId('alert-modal').getByText('بله', { exact: true }).click();
+  await page.getByTestId('alert-modal').getByText('مشاهده شد', { exact: true }).click();
+  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(false);
+  await signIn(bridge, ALI);
+
+  // Ali imports the archive through the file chooser.
+  await bridge('nav.navigate', 'Settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-backup-import').click();
+  await (await chooser).setFiles(hostCopy);
+  const modal = page.getByTestId('import-window');
+  await expect(modal.getByTestId('import-stage')).toHaveText('محتوا با موفقیت وارد شد', { timeout: 20_000 });
+  await expect(modal.getByTestId('import-lesson-0')).toContainText('معرفی دوره');
+  await expect(modal).toContainText(archive.name);
+  await shot(page, 'import/import-modal');
+  const check = sandbox.requests().filter((r) => r.path === '/course/user/check');
+  expect(check.map((r) => r.parts)).toEqual([[['course_ids[]', '1']]]);
+  expect(check[0]!.headers.authorization).toBe('bearer ' + ALI.token);
+  expect(await sql(bridge, 'SELECT UserID, CourseID, ActivityID, Status FROM OfflineActivity')).toEqual([{ UserID: 102, CourseID: 1, ActivityID: 11, Status: 'true' }]);
+  expect(await bridge('fs.exists', `${documentsDir}/a1b2c3d4e5f60011.mp4`)).toBe(true);
+  expect(await bridge('fs.exists', `${documentsDir}/import`)).toBe(false);
+  await modal.getByTestId('import-back').click();
+  await expect(modal).toHaveCount(0);
+
+  // Without a network, the imported lesson plays from the device.
+  await bridge('network.set', false);
+  await context.setOffline(true);
+  await bridge('back.press');
+  await openGallery(page);
+  await page.getByTestId('gallery-lesson-11').click();
+  await expectPlaying(page);
+});
+
+test('lessons copied onto a memory card are added from the gallery, shown with the card icon and played from the card', async ({ page, bridge, sandbox }) => {
+  const host = sandbox.origin.replace(/^https?:\/\//, '');
+  const folder = `${CARD}${host}/`;
+  await bridge('volumes.add', CARD);
+  const lessons = [
+    { CourseID: 8801, Title: 'دوره حافظه جانبی', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 881, ActivityTitle: 'جلسه روی کارت', ActivityUrl: '', ActivityVideoID: '5881', ActivityVideoHash: 'cardhash881', ActivityVideoQuality: '240p', ActivityFileSize: '0.01' },
+    { CourseID: 8802, Title: 'دوره بدون عضویت', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 882, ActivityTitle: 'جلسه دیگر', ActivityUrl: '', ActivityVideoID: '5882', ActivityVideoHash: 'cardhash882', ActivityVideoQuality: '240p', ActivityFileSize: '0.01' },
+  ];
+  await bridge('fs.writeText', `${folder}DB_lessons`, lessons.map((l) => backupLine(l) + '\n').join(''));
+  for (const l of lessons) await bridge('fs.writeBytes', `${folder}${l.ActivityVideoHash}.mp4`, Buffer.from(CLIP).toString('base64'));
+  await signIn(bridge, ALI);
+  await pastSplash(page);
+  await openGallery(page);
+
+  await page.getByTestId('lesson-folder-import').click();
+  const chooser = page.getByTestId('storage-chooser');
+  await expect(chooser).toBeVisible();
+  await page.getByTestId('storage-row-1').click();
+  await expect(page.getByTestId('storage-row-1')).toHaveAttribute('data-selected', 'true');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await shot(page, 'import/storage-chooser');
+  await page.getByTestId('storage-chooser-add').click();
+  await page.clock.fastForward(2100);
+  await expect(chooser).toHaveCount(0);
+  expect(await bridge('kv.get', 'externalStoragePath')).toBe(folder);
+
+  // The pending row of the enrolled course is promoted once no download runs, and shows with the card icon.
+  await expect(page.getByTestId('gallery-external-881')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('gallery-lesson-882')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-delete-881')).toHaveCount(0);
+  expect(await sql(bridge, 'SELECT UserID, ActivityID, Status, Rate FROM OfflineActivity')).toEqual([{ UserID: 102, ActivityID: 881, Status: 'true', Rate: 5 }]);
+  await shot(page, 'import/gallery-card-lesson');
+
+  await bridge('network.set', false);
+  await page.getByTestId('gallery-lesson-881').click();
+  await expectPlaying(page);
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', new RegExp(`${CARD}.*cardhash881\\.mp4$`));
+});
+
