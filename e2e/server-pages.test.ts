@@ -5,7 +5,7 @@
  * reopened for editing.
  */
 import type { Page } from '@playwright/test';
-import { PROFILE_FORM_USER } from '../sandbox/routes/activityForms';
+import { certificatePdf, PROFILE_FORM_USER } from '../sandbox/routes/activityForms';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
 import { LEARNER, signIn } from './signedIn';
 
@@ -160,6 +160,8 @@ test.describe('the certificate activity', () => {
     expect(save!.parts).toEqual([['save', '1'], ['full_name', 'علی رضایی'], ['national_code', '0012345678'], ['degree', '0']]);
     const pdf = sandbox.requests().find((r) => r.path === '/sandbox/certificate/32.pdf');
     expect(pdf?.headers.authorization).toBe('bearer ' + LEARNER.token);
+    const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+    expect(await bridge('fs.readText', `${documentsDir}/32.pdf`)).toBe(certificatePdf(`32.pdf - learner ${LEARNER.id}`).toString('latin1'));
     await page.getByTestId('document-viewer-close').click();
     await expect(page.getByTestId('document-viewer')).toHaveCount(0);
 
@@ -213,5 +215,6 @@ test('the user-complete activity is saved with the fixed success text and reopen
   const before = sandbox.requests().length;
   await form.getByTestId('form-page-submit').click();
   await expect(page.getByTestId('form-field-0')).toHaveValue('معلم');
-  expect(sandbox.requests().slice(before).filter((r) => r.path.startsWith('/course/'))).toEqual([]);
+  // The syllabus may still refresh its kept answer; the page itself sends nothing.
+  expect(sandbox.requests().slice(before).filter((r) => r.method !== 'GET' || r.query.edit !== undefined)).toEqual([]);
 });
