@@ -37,6 +37,13 @@ function type(testId: string, value: string): void {
   act(() => void fireEvent.change(screen.getByTestId(testId), { target: { value } }));
 }
 
+/** Countries, the provinces of country 1 and the cities of province 4, each level by the ids asked with. */
+function placesOf(query: URLSearchParams) {
+  if (query.has('state_id')) return [{ id: 432, name: 'تهران' }, { id: 433, name: 'ری' }];
+  if (query.has('country_id')) return [{ id: 4, name: 'تهران' }];
+  return [{ id: 1, name: 'ایران' }];
+}
+
 async function open() {
   const view = await renderScreen(ProfileScreen);
   await settle();
@@ -64,7 +71,7 @@ beforeEach(async () => {
     if (path === '/user/profile/edit') return { json: { action: true, data: profile } };
     if (path === '/user/profile/save') return { json: saveAnswer };
     if (path === '/user/profile/savePassword') return { json: passAnswer };
-    if (path === '/core/location/json') return { json: { action: true, data: [{ id: 1, name: 'ایران' }] } };
+    if (path === '/core/location/json') return { json: { action: true, data: placesOf(new URL(req.url).searchParams) } };
     return { json: { action: true, data: {} } };
   };
 });

@@ -101,8 +101,14 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
       {
         onLists: (next) => live.current && setLists(next),
         onLoading: (on) => live.current && setOpacityLoading(on ? 1 : 0),
+        onSelection: (selection) => {
+          if (!live.current) return;
+          valuesRef.current = { ...valuesRef.current, selection };
+          setValues(valuesRef.current);
+        },
       },
       form.selection,
+      { selectionFollowsLists: true },
     );
     chain.current.start();
   }, []);

@@ -74,4 +74,26 @@ describe('the location chain', () => {
     expect(chain.lists).toEqual({ countries: COUNTRIES, provinces: PROVINCES, cities: CITIES });
     expect(chain.selection.selectedCountry).toBe('2');
   });
+
+  it('with the selection following the lists, a province change selects the first of its cities, never a city of another province', async () => {
+    hooks.httpHandler = (req) => {
+      const url = new URL(req.url);
+      if (url.searchParams.get('state_id') === '9') return { json: { action: true, data: [{ id: 901, name: 'قم' }, { id: 902, name: 'جعفریه' }] } };
+      return { json: { action: true, data: answerOf(url) } };
+    };
+    const selections: string[] = [];
+    const chain = new LocationChain(
+      'bearer t',
+      { onLists: () => undefined, onLoading: () => undefined, onSelection: (s) => selections.push(s.selectedCity) },
+      { selectedCountry: '1', selectedProvince: '4', selectedCity: '432' },
+      { selectionFollowsLists: true },
+    );
+    chain.start();
+    for (let i = 0; i < 3; i++) await requestsSettled();
+    expect(chain.selection.selectedCity).toBe('432');
+    chain.chooseProvince(9);
+    await requestsSettled();
+    expect(chain.selection).toEqual({ selectedCountry: '1', selectedProvince: '9', selectedCity: '901' });
+    expect(selections.at(-1)).toBe('901');
+  });
 });

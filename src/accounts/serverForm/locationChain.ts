@@ -25,6 +25,13 @@ export interface LocationChainListener {
 export interface LocationChainOptions {
   /** A "none" choice (0) leaves the selection as it was; the next list is still asked with 0 (the profile form). */
   noneKeepsSelection?: boolean;
+  /**
+   * A province or city list that arrives without the selected entry selects
+   * its first one, the entry its select then shows, so a save never sends a
+   * city of another province than the one on screen (the fixed profile form,
+   * whose selections are otherwise never reset).
+   */
+  selectionFollowsLists?: boolean;
 }
 
 export class LocationChain {
@@ -87,16 +94,27 @@ export class LocationChain {
           if (list) this.update({ countries: list });
           this.call(this.selection.selectedCountry, '', 'province');
         } else if (answered === 'province') {
-          if (list) this.update({ provinces: list });
+          if (list) {
+            this.update({ provinces: list });
+            this.followList(list, 'selectedProvince');
+          }
           this.call(this.selection.selectedCountry, this.selection.selectedProvince, 'city');
         } else if (list) {
           this.update({ cities: list });
+          this.followList(list, 'selectedCity');
         }
       },
       () => {
         if (!this.stopped) this.listener.onLoading(false);
       },
     );
+  }
+
+  private followList(list: LocationRecord[], key: 'selectedProvince' | 'selectedCity'): void {
+    if (!this.options.selectionFollowsLists || list.length === 0) return;
+    const selected = this.selection[key];
+    if (list.some((entry) => String(entry.id) === String(selected))) return;
+    this.select({ [key]: String(list[0]!.id) }, list[0]!.id);
   }
 
   private update(change: Partial<LocationLists>): void {
