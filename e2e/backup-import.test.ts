@@ -29,9 +29,11 @@ async function pastSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
 }
 
+/** The gallery tab of my courses (the main tab bar is hidden while my courses are shown). */
 async function openGallery(page: Page): Promise<void> {
-  await page.getByTestId('tab-MyCourse').last().click();
-  await page.getByTestId('inner-tab-OfflineView').click();
+  const inner = page.getByTestId('inner-tab-OfflineView');
+  if (!(await inner.isVisible())) await page.getByTestId('tab-MyCourse').last().click();
+  await inner.click();
   await expect(page.getByTestId('screen-OfflineView')).toBeVisible();
 }
 
@@ -102,10 +104,11 @@ test('a backup one learner made is imported by another through the file chooser,
   await expect(modal).toHaveCount(0);
 
   // Without a network, the imported lesson plays from the device.
-  await bridge('network.set', false);
-  await context.setOffline(true);
   await bridge('back.press');
   await openGallery(page);
+  await expect(page.getByTestId('gallery-lesson-11')).toBeVisible();
+  await bridge('network.set', false);
+  await context.setOffline(true);
   await page.getByTestId('gallery-lesson-11').click();
   await expectPlaying(page);
 });
