@@ -24,7 +24,7 @@ export function cacheDirFor(packageName: string): string {
 export class PathError extends Error {
   constructor(
     message: string,
-    readonly code: 'EINVAL' | 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EACCES' | 'EIO',
+    readonly code: 'EINVAL' | 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EACCES' | 'ENOSPC' | 'EIO',
   ) {
     super(message);
     this.name = 'PathError';

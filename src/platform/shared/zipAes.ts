@@ -13,7 +13,7 @@
  * writes each entry at its place, so entries can be written side by side.
  */
 import { unsafe as aes } from '@noble/ciphers/aes.js';
-import { createHMAC, createSHA1, type IHasher } from 'hash-wasm';
+import { createSHA1, type IHasher } from 'hash-wasm';
 
 const SALT_BYTES = 8;
 const VERIFIER_BYTES = 2;
@@ -31,47 +31,110 @@ const FLAGS = 0x0001 | 0x0800; // encrypted, UTF-8 names
 const METHOD_AES = 99;
 const REGULAR_FILE_MODE = 0o100644;
 
-/** Enciphers one entry's bytes in place, in order; then gives its authentication code. */
-export interface EntryCipher {
+/** The keys of one entry, derived from the password and a fresh salt. */
+export interface EntryKeys {
   /** Salt and password verifier: the body's first 10 bytes. */
-  readonly prefix: Uint8Array;
-  /** Enciphers `chunk` in place and adds it to the authentication code. */
-  encrypt(chunk: Uint8Array): void;
-  /** The 10-byte authentication code that ends the body. */
-  authCode(): Uint8Array;
+  prefix: Uint8Array;
+  cipherKey: Uint8Array;
+  authKey: Uint8Array;
 }
 
-async function deriveKeys(password: string, salt: Uint8Array): Promise<Uint8Array> {
+export async function deriveEntryKeys(password: string, salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES))): Promise<EntryKeys> {
   const subtle = globalThis.crypto.subtle;
   const base = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-1', salt: salt as BufferSource, iterations: 1000 }, base, 34 * 8);
-  return new Uint8Array(bits);
-}
-
-/** A cipher for one new entry, under a fresh random salt. */
-export async function createEntryCipher(password: string, salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES))): Promise<EntryCipher> {
-  const keys = await deriveKeys(password, salt);
-  const expanded = aes.expandKeyLE(keys.subarray(0, 16));
-  const hmac: IHasher = await createHMAC(createSHA1(), keys.slice(16, 32));
-  hmac.init();
-  const counter = new Uint8Array(16);
-  counter[0] = 1;
-  let ended = false;
+  const bits = new Uint8Array(
+    await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-1', salt: salt as BufferSource, iterations: 1000 }, base, 34 * 8),
+  );
   const prefix = new Uint8Array(SALT_BYTES + VERIFIER_BYTES);
   prefix.set(salt);
-  prefix.set(keys.subarray(32, 34), SALT_BYTES);
+  prefix.set(bits.subarray(32, 34), SALT_BYTES);
+  return { prefix, cipherKey: bits.slice(0, 16), authKey: bits.slice(16, 32) };
+}
+
+/** The cipher key in the form `encipherAt` takes (expand once per entry and worker). */
+export const expandCipherKey = (cipherKey: Uint8Array): Uint32Array => aes.expandKeyLE(cipherKey);
+
+/**
+ * Enciphers `chunk` in place as the bytes at `offset` (a multiple of 16) of
+ * an entry's data: block n of the data takes the counter n + 1, so any
+ * stretch can be enciphered apart from the others.
+ */
+export function encipherAt(expandedKey: Uint32Array, offset: number, chunk: Uint8Array): void {
+  if (offset % CIPHER_BLOCK !== 0) throw new Error('a stretch of an entry starts on a cipher block');
+  if (chunk.byteLength === 0) return;
+  const counter = new Uint8Array(16);
+  const first = offset / CIPHER_BLOCK + 1;
+  const view = new DataView(counter.buffer);
+  view.setUint32(0, first % 0x100000000, true);
+  view.setUint32(4, Math.floor(first / 0x100000000), true);
+  // ctr32 steps the low 32 bits only: a stretch never crosses a 64 GB boundary of an entry.
+  if (Math.floor(first / 0x100000000) !== Math.floor((first + Math.ceil(chunk.byteLength / CIPHER_BLOCK)) / 0x100000000)) {
+    throw new Error('a stretch crosses a counter boundary');
+  }
+  // ctr32 reads whole 32-bit words; an unaligned view is enciphered through a copy.
+  if (chunk.byteOffset % 4 === 0) aes.ctr32(expandedKey, true, counter, chunk, chunk);
+  else chunk.set(aes.ctr32(expandedKey, true, counter, chunk.slice()));
+}
+
+/** HMAC-SHA1 over an entry's enciphered bytes, fed in order; it can stop and go on elsewhere. */
+export interface Authenticator {
+  update(chunk: Uint8Array): void;
+  /** Ends this run, answering the state to go on from with `createAuthenticator(key, state)`. */
+  save(): Uint8Array;
+  /** Ends the code: its 10 bytes that end the entry's body. */
+  code(): Uint8Array;
+}
+
+const SHA1_BLOCK = 64;
+
+function padKey(key: Uint8Array, pad: number): Uint8Array {
+  const out = new Uint8Array(SHA1_BLOCK).fill(pad);
+  for (let i = 0; i < key.length; i += 1) out[i] = key[i]! ^ pad;
+  return out;
+}
+
+/**
+ * Idle SHA-1 engines of this thread. Each engine is a WebAssembly instance
+ * with its own memory, which the browser frees late: making two per stretch
+ * ran a worker out of memory, so a finished run hands its engine back here.
+ */
+const idleEngines: IHasher[] = [];
+const engine = async (): Promise<IHasher> => idleEngines.pop() ?? createSHA1();
+
+/**
+ * HMAC built from two SHA-1 runs (the HMAC of hash-wasm cannot save its
+ * state): inner = SHA1(key ^ ipad || data), code = SHA1(key ^ opad || inner).
+ * Nothing awaits between a run's steps, so one engine serves both.
+ */
+export async function createAuthenticator(authKey: Uint8Array, state?: Uint8Array): Promise<Authenticator> {
+  if (authKey.length > SHA1_BLOCK) throw new Error('an HMAC key longer than a block');
+  const inner = await engine();
+  if (state) inner.load(state);
+  else inner.init().update(padKey(authKey, 0x36));
+  let ended = false;
+  const end = () => {
+    if (ended) throw new Error('this authentication run has ended');
+    ended = true;
+    idleEngines.push(inner);
+  };
   return {
-    prefix,
-    encrypt(chunk) {
-      if (ended) throw new Error('an entry continues after a chunk that was not whole blocks');
-      if (chunk.byteLength % CIPHER_BLOCK !== 0) ended = true;
-      if (chunk.byteLength === 0) return;
-      // ctr32 reads whole 32-bit words; an unaligned view is enciphered through a copy.
-      if (chunk.byteOffset % 4 === 0) aes.ctr32(expanded, true, counter, chunk, chunk);
-      else chunk.set(aes.ctr32(expanded, true, counter, chunk.slice()));
-      hmac.update(chunk);
+    update(chunk) {
+      if (ended) throw new Error('this authentication run has ended');
+      inner.update(chunk);
     },
-    authCode: () => (hmac.digest('binary') as Uint8Array).subarray(0, AUTH_CODE_BYTES),
+    save() {
+      const saved = inner.save();
+      end();
+      return saved;
+    },
+    code() {
+      if (ended) throw new Error('this authentication run has ended');
+      const innerDigest = inner.digest('binary') as Uint8Array;
+      // The same engine runs the outer hash, the inner one being done.
+      const full = inner.init().update(padKey(authKey, 0x5c)).update(innerDigest).digest('binary') as Uint8Array;
+      end();
+      return full.slice(0, AUTH_CODE_BYTES);
+    },
   };
 }
 
@@ -264,7 +327,7 @@ export interface PositionalTarget {
   write(bytes: Uint8Array, at: number): void | Promise<void>;
 }
 
-async function readFully(source: PositionalSource, into: Uint8Array, at: number): Promise<number> {
+export async function readFully(source: PositionalSource, into: Uint8Array, at: number): Promise<number> {
   let got = 0;
   while (got < into.length) {
     const n = await source.read(into.subarray(got), at + got);
@@ -275,9 +338,9 @@ async function readFully(source: PositionalSource, into: Uint8Array, at: number)
 }
 
 /**
- * Writes one planned entry (header and body) at its offsets, reading the
- * file in chunks of `buffer` (a multiple of 16 bytes long) and enciphering
- * them in place. A file that is no longer its planned size fails the entry.
+ * Writes one planned entry (header and body) at its offsets in one pass,
+ * reading the file in chunks of `buffer` (a multiple of 16 bytes long) and
+ * enciphering them in place. A file no longer its planned size fails.
  */
 export async function writeEntryAt(
   entry: PlannedEntry,
@@ -288,20 +351,23 @@ export async function writeEntryAt(
   onBytes: (bytes: number) => void,
 ): Promise<void> {
   if (buffer.length === 0 || buffer.length % CIPHER_BLOCK !== 0) throw new Error('the chunk buffer must be whole cipher blocks');
+  const keys = await deriveEntryKeys(password);
+  const expanded = expandCipherKey(keys.cipherKey);
+  const auth = await createAuthenticator(keys.authKey);
   await target.write(entry.header, entry.offset);
-  const cipher = await createEntryCipher(password);
-  await target.write(cipher.prefix, entry.bodyOffset);
-  const dataAt = entry.bodyOffset + cipher.prefix.length;
+  await target.write(keys.prefix, entry.bodyOffset);
+  const dataAt = entry.bodyOffset + keys.prefix.length;
   for (let at = 0; at < entry.size; ) {
     const chunk = buffer.subarray(0, Math.min(buffer.length, entry.size - at));
     if ((await readFully(source, chunk, at)) !== chunk.length) throw new Error(`${entry.name} became shorter while it was packed`);
-    cipher.encrypt(chunk);
+    encipherAt(expanded, at, chunk);
+    auth.update(chunk);
     await target.write(chunk, dataAt + at);
     at += chunk.length;
     onBytes(chunk.length);
   }
   if ((await source.read(buffer.subarray(0, 1), entry.size)) > 0) throw new Error(`${entry.name} grew while it was packed`);
-  await target.write(cipher.authCode(), dataAt + entry.size);
+  await target.write(auth.code(), dataAt + entry.size);
 }
 
 /** The chunk size entries are read and enciphered in. */

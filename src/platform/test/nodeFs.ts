@@ -34,6 +34,8 @@ function mapError(err: unknown, path: string): Error {
     case 'EPERM':
     case 'EROFS':
       return new PathError(`not writable: ${path}`, 'EACCES');
+    case 'ENOSPC':
+      return new PathError(`no space left for ${path}`, 'ENOSPC');
     default:
       return err instanceof Error ? err : new Error(String(err));
   }

@@ -24,7 +24,7 @@ function mapError(err: unknown, path: string): Error {
   const name = (err as { name?: string })?.name;
   if (name === 'NotFoundError') return new PathError(`no such file or folder: ${path}`, 'ENOENT');
   if (name === 'TypeMismatchError') return new PathError(`wrong kind of entry: ${path}`, 'ENOTDIR');
-  if (name === 'QuotaExceededError') return new PathError(`no space left for ${path}`, 'EIO');
+  if (name === 'QuotaExceededError') return new PathError(`no space left for ${path}`, 'ENOSPC');
   if (name === 'NoModificationAllowedError' || name === 'InvalidModificationError') {
     return new PathError(`cannot change ${path} now`, 'EACCES');
   }
