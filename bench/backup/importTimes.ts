@@ -3,9 +3,10 @@
  * the bench's lesson files (built on the host with 7-Zip, AES-128, stored,
  * with its `DB` member) imported through the settings screen's import
  * button and the file chooser, against `7z x` of the same archive on the
- * host followed by `sync`. Prints the time to the course check (the copy
- * into the cache folder and the unpacking), the whole import (moves and
- * rows included), 7-Zip's time and the ratio 7-Zip / import.
+ * host followed by `sync`. Prints the copy of the picked file into the
+ * cache folder, the unpacking (with the `DB` read), the whole import (the
+ * course check, moves and rows included), 7-Zip's time and the ratio
+ * 7-Zip / import.
  *
  * It enrols Maryam in course 1 for the course check, names its lessons by
  * activity ids of its own (so the bench's four files stay as they are),
@@ -74,6 +75,8 @@ export async function importTimes(bench: BackupBench): Promise<void> {
     await (await chooser).setFiles(archive);
     const stage = (text: string) =>
       page.waitForFunction((t) => document.querySelector('[data-testid="import-stage"]')?.textContent?.startsWith(t) ?? false, text, { polling: 'raf', timeout: 600_000 });
+    await stage('در حال آماده سازی محتوا');
+    const copied = Date.now() - started;
     await stage('در حال بررسی دوره ها');
     const checking = Date.now() - started;
     await stage('محتوا با موفقیت وارد شد');
@@ -91,7 +94,8 @@ export async function importTimes(bench: BackupBench): Promise<void> {
 
     const total = bench.files.reduce((sum, f) => sum + f.bytes, 0);
     bench.print('import: archive', (total / 1048576).toFixed(0) + ' MB in ' + String(ids.length) + ' lessons');
-    bench.print('import: to the course check', seconds(checking));
+    bench.print('import: copy into the cache folder', seconds(copied));
+    bench.print('import: unpacking and DB', seconds(checking - copied));
     bench.print('import: whole import', seconds(imported) + ' (' + (total / 1048576 / (imported / 1000)).toFixed(1) + ' MB/s)');
     bench.print('import: 7z x + sync', seconds(sevenZip));
     bench.print('import: ratio 7z / import', (sevenZip / imported).toFixed(2));
