@@ -52,6 +52,7 @@ export interface BackupBench {
 /** The other benchmarks' sections, in the order they run (each adds its own line). */
 export const SECTIONS: { title: string; run: (bench: BackupBench) => Promise<void> }[] = [
   { title: 'export stages', run: async (bench) => (await import('./exportStages')).exportStages(bench) },
+  { title: 'import times', run: async (bench) => (await import('./importTimes')).importTimes(bench) },
 ];
 
 const TARGET = 0.5;
