@@ -2,7 +2,8 @@
  * The learner's enrolled courses (`/course/user`), page by page with
  * `next_page_url` and `last_page`. Maryam's list opens with the seeded
  * courses she is enrolled in and runs to twelve pages; Sina has none; Ali
- * has one short page. Records come with and without each fact and the
+ * has two pages (the second short; ./offline.ts adds his last two records).
+ * Records carry `course_id` and come with and without each fact and the
  * membership end. A switch makes one page fail once.
  */
 import { failure, type SandboxApp, type SandboxContext } from '../http';
