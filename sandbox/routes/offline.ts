@@ -3,9 +3,9 @@
  * (`/course/user/check`, the `course_ids[]` sent as repeated multipart
  * fields), answered with the sent ids the learner is enrolled in, as
  * numbers. Switches answer `data` null with a message, no `data`,
- * `action` false, or late. It also gives Ali, whose list is one short
- * page, one record of `is_enroll` 1 and one of 0 (`is_enroll` as numbers,
- * as the lesson-folder import reads it).
+ * `action` false, or late. It also ends Ali's course list with one record
+ * of `is_enroll` 1 and one of 0 (`is_enroll` as a number, as the
+ * lesson-folder import reads it).
  */
 import type { SandboxApp } from '../http';
 
