@@ -126,6 +126,8 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
   await signIn(bridge, ALI);
   await pastSplash(page);
   await openGallery(page);
+  await expect(page.getByTestId('gallery-cover')).toHaveCount(0);
+  await shot(page, 'import/gallery-import-bar');
 
   await page.getByTestId('lesson-folder-import').click();
   const chooser = page.getByTestId('storage-chooser');

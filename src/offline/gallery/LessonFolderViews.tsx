@@ -75,7 +75,8 @@ export function StorageChooser({ state }: { state: LessonFolderImport }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: '#f1f1f1' },
+  // Under the body, at the screen's bottom also while a placeholder stands in place of the tabs.
+  bar: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: '#f1f1f1' },
   barButton: { width: '70%', height: 30, borderRadius: 5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barText: { color: '#ffffff', fontFamily: Fonts.font.medium, fontSize: 12, writingDirection: 'rtl' },
   spinner: { marginEnd: 6 },
