@@ -190,27 +190,29 @@ runBench(async ({ page, server, browser }) => {
   const storageRoot = documentsDir.replace(/\/+$/, '');
   const files = [7001, 7002, 7003, 7004].map((activityId) => ({ name: `${activityId}.mp4`, activityId, bytes: FILE_BYTES }));
   const host = mkdtempSync(join(tmpdir(), 'bench-backup-'));
-  const work = `${storageRoot}/.bench-pack`;
-  const zip = `${storageRoot}/bench.zip`;
-  const unpacked = `${storageRoot}/.bench-unpack`;
+  // The storage root itself is packed (its top level holds the four files); what the bench makes lies below it.
+  const own = `${storageRoot}/.bench`;
+  const zip = `${own}/bench.zip`;
+  const unpacked = `${own}/unpacked`;
   const pack = async () => {
-    const answer = (await bridge('archive.pack', work, zip, PASSWORD)) as { ms?: number; error?: string; message?: string };
+    const answer = (await bridge('archive.pack', storageRoot, zip, PASSWORD)) as { ms?: number; error?: string; message?: string };
     if (answer.ms === undefined) throw new Error(`pack failed: ${answer.error} ${answer.message}`);
   };
 
   try {
     console.log(`backup: ${totalMb} MB in four files of ${(FILE_BYTES / 1048576).toFixed(1)} MB, Chromium at 390 x 844`);
-    // The same bytes in the page (the pack folder and the storage root) and on the host.
+    // The same bytes in the page's storage root and on the host.
     for (const [i, f] of files.entries()) {
-      await bridge('fs.fill', `${work}/${f.name}`, f.bytes, i + 1);
       await bridge('fs.fill', `${storageRoot}/${f.name}`, f.bytes, i + 1);
       await writeSeeded(join(host, f.name), f.bytes, i + 1);
     }
     await run('sync', []);
+    const topFiles = ((await bridge('fs.readDir', storageRoot)) as { name: string; isFile: boolean }[]).filter((f) => f.isFile).map((f) => f.name);
+    if (topFiles.sort().join() !== files.map((f) => f.name).sort().join()) throw new Error(`the storage root holds other files: ${topFiles.join(', ')}`);
 
     // warm-up: the workers start and the cipher's WebAssembly compiles once
-    await bridge('fs.fill', `${storageRoot}/.bench-warm/a.bin`, 1024 * 1024, 9);
-    await bridge('archive.pack', `${storageRoot}/.bench-warm`, `${storageRoot}/.bench-warm.zip`, PASSWORD);
+    await bridge('fs.fill', `${own}/warm/a.bin`, 1024 * 1024, 9);
+    await bridge('archive.pack', `${own}/warm`, `${own}/warm.zip`, PASSWORD);
 
     const sevenZipMs: number[] = [];
     const sevenZipSyncMs: number[] = [];
@@ -226,7 +228,9 @@ runBench(async ({ page, server, browser }) => {
       sevenZipSyncMs.push(performance.now() - began);
       rmSync(hostZip);
       packMs.push(await timedRun(pack));
-      copyMs.push(await opfsCopy(page, files.map((f) => [`${work}/${f.name}`, `${storageRoot}/.bench-copy/${f.name}`])));
+      copyMs.push(await opfsCopy(page, files.map((f) => [`${storageRoot}/${f.name}`, `${own}/copy/${f.name}`])));
+      // A test profile's store is small: only the archive stays.
+      await bridge('fs.unlink', `${own}/copy`);
     }
     const pids = await rendererPids(browser);
     const before = residentBytes(pids);
@@ -244,7 +248,7 @@ runBench(async ({ page, server, browser }) => {
     // The page's archive on the host: 7-Zip checks it, then both sides unpack it.
     const pageZip = join(host, 'page.zip');
     const out = createWriteStream(pageZip);
-    const zipBytes = Number(((await bridge('fs.readDir', storageRoot)) as { name: string; size: number }[]).find((f) => f.name === 'bench.zip')?.size);
+    const zipBytes = ((await bridge('fs.readDir', own)) as { name: string; size: number }[]).find((f) => f.name === 'bench.zip')?.size ?? 0;
     const SLICE = 16 * 1024 * 1024;
     for (let at = 0; at < zipBytes; at += SLICE) out.write(Buffer.from((await bridge('fs.readChunk', zip, at, SLICE)) as string, 'base64'));
     await new Promise<void>((done) => out.end(() => done()));
@@ -263,13 +267,15 @@ runBench(async ({ page, server, browser }) => {
         }),
       );
       rmSync(target, { recursive: true, force: true });
-      const answer = (await bridge('archive.unpack', zip, `${unpacked}-${i}`, PASSWORD)) as { ms?: number; error?: string; message?: string };
+      const answer = (await bridge('archive.unpack', zip, unpacked, PASSWORD)) as { ms?: number; error?: string; message?: string };
       if (answer.ms === undefined) throw new Error(`unpack failed: ${answer.error} ${answer.message}`);
       unpackMs.push(answer.ms);
+      await bridge('fs.unlink', unpacked);
     }
     print('7z x followed by sync', seconds(median(extractMs)));
     print('unpack in the page', seconds(median(unpackMs)));
     print('ratio (7z x + sync) / unpack', (median(extractMs) / median(unpackMs)).toFixed(2));
+    await bridge('fs.unlink', own);
 
     for (const section of SECTIONS) {
       console.log(section.title);

@@ -186,10 +186,17 @@ export function sizeGuard(name: string, declared: number, onBytes: (n: number) =
 
 /**
  * Reads the archive `blob`: checks every member and the password of every
- * encrypted one first, then streams the members into `target`.
+ * encrypted one first, then streams the members into `target`. With
+ * `useWebWorkers` (the browser) zip.js deciphers in workers of its own.
  */
-export async function unpackWithZipJs(blob: Blob, target: UnpackTarget, password: string, emit: (fraction: number) => void): Promise<void> {
-  const reader = new ZipReader(new BlobReader(blob), { useWebWorkers: false, password });
+export async function unpackWithZipJs(
+  blob: Blob,
+  target: UnpackTarget,
+  password: string,
+  emit: (fraction: number) => void,
+  useWebWorkers = false,
+): Promise<void> {
+  const reader = new ZipReader(new BlobReader(blob), { useWebWorkers, password });
   try {
     let entries: Entry[];
     // zip.js reads every name as it stands; `checkMembers` is the one place that judges names.

@@ -41,7 +41,7 @@ async function archiveInStretches(files: { name: string; data: Uint8Array }[], s
       out.set(chunk, dataAt + at);
     }
     let state: Uint8Array | undefined;
-    let code = new Uint8Array(0);
+    let code: Uint8Array = new Uint8Array(0);
     for (const [n, at] of (offsets.length ? offsets : [0]).entries()) {
       const auth = await createAuthenticator(keys.authKey, state);
       auth.update(out.subarray(dataAt + at, dataAt + Math.min(at + stretch, data.length)));

@@ -52,7 +52,12 @@ export async function unpackThroughStaging(
  */
 export type PackWriter = (sources: PackSource[], zipPath: string, password: string, emit: (fraction: number) => void) => Promise<void>;
 
-export function createArchiveService(fs: FileSystem, openBlob: OpenBlob, write: PackWriter): ArchiveService {
+export function createArchiveService(
+  fs: FileSystem,
+  openBlob: OpenBlob,
+  write: PackWriter,
+  options: { unpackInWorkers?: boolean } = {},
+): ArchiveService {
   const hub = createProgressHub();
   return {
     subscribe: hub.subscribe,
@@ -79,6 +84,7 @@ export function createArchiveService(fs: FileSystem, openBlob: OpenBlob, write: 
             },
             password,
             hub.emit,
+            options.unpackInWorkers ?? false,
           ),
         );
       } catch (err) {

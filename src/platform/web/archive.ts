@@ -12,7 +12,8 @@
  *   - last, one worker writes the central directory and flushes.
  * Where a browser does not let several workers write one file, a single
  * worker does all of it. Unpacking reads the stored archive file with
- * zip.js and streams the members into the file system (../shared/zipArchive.ts).
+ * zip.js, deciphering in its workers, and streams the members into the
+ * file system (../shared/zipArchive.ts).
  */
 import type { ArchiveService, FileSystem } from '../types';
 import { createByteProgress, type PackSource } from '../shared/archiveCore';
@@ -265,5 +266,5 @@ export function createWebArchive(fs: FileSystem, win: Window = window): ArchiveS
     if (!fs.openFile) throw new Error('this file system cannot open stored files');
     return fs.openFile(path);
   };
-  return createArchiveService(fs, openBlob, workerWriter(fs, workers, win.navigator.hardwareConcurrency || 2));
+  return createArchiveService(fs, openBlob, workerWriter(fs, workers, win.navigator.hardwareConcurrency || 2), { unpackInWorkers: true });
 }
