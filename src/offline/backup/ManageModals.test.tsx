@@ -51,10 +51,13 @@ async function archive(fileName: string, db: string, password = settings.backup_
   await fs.unlink(folder);
 }
 
+/** Opens the backup list from the settings screen and waits for its outcome: the window, or an alert. */
 async function openManage(): Promise<void> {
   await renderScreen(SettingsScreen);
-  await settle();
+  await until(() => !!screen.queryByTestId('settings-backup-manage'), 'the backup box');
+  const alertsBefore = alerts.length;
   press('settings-backup-manage');
+  await until(() => !!screen.queryByTestId('manage-window') || alerts.length > alertsBefore, 'the backup list or its alert');
   await settle();
 }
 
@@ -96,7 +99,7 @@ describe('the backup list', () => {
     await archive('a.zip', '');
     await openManage();
     press('manage-share-0');
-    await settle();
+    await until(() => hooks.sharedFiles.length > 0, 'the share');
     expect(hooks.sharedFiles).toEqual([`${root()}/a.zip`]);
   });
 
@@ -118,7 +121,7 @@ describe('the backup list', () => {
 describe('the rename', () => {
   async function renameTo(name: string, settled: () => boolean): Promise<void> {
     press('manage-rename-0');
-    await settle();
+    await until(() => !!screen.queryByTestId('manage-edit-name'), 'the edit window');
     expect((screen.getByTestId('manage-edit-name') as HTMLInputElement).value).toBe('a');
     act(() => void fireEvent.change(screen.getByTestId('manage-edit-name'), { target: { value: name } }));
     press('manage-edit-rename');
