@@ -14,12 +14,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
-async function colours(page: Page, testId: string) {
-  return page.getByTestId(testId).evaluate((el) => {
-    const screen = getComputedStyle(el);
-    const title = el.querySelector('[data-testid="placeholder-route"]');
-    return { background: screen.backgroundColor, text: title ? getComputedStyle(title).color : '' };
-  });
+async function background(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 test('the app opens on the splash, then on the home tab with five tabs from right to left', async ({ page }) => {
@@ -46,17 +42,17 @@ test('the app opens on the splash, then on the home tab with five tabs from righ
 test('dark mode recolours the screen and its text at once', async ({ page, bridge }) => {
   await passSplash(page);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  expect(await colours(page, 'screen-Home')).toEqual({ background: 'rgb(241, 241, 241)', text: '' });
+  expect(await background(page, 'screen-Home')).toBe('rgb(241, 241, 241)');
 
   await bridge('store.dispatch', { type: 'SET_DARK_MOOD', payload: true });
-  await expect.poll(() => colours(page, 'screen-Home')).toEqual({ background: 'rgb(51, 51, 51)', text: '' });
+  await expect.poll(() => background(page, 'screen-Home')).toBe('rgb(51, 51, 51)');
   await screenshot(page, 'tabs-dark');
 
   // Other tabs follow the theme too.
   await page.getByTestId('tab-Search').click();
-  expect(await colours(page, 'screen-Search')).toEqual({ background: 'rgb(51, 51, 51)', text: '' });
+  expect(await background(page, 'screen-Search')).toBe('rgb(51, 51, 51)');
   await bridge('store.dispatch', { type: 'SET_DARK_MOOD', payload: false });
-  await expect.poll(() => colours(page, 'screen-Search')).toEqual({ background: 'rgb(241, 241, 241)', text: '' });
+  await expect.poll(() => background(page, 'screen-Search')).toBe('rgb(241, 241, 241)');
 });
 
 test('the cart badge hides for 0, "0" and no count and shows a count', async ({ page, bridge }) => {

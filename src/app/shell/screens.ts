@@ -1,7 +1,6 @@
 /**
- * Which component shows each route. Routes whose screens are not built yet
- * show `PlaceholderScreen`; a feature replaces its line with its screen,
- * loaded lazily where it is not needed at start:
+ * Which component shows each route. A screen not needed at start is loaded
+ * lazily:
  *
  *   Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
  */
