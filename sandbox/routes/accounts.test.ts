@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 import { DEVICE_LIMIT_MESSAGE, LIMIT_USER, LOGIN_REFUSED, QR_REFUSED } from './accounts';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset());
+const sandbox = startTestSandbox();
 
 async function post(path: string, fields: Record<string, string>, token = SANDBOX_WS_TOKEN) {
   const form = new FormData();

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 import { PROFILE_FORM_USER } from './activityForms';
 
 const learner = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
-let sandbox: Sandbox;
+const sandbox = startTestSandbox();
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  sandbox.reset();
   sandbox.app.state.course.enrolled.get(1)!.add(101);
 });
 

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 
 const learner = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = startTestSandbox();
 
 async function call(method: string, path: string, options: { token?: string; form?: Record<string, string> } = {}) {
   const sep = path.includes('?') ? '&' : '?';

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = startTestSandbox();
 const MARYAM = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
 const SINA = '1ff1de774005f8da13f42943881c655f5a9b2c7d';
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset());
 
 async function get(page: number, token: string | null = MARYAM) {
   const res = await fetch(`${sandbox.origin}/course/user?page=${page}&wstoken=${SANDBOX_WS_TOKEN}`, {

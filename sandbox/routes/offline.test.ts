@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = startTestSandbox();
 const ALI = '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c';
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset());
 
 async function check(ids: string[]) {
   const form = new FormData();

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 import { CONNECTOR_TAKEN } from './accounts';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset());
+const sandbox = startTestSandbox();
 
 async function register(fields: Record<string, string>) {
   const form = new FormData();

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SANDBOX_WS_TOKEN } from '../server';
+import { startTestSandbox } from '../testSandbox';
 import { fillCart, newOrders, sampleProducts } from './shop';
 
-let sandbox: Sandbox;
+const sandbox = startTestSandbox();
 const MARYAM = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
 const GUEST = 'guesthash1';
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset());
 
 async function call(method: string, path: string, options: { token?: string; query?: string; form?: Record<string, string> } = {}) {
   const headers: Record<string, string> = {};
