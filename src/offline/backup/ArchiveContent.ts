@@ -29,29 +29,23 @@ export interface ManageState {
   archive_content: ArchiveEntry[];
 }
 
+/** What every way of closing the edit window clears (the content folder goes too). */
+export const closedEdit = {
+  modalManageEditVisible: false,
+  ManageItem: '',
+  ManageItemName: '',
+  ManageRename: false,
+  ManageContent: false,
+  ManageEditLoading: false,
+  archive_content: [],
+} satisfies Partial<ManageState>;
+
 export const initialManageState: ManageState = {
   archived_list: [],
   modalManageVisible: false,
-  modalManageEditVisible: false,
-  ManageItem: '',
-  ManageItemName: '',
-  ManageRename: false,
-  ManageContent: false,
-  ManageEditLoading: false,
+  ...closedEdit,
   ContentSize: '',
   StateContentProgress: '',
-  archive_content: [],
-};
-
-/** What every way of closing the edit window clears (the content folder goes too). */
-export const closedEdit: Partial<ManageState> = {
-  modalManageEditVisible: false,
-  ManageItem: '',
-  ManageItemName: '',
-  ManageRename: false,
-  ManageContent: false,
-  ManageEditLoading: false,
-  archive_content: [],
 };
 
 export interface ManageContext {
