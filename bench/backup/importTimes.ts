@@ -87,6 +87,8 @@ export async function importTimes(bench: BackupBench): Promise<void> {
 
     // 7-Zip extracting the same archive on the host.
     const out = join(work, 'out');
+    // What the import wrote is flushed first, so 7-Zip's sync writes back only its own files.
+    run('sync', []);
     const sevenStart = Date.now();
     run('7z', ['x', '-y', `-p${bench.password}`, `-o${out}`, archive]);
     run('sync', []);

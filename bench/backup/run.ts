@@ -221,12 +221,16 @@ runBench(async ({ page, server, browser }) => {
     const peers = files.map((f) => f.name);
     for (let i = 0; i < RUNS; i += 1) {
       const hostZip = join(host, `7z-${i}.zip`);
+      // Each timed side starts with nothing left to write back: the previous
+      // round's page writes would otherwise be flushed by 7-Zip's sync.
+      await run('sync', []);
       const began = performance.now();
       await run('7z', ['a', '-tzip', '-mem=AES128', '-mx=0', `-p${PASSWORD}`, hostZip, ...peers], host);
       sevenZipMs.push(performance.now() - began);
       await run('sync', []);
       sevenZipSyncMs.push(performance.now() - began);
       rmSync(hostZip);
+      await run('sync', []);
       packMs.push(await timedRun(pack));
       copyMs.push(await opfsCopy(page, files.map((f) => [`${storageRoot}/${f.name}`, `${own}/copy/${f.name}`])));
       // A test profile's store is small: only the archive stays.
@@ -260,6 +264,7 @@ runBench(async ({ page, server, browser }) => {
     const extractMs: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const target = join(host, `x-${i}`);
+      await run('sync', []);
       extractMs.push(
         await timedRun(async () => {
           await run('7z', ['x', '-y', `-p${PASSWORD}`, `-o${target}`, pageZip]);
@@ -267,6 +272,7 @@ runBench(async ({ page, server, browser }) => {
         }),
       );
       rmSync(target, { recursive: true, force: true });
+      await run('sync', []);
       const answer = (await bridge('archive.unpack', zip, unpacked, PASSWORD)) as { ms?: number; error?: string; message?: string };
       if (answer.ms === undefined) throw new Error(`unpack failed: ${answer.error} ${answer.message}`);
       unpackMs.push(answer.ms);
