@@ -79,7 +79,8 @@ export function SelectField({ items, selectedValue, onValueChange, title, style,
 
 const styles = StyleSheet.create({
   box: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
-  label: { flex: 1, fontSize: 12, writingDirection: 'rtl' },
+  // Centred on its own: a caller's box may align its items to the start.
+  label: { flex: 1, alignSelf: 'center', fontSize: 12, writingDirection: 'rtl' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   sheet: { backgroundColor: '#ffffff', width: '80%', maxHeight: '70%', borderRadius: 6, overflow: 'hidden' },
   header: { fontSize: 13, color: '#333', textAlign: 'center', paddingVertical: 10, borderBottomWidth: 1, borderColor: '#eeeeee' },
