@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
-import { shot, signIn } from './signedIn';
+import { shot, signIn, fakeShareSheet, sharedFiles, downloadFirstVideoLesson } from './signedIn';
 import { readBackupDb } from '../src/offline/backup/backupDbLine';
 
 // The build's backup password: the default of the BACKUP_PASSWORD setting.
@@ -39,10 +39,7 @@ test('two courses\' lessons are exported into an archive 7-Zip opens, then renam
   await pastSplash(page);
 
   // The video and the file lesson of the first course are downloaded from its page.
-  await bridge('nav.navigate', 'Course', { id: 1 });
-  await page.getByTestId('download-button-11').click();
-  await page.getByTestId('download-quality-0').click();
-  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  await downloadFirstVideoLesson(page, bridge);
   await page.getByTestId('download-button-12').click();
   await expect(page.getByTestId('download-button-12')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
   // A lesson of a second course lies downloaded beside them.
@@ -118,17 +115,10 @@ test('two courses\' lessons are exported into an archive 7-Zip opens, then renam
   await expect(edit).toHaveCount(0);
   await expect.poll(() => bridge('fs.exists', `${root}/content`)).toBe(false);
 
-  await page.evaluate(() => {
-    const w = window as unknown as { __shared: { name: string; size: number }[] };
-    w.__shared = [];
-    Object.assign(navigator, {
-      canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
-      share: async (d: ShareData) => void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, size: f.size }))),
-    });
-  });
+  await fakeShareSheet(page);
   await list.getByTestId('manage-share-0').click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: { name: string }[] }).__shared.map((f) => f.name)))
+    .poll(() => sharedFiles(page).then((files) => files.map((f) => f.name)))
     .toEqual(['نسخه دوم.zip']);
 
   await list.getByTestId('manage-delete-0').click();

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { shot, signIn } from './signedIn';
+import { shot, signIn, downloadFirstVideoLesson } from './signedIn';
 import { backupLine } from '../src/offline/backup/backupDbLine';
 
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
@@ -56,10 +56,7 @@ test('a backup one learner made is imported by another through the file chooser,
   await pastSplash(page);
 
   // Maryam downloads a lesson and makes a backup of it.
-  await bridge('nav.navigate', 'Course', { id: 1 });
-  await page.getByTestId('download-button-11').click();
-  await page.getByTestId('download-quality-0').click();
-  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  await downloadFirstVideoLesson(page, bridge);
   await bridge('back.press');
   await bridge('nav.navigate', 'Settings');
   await page.getByTestId('settings-backup-export').click();

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
+import { fakeShareSheet, sharedFiles } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const RATE_BODY = 'اگر این برنامه برای شما مفید بوده لطفا با نظر و امتیاز خود با ما همراه باشید';
@@ -148,19 +149,12 @@ test('a gallery lesson is shared as its file, or saved as a download where the b
   await screenshot(page, 'my-courses-gallery-share');
 
   // a share sheet that takes files: it is handed the lesson's file
-  await page.evaluate(() => {
-    const w = window as unknown as { __shared: { name: string; size: number }[] };
-    w.__shared = [];
-    Object.assign(navigator, {
-      canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
-      share: async (d: ShareData) => void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, size: f.size }))),
-    });
-  });
+  await fakeShareSheet(page);
   await page.getByTestId('gallery-share-11').click();
   const modal = page.getByTestId('alert-modal');
   await expect(modal).toContainText('آیا محتوای دانلود شده را به اشتراک می گذارید؟');
   await modal.getByText('بله', { exact: true }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ name: 'sharehash.mp4', size: 12 }]);
+  await expect.poll(() => sharedFiles(page)).toEqual([{ name: 'sharehash.mp4', size: 12 }]);
 
   // no file sharing: the file is saved as a download
   await page.evaluate(() => Object.assign(navigator, { canShare: () => false }));

@@ -61,3 +61,27 @@ export async function sendFixedSignup(page: Page): Promise<void> {
   await page.getByTestId('signup-rules').click();
   await page.getByTestId('signup-send').click();
 }
+
+/** A share sheet that takes files; `sharedFiles` gives what it was handed. */
+export async function fakeShareSheet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: { name: string; size: number }[] };
+    w.__shared = [];
+    Object.assign(navigator, {
+      canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
+      share: async (d: ShareData) => void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, size: f.size }))),
+    });
+  });
+}
+
+export function sharedFiles(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(() => (window as unknown as { __shared: { name: string; size: number }[] }).__shared);
+}
+
+/** Downloads video lesson 11 of course 1 from the course page, in the first quality offered. */
+export async function downloadFirstVideoLesson(page: Page, bridge: Bridge): Promise<void> {
+  await bridge('nav.navigate', 'Course', { id: 1 });
+  await page.getByTestId('download-button-11').click();
+  await page.getByTestId('download-quality-0').click();
+  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+}
