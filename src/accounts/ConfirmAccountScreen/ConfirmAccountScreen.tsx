@@ -14,34 +14,30 @@ import { NothingView } from '../../app/widgets/NothingView';
 import { ForgetFooter } from '../ForgetScreen/ForgetFooter';
 import { ForgetHeader } from '../ForgetScreen/ForgetHeader';
 import { storedBearer } from '../signIn/AuthApi';
+import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
 import { _verify_call, messageOr } from './ConfirmApi';
 import { VerifyCodeForm } from './VerifyCodeForm';
 
 export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
-  const [loadComplete, setLoadComplete] = useState(false);
-  const [showNothing, setShowNothing] = useState(false);
+  const { opacityLoading, loadComplete, setLoadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
   const [connector, setConnector] = useState('');
   const [round, setRound] = useState(0);
   const [token, setToken] = useState('');
   const keyboardShown = useKeyboardShown();
-  const live = useRef(true);
   const left = useRef(false);
 
   const _verify_call_ = useCallback(() => {
     setLoadComplete(false);
-    setOpacityLoading(1);
+    showLoading();
     void storedBearer().then((auth) => {
       setToken(auth);
       _verify_call(
         auth,
         (answer) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(true);
-          setShowNothing(false);
+          if (!isLive()) return;
+          loaded();
           setRound((r) => r + 1);
           const data = answer.data as { value?: unknown } | null | undefined;
           const seen = Translator.text('alert', 'info', 'pbtn');
@@ -69,34 +65,15 @@ export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavig
             });
           }
         },
-        (_title, body, pbtn, nbtn) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(false);
-          setShowNothing(true);
-          AlertService.showAlert({
-            body,
-            buttons: [
-              { text: pbtn ?? '', onPress: () => _verify_call_() },
-              { text: nbtn, onPress: () => undefined },
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
+        loadFailed(() => _verify_call_()),
       );
     });
-  }, [navigation]);
+  }, [navigation, isLive, showLoading, setLoadComplete, loaded, loadFailed]);
 
   useEffect(() => {
-    live.current = true;
     _verify_call_();
-    return () => {
-      live.current = false;
-    };
   }, [_verify_call_]);
 
-  const loadingMethod = useCallback(() => setOpacityLoading(1), []);
-  const disloadingMethod = useCallback(() => setOpacityLoading(0), []);
   const colors = AppConfig.data.configs.colors;
 
   return (
@@ -109,8 +86,8 @@ export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavig
             Token={token}
             Connector={connector}
             navigation={navigation}
-            loadingMethod={loadingMethod}
-            disloadingMethod={disloadingMethod}
+            loadingMethod={showLoading}
+            disloadingMethod={hideLoading}
             inputs_bg="#ffffff"
             txt_color={colors.inner_texts}
             send_btn_txt={Translator.text('login', 'btn', 'send')}

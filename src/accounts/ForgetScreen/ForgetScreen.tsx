@@ -7,11 +7,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
-import { AlertService } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { AuthApi, forgetConnectorLabel, storedBearer } from '../signIn/AuthApi';
+import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
 import { ForgetFooter } from './ForgetFooter';
@@ -20,54 +20,29 @@ import { ForgetHeader } from './ForgetHeader';
 
 export function ForgetScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
   const authApi = useRef(new AuthApi()).current;
-  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
-  const [loadComplete, setLoadComplete] = useState(false);
-  const [showNothing, setShowNothing] = useState(false);
+  const { opacityLoading, loadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | undefined>(undefined);
   const keyboardShown = useKeyboardShown();
-  const live = useRef(true);
 
   const _auth_call = useCallback(() => {
-    setOpacityLoading(1);
+    showLoading();
     void storedBearer().then((token) =>
       authApi.auth_call(
         token,
         (answer) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(true);
-          setShowNothing(false);
+          if (!isLive()) return;
+          loaded();
           const label = forgetConnectorLabel(answer.data);
           if (label !== undefined) setConnectorLabel(label);
         },
-        (_title, body, pbtn, nbtn) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(false);
-          setShowNothing(true);
-          AlertService.showAlert({
-            body,
-            buttons: [
-              { text: pbtn ?? '', onPress: () => _auth_call() },
-              { text: nbtn, onPress: () => undefined },
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
+        loadFailed(() => _auth_call()),
       ),
     );
-  }, [authApi]);
+  }, [authApi, isLive, showLoading, loaded, loadFailed]);
 
   useEffect(() => {
-    live.current = true;
     _auth_call();
-    return () => {
-      live.current = false;
-    };
   }, [_auth_call]);
-
-  const loadingMethod = useCallback(() => setOpacityLoading(1), []);
-  const disloadingMethod = useCallback(() => setOpacityLoading(0), []);
   const colors = AppConfig.data.configs.colors;
 
   return (
@@ -81,8 +56,8 @@ export function ForgetScreen({ navigation }: { navigation: AccountsNavigation })
             txt_color={colors.inner_texts}
             send_btn_txt={Translator.text('login', 'btn', 'send')}
             navigation={navigation}
-            loadingMethod={loadingMethod}
-            disloadingMethod={disloadingMethod}
+            loadingMethod={showLoading}
+            disloadingMethod={hideLoading}
           />
           <ForgetFooter />
         </LinearGradient>

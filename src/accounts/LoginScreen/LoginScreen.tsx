@@ -8,11 +8,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
-import { AlertService } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { AuthApi, isRegisterHidden, loginConnectorLabel, storedBearer } from '../signIn/AuthApi';
+import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
 import { LoginButtons } from './LoginButtons';
@@ -26,63 +26,39 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ navigation, route }: LoginScreenProps): React.ReactElement {
   const authApi = useRef(new AuthApi()).current;
-  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
-  const [loaded, setLoaded] = useState(false);
-  const [showNothing, setShowNothing] = useState(false);
+  const { opacityLoading, loadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | undefined>(undefined);
   const [hideRegister, setHideRegister] = useState(true);
   const keyboardShown = useKeyboardShown();
-  const live = useRef(true);
 
   const _auth_call = useCallback(() => {
-    setOpacityLoading(1);
+    showLoading();
     void storedBearer().then((auth) => {
       authApi.auth_call(
         auth,
         (answer) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoaded(true);
-          setShowNothing(false);
+          if (!isLive()) return;
+          loaded();
           const label = loginConnectorLabel(answer.data);
           if (label !== undefined) {
             setConnectorLabel(label);
             setHideRegister(isRegisterHidden(answer.data));
           }
         },
-        (_title, body, pbtn, nbtn) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoaded(false);
-          setShowNothing(true);
-          AlertService.showAlert({
-            body,
-            buttons: [
-              { text: pbtn ?? '', onPress: () => _auth_call() },
-              { text: nbtn, onPress: () => undefined },
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
+        loadFailed(() => _auth_call()),
       );
     });
-  }, [authApi]);
+  }, [authApi, isLive, showLoading, loaded, loadFailed]);
 
   useEffect(() => {
-    live.current = true;
     _auth_call();
-    return () => {
-      live.current = false;
-    };
   }, [_auth_call]);
 
-  const showLoading = useCallback(() => setOpacityLoading(1), []);
-  const hideLoading = useCallback(() => setOpacityLoading(0), []);
   const colors = AppConfig.data.configs.colors;
 
   return (
     <View style={styles.page} testID="screen-Login">
-      {loaded ? (
+      {loadComplete ? (
         <LinearGradient horizontal={false} colors={[colors.primary_gradient_end, colors.primary_gradient_start]} style={styles.fill}>
           <LoginHeader keyboardShown={keyboardShown} />
           <LoginForm

@@ -25,6 +25,7 @@ import { ForgetHeader } from '../ForgetScreen/ForgetHeader';
 import { AuthApi, storedBearer } from '../signIn/AuthApi';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { GradientButton } from '../widgets/GradientButton';
+import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import { AvatarSourceDialog } from '../serverForm/AvatarSourceDialog';
 import { serverFormBody } from '../serverForm/formBody';
@@ -52,9 +53,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
   const authApi = useRef(new AuthApi()).current;
   const splashApi = useRef(new SplashApi()).current;
   const [token, setToken] = useState<string | null>(null);
-  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
-  const [loadComplete, setLoadComplete] = useState(false);
-  const [showNothing, setShowNothing] = useState(false);
+  const { opacityLoading, setOpacityLoading, loadComplete, showNothing, isLive, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | null>(null);
   const [described, setDescribed] = useState<{ title: string; info: string } | null>(null);
   const [introduceCode, setIntroduceCode] = useState('');
@@ -62,7 +61,6 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
   const form = useServerForm(true, token);
   const { setFields } = form;
   const keyboardShown = useKeyboardShown();
-  const live = useRef(true);
   const left = useRef(false);
   const colors = AppConfig.data.configs.colors;
   const showReferral = !!AppConfig.data.club.show_referral_code_in_register;
@@ -70,15 +68,13 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
   const _auth_call = useCallback(() => {
     setOpacityLoading(1);
     void storedBearer().then((bearer) => {
-      if (!live.current) return;
+      if (!isLive()) return;
       setToken(bearer);
       authApi.auth_call(
         bearer,
         (answer) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(true);
-          setShowNothing(false);
+          if (!isLive()) return;
+          loaded();
           const settings = signupSettings(answer);
           if (settings.connectorLabel) setConnectorLabel(settings.connectorLabel);
           if (settings.hideRegister) {
@@ -94,30 +90,13 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
             setFields(settings.described.fields as ServerFormField[]);
           }
         },
-        (_title, body, pbtn, nbtn) => {
-          if (!live.current) return;
-          setOpacityLoading(0);
-          setLoadComplete(false);
-          setShowNothing(true);
-          AlertService.showAlert({
-            body,
-            buttons: [
-              { text: pbtn ?? '', onPress: () => _auth_call() },
-              { text: nbtn, onPress: () => undefined },
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
+        loadFailed(() => _auth_call()),
       );
     });
-  }, [authApi, navigation, setFields]);
+  }, [authApi, navigation, setFields, isLive, setOpacityLoading, loaded, loadFailed]);
 
   useEffect(() => {
-    live.current = true;
     _auth_call();
-    return () => {
-      live.current = false;
-    };
   }, [_auth_call]);
 
   const _splash_call = useCallback(
@@ -127,7 +106,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
         () => {
           setTimeout(() => {
             setOpacityLoading(0);
-            if (left.current || !live.current) return;
+            if (left.current || !isLive()) return;
             left.current = true;
             if (completed) replaceByTabs(navigation);
             else navigation.replace('Profile');
@@ -146,7 +125,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
         },
       );
     },
-    [splashApi, navigation],
+    [splashApi, navigation, isLive, setOpacityLoading],
   );
 
   const _signup_call = (body: FormData) => {
@@ -154,7 +133,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
       body,
       (completed) => {
         setOpacityLoading(0);
-        if (live.current) _splash_call(completed);
+        if (isLive()) _splash_call(completed);
       },
       (_title, body, pbtn) => {
         setOpacityLoading(0);
