@@ -114,6 +114,23 @@ describe('opening lessons by kind', () => {
     expect(view.navigation.calls.at(-1)).toMatchObject({ type: 'navigate', name: route, params });
   });
 
+  it('an answer asked again after the cache check opens its page once when it has not changed, and again when it has', async () => {
+    const hooks = getTestHooks();
+    let state = 'info';
+    const server = hooks.httpHandler!;
+    hooks.httpHandler = (req) =>
+      pathOf(req.url) === '/course/view/1/activity/5/get' ? answer(5, 'user_complete', { state, fields: [], info: {} }) : server(req);
+    const view = await mount([lesson(5, 'user_complete')]);
+    await tap(5);
+    const opened = () => view.navigation.calls.filter((c) => c.type === 'navigate' && c.name === 'UserCompletePage');
+    expect(hooks.httpRequests.filter((r) => pathOf(r.url) === '/course/view/1/activity/5/get').length).toBe(2);
+    expect(opened()).toHaveLength(1);
+
+    state = 'form';
+    await tap(5);
+    expect((opened().at(-1)!.params as { state: string }).state).toBe('form');
+  });
+
   it('an exam and a survey open their routes without a request', async () => {
     const view = await mount([lesson(21, 'exam'), lesson(22, 'survey')]);
     await tap(21);

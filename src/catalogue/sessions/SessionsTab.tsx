@@ -114,6 +114,10 @@ export function SessionsTab(props: SessionsTabProps) {
     (url: string, activityId: string, options: { cached: boolean; clearCache: boolean; sendResAfterCheckCache?: boolean }) => {
       const p = latest.current;
       p.loadingMethod();
+      // The page this tap opened: an answer asked again after the cache check
+      // that would open it with the same parameters is a repeat and is left
+      // out, since the learner may already have moved on from that page.
+      let opened: string | null = null;
       _activity_call(url, activityId, options, {
         onAnswer: (answer, fetchedFrom) => {
           latest.current.disloadingMethod();
@@ -138,10 +142,14 @@ export function SessionsTab(props: SessionsTabProps) {
               orientation.lockToPortrait();
               AppUtils.parseUrl(q.navigation, action.redirect);
               break;
-            case 'navigate':
+            case 'navigate': {
+              const target = action.route + ' ' + JSON.stringify(action.params);
+              if (target === opened) break;
+              opened = target;
               if (action.portrait) orientation.lockToPortrait();
               openRoute(q.navigation, action.route, action.params);
               break;
+            }
             case 'download':
               void downloadFromAnswer(action.detail, {
                 userId: session.current.UserID,
