@@ -5,7 +5,7 @@
  * when it is offline. "Scan again" reads the next code.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { getPlatform } from '../../platform';
 import { QrScannerView, type QrScannerViewHandle } from '../../platform/QrScannerView';
@@ -14,7 +14,7 @@ import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService } from '../../app/widgets/AlertService';
-import { BackButton } from '../../app/widgets/BackButton';
+import { ScannerLogoBand } from '../../app/widgets/ScannerLogoBand';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { offlineQueries } from '../data/offlineQueries';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
@@ -71,20 +71,11 @@ export function ScanScreen({ navigation }: { navigation: NavigationProp<ParamLis
   }, []);
 
   const colors = AppConfig.data.configs.colors;
-  const logo = (AppConfig.data.configs as { login?: { logo?: { url?: string; title?: string; subtitle?: string } } }).login?.logo;
-  const top = getPlatform().device.getOS() === 'ios' ? 50 : 15;
 
   return (
     <View style={styles.page} testID="screen-Scan">
       <LinearGradient horizontal={false} colors={[colors.primary_gradient_start, colors.primary_gradient_end]} style={styles.fill}>
-        <View style={styles.upper}>
-          <Image source={{ uri: logo?.url ?? '' }} resizeMode="stretch" style={styles.logo} />
-          <Text style={[styles.title, { color: colors.primary_text }]}>{logo?.title ?? ''}</Text>
-          <Text style={[styles.subtitle, { color: colors.primary_text }]}>{logo?.subtitle ?? ''}</Text>
-          <View style={[styles.back, { top }]}>
-            <BackButton color={colors.primary_text} />
-          </View>
-        </View>
+        <ScannerLogoBand />
         <View style={styles.middle}>
           {unavailable ? (
             <Text testID="scan-no-camera" style={styles.noCamera}>
@@ -118,11 +109,6 @@ export function ScanScreen({ navigation }: { navigation: NavigationProp<ParamLis
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  upper: { height: 190, alignItems: 'center', justifyContent: 'center', paddingTop: 20 },
-  logo: { width: 200, height: 60 },
-  title: { marginTop: 10, fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
-  subtitle: { fontSize: 15, fontFamily: Fonts.font.light, writingDirection: 'rtl', textAlign: 'center' },
-  back: { position: 'absolute', start: 15 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   scanner: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: 12, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
   noCamera: { color: '#ffffff', fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center', lineHeight: 26 },
