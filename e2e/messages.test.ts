@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
+import { pullDown } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const LIST = '/core/api/v1/notification/get/list';
@@ -45,25 +46,6 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40000);
-}
-
-/** A finger drags the list down from its top. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate((el) => {
-    const scroller = el.querySelector('[data-testid] > div') ?? el;
-    (scroller as HTMLElement).scrollTop = 0;
-    el.scrollTop = 0;
-  });
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('messages page in; an unread one turns read only after the answer, opens its link and shows its picture', async ({ page, bridge, sandbox, openBlank, startApp }) => {
@@ -106,7 +88,7 @@ test('messages page in; an unread one turns read only after the answer, opens it
   await page.getByText('مشاهده شد', { exact: true }).click();
 
   // A pull starts again from the first page and closes the open row.
-  await pullToRefresh(page, 'messages-list');
+  await pullDown(page, 'messages-list');
   await expect.poll(() => sandbox.requests().filter((r) => r.path === LIST).length).toBeGreaterThanOrEqual(4);
   expect(sandbox.requests().filter((r) => r.path === LIST)[3]!.query.page).toBeUndefined();
   await expect(rows.first()).toBeVisible();

@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
+import { pullDown } from './signedIn';
 import { fillCart, newOrders } from '../sandbox/routes/shop';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
@@ -38,20 +39,6 @@ async function signIn(bridge: Bridge, hash: string): Promise<void> {
     ['HashImei', hash],
   ];
   for (const [key, value] of keys) await bridge('kv.set', key, value);
-}
-
-/** A finger drags the list down from its top. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function pressAlert(page: Page, text: string): Promise<void> {
@@ -123,7 +110,7 @@ test('a guest fills the cart, signs in at checkout and pays on the payment page'
 
   // Pull to refresh: the signed-in learner's cart took the guest cart over.
   const before = sandbox.requests().filter((r) => r.path === '/sale/cart').length;
-  await pullToRefresh(page, 'cart-list');
+  await pullDown(page, 'cart-list');
   await expect.poll(() => sandbox.requests().filter((r) => r.path === '/sale/cart').length).toBe(before + 1);
   const refreshed = sandbox.requests().filter((r) => r.path === '/sale/cart').at(-1)!;
   expect(refreshed.headers.authorization).toBe('bearer ' + MARYAM.token);

@@ -30,6 +30,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** A finger drags the scrolling view down from its top, far enough for its pull-to-refresh. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((el) => {
+    // A list's own scroller may sit one level inside the named view.
+    const scroller = el.querySelector('[data-testid] > div') ?? el;
+    (scroller as HTMLElement).scrollTop = 0;
     el.scrollTop = 0;
   });
   const box = (await page.getByTestId(testId).boundingBox())!;
