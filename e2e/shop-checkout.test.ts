@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { pullDown } from './signedIn';
+import { pullDown, clickToClose } from './signedIn';
 import { fillCart, newOrders } from '../sandbox/routes/shop';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
@@ -151,9 +151,7 @@ test('a guest fills the cart, signs in at checkout and pays on the payment page'
   const sentBefore = apiRequests(sandbox).length;
   await tab.getByTestId('pay').click();
   await expect(tab.getByTestId('outcome')).toHaveText('پرداخت با موفقیت انجام شد.');
-  const closed = tab.waitForEvent('close');
-  await tab.getByTestId('close').click();
-  await closed;
+  await clickToClose(tab, 'close');
   expect(newOrders(sandbox.server.app.state).map((o) => o.status)).toEqual(['paid']);
   // The app reads nothing from the tab and sends nothing for it.
   expect(apiRequests(sandbox).length).toBe(sentBefore);

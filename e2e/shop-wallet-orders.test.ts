@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
+import { clickToClose } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
@@ -52,9 +53,7 @@ async function pressAlert(page: Page, text: string): Promise<void> {
 async function onPaymentPage(tab: Page, button: 'pay' | 'cancel', outcome: string): Promise<void> {
   await tab.getByTestId(button).click();
   await expect(tab.getByTestId('outcome')).toHaveText(outcome);
-  const closed = tab.waitForEvent('close');
-  await tab.getByTestId('close').click();
-  await closed;
+  await clickToClose(tab, 'close');
 }
 
 /** The return of a payment typed by hand: the ticket without the page's secret. */

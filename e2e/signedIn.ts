@@ -88,3 +88,19 @@ export async function downloadFirstVideoLesson(page: Page, bridge: Bridge): Prom
   await page.getByTestId('download-quality-0').click();
   await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
 }
+
+/**
+ * Taps a button that closes its own tab and waits for the tab to close. The
+ * tab may close before the click's own bookkeeping ends; that error is the
+ * expected outcome, any other is not.
+ */
+export async function clickToClose(tab: Page, testId: string): Promise<void> {
+  const closed = tab.waitForEvent('close');
+  await tab
+    .getByTestId(testId)
+    .click()
+    .catch((err: unknown) => {
+      if (!/has been closed/.test(String(err))) throw err;
+    });
+  await closed;
+}
