@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { promises as fsp } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../index';
 import { getTestHooks } from './index';
 
@@ -22,6 +23,22 @@ describe('file system', () => {
     await Promise.all(Array.from({ length: 20 }, (_, i) => fs.appendText(file, `b${i}/`)));
     const blocks = (await fs.readText(file)).split('/').filter(Boolean);
     expect(blocks.sort()).toEqual(Array.from({ length: 20 }, (_, i) => `b${i}`).sort());
+  });
+
+  it('a listing leaves out an entry removed between reading the folder and looking at the entry', async () => {
+    const { fs } = getPlatform();
+    await fs.writeText(`${docs()}/work/a.mp4`, 'a');
+    await fs.writeText(`${docs()}/work/b.mp4`, 'b');
+    const stat = fsp.stat.bind(fsp);
+    const spy = vi.spyOn(fsp, 'stat').mockImplementation(async (path, ...rest) => {
+      if (String(path).endsWith('b.mp4')) throw Object.assign(new Error('gone'), { code: 'ENOENT' });
+      return stat(path, ...rest);
+    });
+    try {
+      expect((await fs.readDir(`${docs()}/work`)).map((e) => e.name)).toEqual(['a.mp4']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('lists, copies, moves and removes folders with their content', async () => {

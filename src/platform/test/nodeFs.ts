@@ -134,7 +134,16 @@ export function createNodeFileSystem(
         const p = host(path);
         const names = await fsp.readdir(p.host);
         names.sort();
-        return Promise.all(names.map((n) => statOf(p.device === '/' ? `/${n}` : `${p.device}/${n}`, join(p.host, n))));
+        // An entry removed between the listing and its stat is left out, not reported as the folder missing.
+        const stats = await Promise.all(
+          names.map((n) =>
+            statOf(p.device === '/' ? `/${n}` : `${p.device}/${n}`, join(p.host, n)).catch((err: unknown) => {
+              if ((err as NodeJS.ErrnoException)?.code === 'ENOENT') return null;
+              throw err;
+            }),
+          ),
+        );
+        return stats.filter((st): st is FileStat => st !== null);
       }),
     stat: (path) =>
       wrap(path, async () => {

@@ -155,14 +155,19 @@ export function createOpfsFileSystem(
         const out: FileStat[] = [];
         for await (const [name, child] of dir.entries()) {
           const childPath = p === '/' ? `/${name}` : `${p}/${name}`;
-          out.push(
-            await statEntry(
-              childPath,
-              child.kind === 'file'
-                ? { kind: 'file', parent: dir, handle: child as FileHandle }
-                : { kind: 'directory', parent: dir, handle: child as DirHandle },
-            ),
-          );
+          try {
+            out.push(
+              await statEntry(
+                childPath,
+                child.kind === 'file'
+                  ? { kind: 'file', parent: dir, handle: child as FileHandle }
+                  : { kind: 'directory', parent: dir, handle: child as DirHandle },
+              ),
+            );
+          } catch (err) {
+            // A file removed while the folder is listed is left out, not reported as the folder missing.
+            if (!isNotFound(err)) throw err;
+          }
         }
         return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       }),
