@@ -4,7 +4,7 @@
  * the running sandbox (read it inside tests and hooks, not at import).
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createSandbox, type Sandbox } from './server';
+import { createSandbox, SANDBOX_WS_TOKEN, type Sandbox } from './server';
 
 export function startTestSandbox(): Sandbox {
   let running: Sandbox | null = null;
@@ -22,4 +22,29 @@ export function startTestSandbox(): Sandbox {
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(running) : value;
     },
   });
+}
+
+/**
+ * One request to the test sandbox with the web-service token in the query,
+ * an optional bearer token and an optional multipart form; gives the JSON answer.
+ */
+export async function callSandbox(
+  sandbox: Sandbox,
+  method: string,
+  path: string,
+  options: { token?: string; form?: Record<string, string> } = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, read field by field in the checks
+): Promise<any> {
+  const sep = path.includes('?') ? '&' : '?';
+  let body: FormData | undefined;
+  if (options.form) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(options.form)) body.append(k, v);
+  }
+  const res = await fetch(sandbox.origin + path + sep + 'wstoken=' + SANDBOX_WS_TOKEN, {
+    method,
+    headers: options.token ? { Authorization: 'bearer ' + options.token } : {},
+    body,
+  });
+  return res.json();
 }

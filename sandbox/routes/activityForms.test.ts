@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SANDBOX_WS_TOKEN } from '../server';
-import { startTestSandbox } from '../testSandbox';
+import { callSandbox, startTestSandbox } from '../testSandbox';
 import { PROFILE_FORM_USER } from './activityForms';
 
 const learner = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
@@ -10,21 +9,7 @@ beforeEach(() => {
   sandbox.app.state.course.enrolled.get(1)!.add(101);
 });
 
-async function call(method: string, path: string, options: { token?: string; form?: Record<string, string> } = {}) {
-  const sep = path.includes('?') ? '&' : '?';
-  let body: FormData | undefined;
-  if (options.form) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(options.form)) body.append(k, v);
-  }
-  const res = await fetch(sandbox.origin + path + sep + 'wstoken=' + SANDBOX_WS_TOKEN, {
-    method,
-    headers: options.token ? { Authorization: 'bearer ' + options.token } : {},
-    body,
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
-  return (await res.json()) as any;
-}
+const call = (method: string, path: string, options?: { token?: string; form?: Record<string, string> }) => callSandbox(sandbox, method, path, options);
 
 describe('activity forms', () => {
   it('a certificate form is saved at its address without "get", then shows the view state and reopens with edit=1', async () => {

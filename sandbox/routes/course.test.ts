@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SANDBOX_WS_TOKEN } from '../server';
-import { startTestSandbox } from '../testSandbox';
+import { callSandbox, startTestSandbox } from '../testSandbox';
 
 const learner = 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4';
 const sandbox = startTestSandbox();
 
-async function call(method: string, path: string, options: { token?: string; form?: Record<string, string> } = {}) {
-  const sep = path.includes('?') ? '&' : '?';
-  let body: FormData | undefined;
-  if (options.form) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(options.form)) body.append(k, v);
-  }
-  const res = await fetch(sandbox.origin + path + sep + 'wstoken=' + SANDBOX_WS_TOKEN, {
-    method,
-    headers: options.token ? { Authorization: 'bearer ' + options.token } : {},
-    body,
-  });
-  // The answers are read field by field in the checks below.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
-  return (await res.json()) as any;
-}
+const call = (method: string, path: string, options?: { token?: string; form?: Record<string, string> }) => callSandbox(sandbox, method, path, options);
 
 describe('course routes', () => {
   it('a guest sees the course unenrolled with free lessons open; enrolling needs a sign-in', async () => {
