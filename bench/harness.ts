@@ -5,7 +5,9 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
@@ -32,8 +34,52 @@ export function launchChromium(): Promise<Browser> {
 
 /** A phone-sized page: 390 x 844, touch, Persian locale. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+  return browser.newContext(PHONE);
 }
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR' } as const;
+
+/** A phone-sized page's browser with a profile on disk and the function that closes it. */
+export interface PersistentPhone {
+  context: BrowserContext;
+  page: Page;
+  /** Closes the browser and removes its profile folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium with a persistent profile in a temporary folder on disk, as a
+ * learner's browser has. An off-the-record context keeps the origin-private
+ * file system in memory behind a cross-process call per read and write, so
+ * every benchmark that writes files opens its browser this way.
+ */
+export async function launchPersistentPhone(): Promise<PersistentPhone> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs a shell command and waits for it; a non-zero exit throws. */
+export function runCommand(command: string, commandArgs: string[]): void {
+  const done = spawnSync(command, commandArgs, { stdio: 'ignore' });
+  if (done.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed`);
+}
+
+/** The lower and upper ends of a list of figures. */
+export const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(...xs)];
 
 export interface BenchApp {
   server: Sandbox;
