@@ -46,6 +46,8 @@ const NO_ERRORS: AccountChecks = {
   pass: { show: false, text: '' },
 };
 const t = (key: string, sub: string) => Translator.text('account', key, sub);
+/** The inner spacing at the sides of every field of the form, the instance field's too. */
+const FIELD_PADDING = 12;
 const orgConfig = () => (AppConfig.data.configs as { org?: { need_ws?: unknown; need_login?: unknown } }).org;
 
 export function AccountScreen({ navigation, route }: { navigation: AccountsNavigation; route?: { params?: AccountParams } }) {
@@ -224,7 +226,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
       color={colors.inner_texts}
       size={12}
       height={48}
-      paddingHorizontal={12}
+      paddingHorizontal={FIELD_PADDING}
       secureTextEntry={secure}
       ShowError={error.show}
       ErrorText={error.text}
@@ -256,6 +258,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
                   text={instanceTitle}
                   hint={t('hint', 'instance')}
                   txt_color={colors.inner_texts}
+                  paddingHorizontal={FIELD_PADDING}
                   ShowError={errors.instance.show}
                   ErrorText={errors.instance.text}
                   OnChangeTerm={setInstanceTitle}

@@ -18,6 +18,8 @@ export interface AutocompleteFieldProps {
   hint?: string;
   txt_color?: string;
   marginHorizontal?: number;
+  /** Inner spacing of the text field, so that it matches the fields beside it. */
+  paddingHorizontal?: number;
   ShowError?: boolean;
   ErrorText?: string;
   focus?: boolean;
@@ -35,6 +37,7 @@ export function AutocompleteField({
   hint,
   txt_color,
   marginHorizontal,
+  paddingHorizontal,
   ShowError,
   ErrorText,
   focus,
@@ -95,6 +98,7 @@ export function AutocompleteField({
             hint={hint}
             color={txt_color}
             size={12}
+            paddingHorizontal={paddingHorizontal}
             ShowError={ShowError}
             ErrorText={ErrorText}
             focus={focus}

@@ -43,6 +43,18 @@ export interface TextFieldProps {
 
 export const ERROR_RED = '#ff471a';
 
+/**
+ * The look every text input of the app shares: right to left, and no focus
+ * ring of the browser's (a focused field shows its caret, nothing more).
+ * Screens that draw a bare `TextInput` give it this style too.
+ */
+export const FieldLook = StyleSheet.create({
+  input: {
+    writingDirection: 'rtl',
+    outlineStyle: 'none',
+  } as object,
+});
+
 /** The logical alignment of a physical one, for a right-to-left layout. */
 export function logicalAlign(align: FieldAlign | undefined): 'start' | 'end' | 'center' {
   if (align === 'center') return 'center';
@@ -104,7 +116,7 @@ export function TextField({
         keyboardType={keyboardType}
         style={[
           SafeAreaStyles.fontFaNum,
-          styles.input,
+          FieldLook.input,
           {
             color,
             fontSize: size,
@@ -147,10 +159,6 @@ const styles = StyleSheet.create({
   wrap: {
     position: 'relative',
   },
-  input: {
-    writingDirection: 'rtl',
-    outlineStyle: 'none',
-  } as object,
   glyph: {
     position: 'absolute',
   },

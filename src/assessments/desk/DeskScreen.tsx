@@ -286,33 +286,36 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
   };
 
   return (
-    <GreyScreenBody testID="screen-Desk" showNothing={showNothing}>
+    <View testID="screen-Desk" style={styles.screen}>
       <PageHeader right1={header.right1} center={header.center} title="میز کار" navigation={navigation} />
-      {showNothing ? (
-        <NothingView
-          type={typeNothing}
-          callMethod={() => initMyTab(false)}
-          navigation={navigation}
-          setloggedin={() => void SetLoggedIn()}
-        />
-      ) : loadComplete ? (
-        <RefreshableFlatList
-          data={[...SECTIONS]}
-          keyExtractor={(item) => item}
-          renderItem={({ item }) => section(item)}
-          onRefresh={() => initMyTab(true)}
-          refreshing={!loadComplete}
-          tintColor={colors.primary}
-          colors={[colors.primary ?? '#009dd7']}
-        />
-      ) : null}
-    </GreyScreenBody>
+      <GreyScreenBody showNothing={showNothing}>
+        {showNothing ? (
+          <NothingView
+            type={typeNothing}
+            callMethod={() => initMyTab(false)}
+            navigation={navigation}
+            setloggedin={() => void SetLoggedIn()}
+          />
+        ) : loadComplete ? (
+          <RefreshableFlatList
+            data={[...SECTIONS]}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => section(item)}
+            onRefresh={() => initMyTab(true)}
+            refreshing={!loadComplete}
+            tintColor={colors.primary}
+            colors={[colors.primary ?? '#009dd7']}
+          />
+        ) : null}
+      </GreyScreenBody>
+    </View>
   );
 }
 
 export default DeskScreen;
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   profileRow: { flexDirection: 'row', alignItems: 'center', width: '90%', alignSelf: 'center', marginTop: 12, gap: 12 },
   avatar: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, borderColor: '#ffffff', backgroundColor: '#ffffff', overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },

@@ -16,6 +16,7 @@ import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
+import { FieldLook } from '../../app/widgets/TextField';
 import { configs } from '../../app/widgets/widgetConfig';
 import { readBearer } from '../shared/storedKeys';
 import {
@@ -207,7 +208,7 @@ export function SearchAndFilterScreen({ navigation }: SearchAndFilterScreenProps
             placeholder={Translator.text('search', 'word_hint')}
             autoFocus
             returnKeyType="search"
-            style={[SafeAreaStyles.fontFaNum, styles.input]}
+            style={[SafeAreaStyles.fontFaNum, FieldLook.input, styles.input]}
           />
           <Pressable testID="search-filter-clear" onPress={() => name !== '' && setName('')} style={styles.clear}>
             <Icon name={name !== '' ? 'close' : 'search'} size={20} color="#777777" />
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingHorizontal: 8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   box: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#eeeeee', borderRadius: 8, paddingHorizontal: 8, marginStart: 8 },
-  input: { flex: 1, height: 44, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
+  input: { flex: 1, height: 44, fontSize: 13, textAlign: 'right', paddingHorizontal: 10 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   nothing: { flex: 1, justifyContent: 'center' },
   card: { flex: 1, backgroundColor: '#ffffff', margin: 8, borderRadius: 8 },

@@ -5,6 +5,7 @@
  * the typed code and `encrypted_captcha` go back with the form unchanged.
  * `CaptchaPicture` draws the picture area: a spinner while it loads, "..."
  * without a picture, else the picture (a web address or a data address).
+ * `CaptchaStyles.code` is the code field that stands beside it in a row.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -101,6 +102,15 @@ export function CaptchaPicture({ state, width }: { state: CaptchaState; width: n
     </View>
   );
 }
+
+export const CaptchaStyles = StyleSheet.create({
+  /**
+   * The code field beside the picture takes the rest of the row and gives way
+   * to the picture and its reload button (an input would not shrink below its
+   * own width and push them past the screen's edge).
+   */
+  code: { flex: 1, minWidth: 0, height: 40 },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

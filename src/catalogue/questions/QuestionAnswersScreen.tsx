@@ -1,8 +1,9 @@
 /**
  * A question or course comment with its answers or replies, their likes, and
  * the compose bar (route "QuestionAnswers"); with `type` "question" only the
- * compose bar, for a new question. Every send goes through the captcha modal;
- * after a success the screen goes back to its opener.
+ * compose bar, for a new question. The compose bar stands at the bottom of
+ * the screen, below the scrolling thread. Every send goes through the captcha
+ * modal; after a success the screen goes back to its opener.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -19,7 +20,9 @@ import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
+import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { ScreenBody } from '../../app/widgets/ScreenBody';
+import { FieldLook } from '../../app/widgets/TextField';
 import { configs } from '../../app/widgets/widgetConfig';
 import defaultAvatar from '../../assets/images/default_avatar.svg';
 import { CaptchaPicture, useCaptcha } from '../captcha/useCaptcha';
@@ -210,14 +213,14 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
   );
 
   const compose = (
-    <View style={[styles.compose, { backgroundColor: colors.secondary }]}>
+    <View testID="compose-bar" style={[styles.compose, { backgroundColor: colors.secondary, paddingBottom: 8 + SafeAreaStyles.safeAreaBottomPadding }]}>
       <TextInput
         testID="compose-text"
         value={questionNew}
         onChangeText={setQuestionNew}
         placeholder={Translator.text('question_answers', isAnswer ? 'hint_answer' : 'hint_question')}
         placeholderTextColor="#ffffffaa"
-        style={[styles.composeField, { fontFamily: font }]}
+        style={[FieldLook.input, styles.composeField, { fontFamily: font }]}
       />
       <Pressable testID="compose-send" accessibilityRole="button" style={styles.send} onPress={() => questionNew !== '' && setModal(true)}>
         <Icon name="arrow-left" size={18} color={colors.secondary} />
@@ -226,45 +229,44 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
   );
 
   return (
-    <ScreenBody showNothing={nothing} testID="question-answers-screen">
+    <ScreenBody testID="question-answers-screen">
       <LoadingOverlay opacityLoading={loading} />
       <PageHeader {...layout} title={typeof layout.title === 'string' && layout.title ? layout.title : text(params.title)} basket_count={basket} navigation={navigation} />
-      {nothing ? <NothingView type="retry" callMethod={_question_call} navigation={navigation} /> : null}
-      {isAnswer && head ? (
-        <FlatList
-          style={{ flex: 1 }}
-          data={head.Answers as ReplyRecord[]}
-          keyExtractor={(item, index) => text(item.id) + ':' + index}
-          ListHeaderComponent={
-            <View style={styles.head} testID="thread-head">
-              <Image source={{ uri: head.UserAvatar || defaultAvatar }} style={styles.avatar} />
-              <View style={{ flex: 1 }}>
-                {params.neme_user ? <Text style={[styles.name, { fontFamily: font }]}>{text(params.neme_user)}</Text> : null}
-                <Text testID="thread-text" style={[styles.headText, { backgroundColor: colors.primary, color: colour('primary_text', '#fff'), fontFamily: font }]}>
-                  {head.Question}
-                </Text>
-                {votes(head.QuestionLike, head.QuestionDislike, () => _like_call(params.id, 1, false), () => _like_call(params.id, 0, false), 'head')}
-                <Text style={[styles.date, { fontFamily: font }]}>{head.QuestionDate}</Text>
+      <ScreenBody showNothing={nothing}>
+        {nothing ? <NothingView type="retry" callMethod={_question_call} navigation={navigation} /> : null}
+        {isAnswer && head ? (
+          <FlatList
+            style={{ flex: 1 }}
+            data={head.Answers as ReplyRecord[]}
+            keyExtractor={(item, index) => text(item.id) + ':' + index}
+            ListHeaderComponent={
+              <View style={styles.head} testID="thread-head">
+                <Image source={{ uri: head.UserAvatar || defaultAvatar }} style={styles.avatar} />
+                <View style={{ flex: 1 }}>
+                  {params.neme_user ? <Text style={[styles.name, { fontFamily: font }]}>{text(params.neme_user)}</Text> : null}
+                  <Text testID="thread-text" style={[styles.headText, { backgroundColor: colors.primary, color: colour('primary_text', '#fff'), fontFamily: font }]}>
+                    {head.Question}
+                  </Text>
+                  {votes(head.QuestionLike, head.QuestionDislike, () => _like_call(params.id, 1, false), () => _like_call(params.id, 0, false), 'head')}
+                  <Text style={[styles.date, { fontFamily: font }]}>{head.QuestionDate}</Text>
+                </View>
               </View>
-            </View>
-          }
-          renderItem={({ item }) => (
-            <View style={[styles.head, styles.reply]} testID={'reply-' + text(item.id)}>
-              <Image source={{ uri: typeof item.user?.small_avatar_url === 'string' && item.user.small_avatar_url ? item.user.small_avatar_url : defaultAvatar }} style={styles.avatar} />
-              <View style={{ flex: 1 }}>
-                <Text style={[styles.name, { fontFamily: font }]}>{item.user ? text(item.user.first_name) + ' ' + text(item.user.last_name) : ''}</Text>
-                <Text style={[styles.replyText, { fontFamily: font }]}>{text(comment ? item.comment : item.answer)}</Text>
-                {votes(item.liked, item.dislike, () => _like_call(item.id, 1, true), () => _like_call(item.id, 0, true), text(item.id))}
-                <Text style={[styles.date, { fontFamily: font }]}>{text(item.created_at)}</Text>
+            }
+            renderItem={({ item }) => (
+              <View style={[styles.head, styles.reply]} testID={'reply-' + text(item.id)}>
+                <Image source={{ uri: typeof item.user?.small_avatar_url === 'string' && item.user.small_avatar_url ? item.user.small_avatar_url : defaultAvatar }} style={styles.avatar} />
+                <View style={{ flex: 1 }}>
+                  <Text style={[styles.name, { fontFamily: font }]}>{item.user ? text(item.user.first_name) + ' ' + text(item.user.last_name) : ''}</Text>
+                  <Text style={[styles.replyText, { fontFamily: font }]}>{text(comment ? item.comment : item.answer)}</Text>
+                  {votes(item.liked, item.dislike, () => _like_call(item.id, 1, true), () => _like_call(item.id, 0, true), text(item.id))}
+                  <Text style={[styles.date, { fontFamily: font }]}>{text(item.created_at)}</Text>
+                </View>
               </View>
-            </View>
-          )}
-          ListFooterComponent={compose}
-        />
-      ) : null}
-      {!isAnswer ? (
-        <View style={{ flex: 1, justifyContent: 'flex-end' }}>{compose}</View>
-      ) : null}
+            )}
+          />
+        ) : null}
+      </ScreenBody>
+      {!isAnswer || head ? compose : null}
       <Modal transparent animationType="fade" visible={modal} onRequestClose={() => setModal(false)}>
         <View style={styles.backdrop} testID="captcha-modal">
           <View style={[styles.box, { width: width * 0.7 }]}>
@@ -275,7 +277,7 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
               value={captcha.captcha}
               onChangeText={captcha.setCaptcha}
               placeholder="کد امنیتی ..."
-              style={[styles.codeField, { width: width * 0.5, fontFamily: font }]}
+              style={[FieldLook.input, styles.codeField, { width: width * 0.5, fontFamily: font }]}
             />
             <Pressable testID="captcha-send" accessibilityRole="button" onPress={_send_call}>
               <LinearGradient colors={[colors.secondary_gradient_start, colors.secondary_gradient_end]} style={[styles.submit, { width: width * 0.5 }]}>
@@ -301,7 +303,7 @@ const styles = StyleSheet.create({
   thumb: { padding: 4 },
   date: { fontSize: 9, color: '#999', marginTop: 2, writingDirection: 'rtl' },
   compose: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  composeField: { flex: 1, color: '#fff', height: 40, paddingHorizontal: 8, writingDirection: 'rtl' },
+  composeField: { flex: 1, color: '#fff', height: 40, paddingHorizontal: 8 },
   send: { width: 38, height: 38, borderRadius: 19, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { height: 270, backgroundColor: '#fff', borderRadius: 10, alignItems: 'center', justifyContent: 'space-around', paddingVertical: 10 },

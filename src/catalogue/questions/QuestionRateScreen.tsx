@@ -21,8 +21,9 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { ScreenBody } from '../../app/widgets/ScreenBody';
 import { StarRating } from '../../app/widgets/StarRating';
+import { FieldLook } from '../../app/widgets/TextField';
 import { configs } from '../../app/widgets/widgetConfig';
-import { CaptchaPicture, useCaptcha } from '../captcha/useCaptcha';
+import { CaptchaPicture, CaptchaStyles, useCaptcha } from '../captcha/useCaptcha';
 import { courseColors } from '../course/CourseStyles';
 import { checkAction, sendSuccessBody } from './threadRules';
 
@@ -135,7 +136,7 @@ export function QuestionRateScreen({ navigation, route }: QuestionRateScreenProp
   const font = Fonts.font.medium;
   const width = Dimensions.get('window').width;
   const field = (testID: string, value: string, onChange: (t: string) => void, hint: string, height = 40) => (
-    <TextInput testID={testID} value={value} onChangeText={onChange} placeholder={hint} style={[styles.field, { height, fontFamily: font }]} />
+    <TextInput testID={testID} value={value} onChangeText={onChange} placeholder={hint} style={[FieldLook.input, styles.field, { height, fontFamily: font }]} />
   );
 
   return (
@@ -165,7 +166,7 @@ export function QuestionRateScreen({ navigation, route }: QuestionRateScreenProp
         ) : null}
         {field('review-comment', comment, setComment, Translator.text('question_rate', 'hint', 'text'), 100)}
         <View style={styles.captchaRow}>
-          <TextInput testID="review-captcha" value={captcha.captcha} onChangeText={captcha.setCaptcha} style={[styles.field, styles.code, { fontFamily: font }]} />
+          <TextInput testID="review-captcha" value={captcha.captcha} onChangeText={captcha.setCaptcha} style={[FieldLook.input, styles.field, CaptchaStyles.code, styles.code, { fontFamily: font }]} />
           <CaptchaPicture state={captcha} width={width * 0.35} />
         </View>
       </ScrollView>
@@ -185,9 +186,9 @@ const styles = StyleSheet.create({
   band: { padding: 14 },
   bandText: { fontSize: 12, lineHeight: 22, writingDirection: 'rtl' },
   rateText: { fontSize: 13, color: '#444', textAlign: 'center', marginVertical: 12, writingDirection: 'rtl' },
-  field: { marginHorizontal: 14, marginVertical: 6, borderWidth: 1, borderColor: '#ddd', borderRadius: 6, paddingHorizontal: 10, color: '#333', writingDirection: 'rtl' },
+  field: { marginHorizontal: 14, marginVertical: 6, borderWidth: 1, borderColor: '#ddd', borderRadius: 6, paddingHorizontal: 10, color: '#333' },
   captchaRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 14 },
-  code: { flex: 1, height: 40, textAlign: 'left' },
+  code: { textAlign: 'left' },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barText: { fontSize: 14, marginStart: 10, writingDirection: 'rtl' },
 });

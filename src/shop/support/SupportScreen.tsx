@@ -17,10 +17,10 @@ import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { PageHeader } from '../../app/widgets/PageHeader';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
-import { TextField } from '../../app/widgets/TextField';
+import { FieldLook, TextField } from '../../app/widgets/TextField';
 import { ScreenBody } from '../../app/widgets/ScreenBody';
 import { configs } from '../../app/widgets/widgetConfig';
-import { CaptchaPicture, useCaptcha } from '../../catalogue';
+import { CaptchaPicture, CaptchaStyles, useCaptcha } from '../../catalogue';
 import { showNotice, showOneButtonFailure } from '../shared/alerts';
 import { acceptAction } from '../shared/answers';
 import { bearerOf } from '../shared/session';
@@ -167,7 +167,7 @@ export function SupportScreen({ navigation }: SupportScreenProps) {
           <TextField testID="support-comment" text={comment} OnChange={setComment} hint={hint('text')} color="#333333" size={12} height={100} paddingHorizontal={10} />
         </View>
         <View style={styles.captchaRow}>
-          <TextInput testID="support-captcha" value={captcha.captcha} onChangeText={captcha.setCaptcha} style={[styles.field, styles.code]} />
+          <TextInput testID="support-captcha" value={captcha.captcha} onChangeText={captcha.setCaptcha} style={[FieldLook.input, styles.field, CaptchaStyles.code]} />
           <CaptchaPicture state={captcha} width={width * 0.35} />
         </View>
       </ScrollView>
@@ -198,11 +198,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     color: '#333333',
-    writingDirection: 'rtl',
   },
   box: { marginHorizontal: 14, marginVertical: 6, borderWidth: 1, borderColor: '#dddddd', borderRadius: 6 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 14 },
-  code: { flex: 1, height: 40 },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barText: { fontFamily: Fonts.font.medium, fontSize: 14, color: '#ffffff', marginStart: 10, writingDirection: 'rtl' },
 });

@@ -1,0 +1,178 @@
+/**
+ * Where things stand on a phone's screen (390 x 844), measured from the boxes
+ * Chromium draws: page headers at the top with only a placeholder centred
+ * below them, the question thread's compose bar at the bottom with the captcha
+ * dialog dimming the whole screen, the review form's captcha row inside the
+ * screen, and fields with the inner padding and the focus look of the app's
+ * own text field. Screenshots go to /tmp/shots/.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Bridge } from './fixtures';
+import { shot, signIn } from './signedIn';
+
+const VIEWPORT = { width: 390, height: 844 };
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  expect(b, 'a box on the screen').not.toBeNull();
+  return { top: b!.y, bottom: b!.y + b!.height, left: b!.x, right: b!.x + b!.width, height: b!.height, width: b!.width };
+}
+
+async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Closes the alert with its last button (a failure's "retry" is the first one). */
+async function closeAlert(page: Page): Promise<void> {
+  await page.getByTestId(/^alert-button-/).last().click();
+  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
+}
+
+/** The header at the top of the screen, the placeholder centred in the space below it. */
+async function expectHeaderOnTopAndPlaceholderCentred(screen: Locator): Promise<void> {
+  const header = await box(screen.getByTestId('page-header').first());
+  expect(header.top).toBeLessThanOrEqual(1);
+  const placeholder = await box(screen.getByTestId('nothing-view'));
+  const centreBelowHeader = (header.bottom + VIEWPORT.height) / 2;
+  expect(Math.abs((placeholder.top + placeholder.bottom) / 2 - centreBelowHeader)).toBeLessThanOrEqual(2);
+  expect(placeholder.top).toBeGreaterThanOrEqual(header.bottom);
+}
+
+async function openDesk(page: Page, bridge: Bridge): Promise<void> {
+  await passSplash(page);
+  await bridge('nav.navigate', 'Desk');
+  await expect(page.getByTestId('screen-Desk')).toBeVisible();
+}
+
+test('the desk keeps its header at the top over the sign-in and the retry placeholders', async ({ page, bridge, sandbox }) => {
+  await openDesk(page, bridge);
+  const desk = page.getByTestId('screen-Desk');
+  await expect(desk.getByTestId('nothing-view')).toHaveAttribute('data-type', 'need_login');
+  await shot(page, 'layout-desk-guest');
+  await expectHeaderOnTopAndPlaceholderCentred(desk);
+
+  await bridge('back.press');
+  await expect(desk).toHaveCount(0);
+  await signIn(bridge);
+  sandbox.script({ method: 'GET', path: '/user/profile/edit', status: 500, body: 'down' });
+  await bridge('nav.navigate', 'Desk');
+  await expect(page.getByTestId('alert-modal')).toBeVisible();
+  await closeAlert(page);
+  await expect(desk.getByTestId('nothing-view')).toHaveAttribute('data-type', 'retry');
+  await shot(page, 'layout-desk-retry');
+  await expectHeaderOnTopAndPlaceholderCentred(desk);
+});
+
+test('the question thread keeps its compose bar at the bottom; the captcha dialog dims the whole screen', async ({ page, bridge }) => {
+  await passSplash(page);
+  await bridge('nav.navigate', 'QuestionAnswers', { type: 'answer', courseid: 1, id: 1501, published: 1, title: 'پرسش' });
+  const screen = page.getByTestId('question-answers-screen');
+  await expect(screen.getByTestId('reply-15010')).toBeVisible();
+  const compose = screen.getByTestId('compose-bar');
+  await shot(page, 'layout-thread');
+  expect((await box(compose)).bottom).toBeCloseTo(VIEWPORT.height, 0);
+
+  await screen.getByTestId('compose-text').fill('پاسخ من');
+  await screen.getByTestId('compose-send').click();
+  await expect(page.getByTestId('captcha-image')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/layout-thread-captcha.png', animations: 'disabled' });
+  expect(await box(page.getByTestId('captcha-modal'))).toMatchObject({ top: 0, left: 0, width: VIEWPORT.width, height: VIEWPORT.height });
+  // What lies on top at the corners and below the compose bar is the dialog's dim.
+  const corners = [
+    [1, 1],
+    [VIEWPORT.width - 1, 1],
+    [1, VIEWPORT.height - 1],
+    [VIEWPORT.width - 1, VIEWPORT.height - 1],
+    [VIEWPORT.width / 2, VIEWPORT.height - 60],
+  ];
+  const dimmed = await page.evaluate(
+    (points) => points.map(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="captcha-modal"]')),
+    corners,
+  );
+  expect(dimmed).toEqual(corners.map(() => true));
+});
+
+test('the question thread keeps its header at the top over the retry placeholder', async ({ page, bridge, sandbox }) => {
+  await passSplash(page);
+  sandbox.script({ method: 'GET', path: '/feedback/qtoa/question/courses/1/getQuestions', status: 500, body: 'down' });
+  await bridge('nav.navigate', 'QuestionAnswers', { type: 'answer', courseid: 1, id: 1501, published: 1, title: 'پرسش' });
+  const screen = page.getByTestId('question-answers-screen');
+  await expect(page.getByTestId('alert-modal')).toBeVisible();
+  await closeAlert(page);
+  await expect(screen.getByTestId('nothing-view')).toBeVisible();
+  await shot(page, 'layout-thread-retry');
+  await expectHeaderOnTopAndPlaceholderCentred(screen);
+});
+
+/** The computed inner padding and focus outline of a focused field. */
+async function focusedFieldLook(field: Locator) {
+  await field.focus();
+  await expect(field).toBeFocused();
+  return field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { paddingLeft: style.paddingLeft, paddingRight: style.paddingRight, outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineStyle + ' ' + style.outlineWidth };
+  });
+}
+
+const CAPTCHA_FORMS = [
+  { name: 'the review form', route: 'QuestionRate', params: { courseid: 1, title: 'نظر' }, screen: 'question-rate-screen', code: 'review-captcha', other: 'review-comment' },
+  { name: 'the support form', route: 'Support', params: {}, screen: 'screen-Support', code: 'support-captcha', other: 'support-comment' },
+];
+
+for (const form of CAPTCHA_FORMS) {
+  test(`${form.name} draws its captcha row inside the screen, the reload glyph whole, the code field like the others`, async ({ page, bridge }) => {
+    await passSplash(page);
+    await bridge('nav.navigate', form.route, form.params);
+    const screen = page.getByTestId(form.screen);
+    await expect(screen.getByTestId('captcha-image')).toBeVisible();
+    await shot(page, 'layout-captcha-' + form.route);
+    const reload = screen.getByTestId('captcha-reload');
+    const button = await box(reload);
+    const glyph = await box(reload.locator('*').first());
+    const row = await box(reload.locator('xpath=../..'));
+    for (const inner of [glyph, button]) {
+      expect(inner.left).toBeGreaterThanOrEqual(Math.max(row.left, 0));
+      expect(inner.right).toBeLessThanOrEqual(Math.min(row.right, VIEWPORT.width));
+    }
+    expect(glyph.left).toBeGreaterThanOrEqual(button.left);
+    expect(glyph.right).toBeLessThanOrEqual(button.right);
+    const code = await focusedFieldLook(screen.getByTestId(form.code));
+    expect(code).toEqual(await focusedFieldLook(screen.getByTestId(form.other)));
+    expect(code.outline).toBe('none');
+  });
+}
+
+test('the search-and-filter word field has inner padding and the app\'s focus look', async ({ page }) => {
+  await passSplash(page);
+  await page.getByTestId('tab-Search').click();
+  await page.getByTestId('search-box').click();
+  const word = page.getByTestId('search-filter-word');
+  await expect(word).toBeFocused();
+  await shot(page, 'layout-search-filter');
+  const look = await focusedFieldLook(word);
+  expect(look.outline).toBe('none');
+  expect(parseFloat(look.paddingRight)).toBeGreaterThanOrEqual(8);
+  expect(look.paddingLeft).toBe(look.paddingRight);
+});
+
+test.describe('the Account form of an organisation that asks for the instance', () => {
+  test.use({ openApp: false });
+
+  test('the instance field has the inner padding and focus look of the other fields', async ({ page, sandbox, openBlank, startApp }) => {
+    sandbox.server.app.state.core.splash.configs = { org: { need_login: true, need_ws: true } };
+    await openBlank();
+    await startApp();
+    await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/cache/version' && r.query.model === 'config')).toBe(true);
+    await page.clock.fastForward(3100);
+    await expect(page.getByTestId('screen-Account')).toBeVisible();
+    const instance = page.getByTestId('account-instance-input');
+    await instance.fill('سپی');
+    await shot(page, 'layout-account');
+    const look = await focusedFieldLook(instance);
+    expect(look).toEqual(await focusedFieldLook(page.getByTestId('account-username')));
+    expect(look.outline).toBe('none');
+    expect(parseFloat(look.paddingRight)).toBeGreaterThan(0);
+  });
+});
