@@ -94,6 +94,29 @@ test('the question thread keeps its compose bar at the bottom; the captcha dialo
   expect(dimmed).toEqual(corners.map(() => true));
 });
 
+test('a thread longer than the screen scrolls above the compose bar, which stays at the bottom; so does a new question\'s bar', async ({ page, bridge, sandbox }) => {
+  await passSplash(page);
+  const answers = Array.from({ length: 20 }, (_, i) => ({ id: 9000 + i, user: { first_name: 'فراگیر', last_name: String(i + 1) }, answer: 'پاسخ ' + (i + 1), liked: 0, dislike: 0, created_at: '' }));
+  sandbox.script({
+    method: 'GET',
+    path: '/feedback/qtoa/question/courses/1/getQuestions',
+    body: { action: true, message: '', data: { data: [{ question: 'پرسشی با پاسخ های بسیار', created_at: '', liked: 0, dislike: 0, answers: { data: answers } }] } },
+  });
+  await bridge('nav.navigate', 'QuestionAnswers', { type: 'answer', courseid: 1, id: 1501, published: 1, title: 'پرسش' });
+  const screen = page.getByTestId('question-answers-screen');
+  const last = screen.getByTestId('reply-9019');
+  await last.scrollIntoViewIfNeeded();
+  await shot(page, 'layout-thread-long');
+  const bar = await box(screen.getByTestId('compose-bar'));
+  expect(bar.bottom).toBeCloseTo(VIEWPORT.height, 0);
+  expect((await box(last)).bottom).toBeLessThanOrEqual(bar.top);
+
+  await bridge('back.press');
+  await bridge('nav.navigate', 'QuestionAnswers', { type: 'question', courseid: 1, title: 'پرسش' });
+  await expect(screen.getByTestId('compose-text')).toBeVisible();
+  expect((await box(screen.getByTestId('compose-bar'))).bottom).toBeCloseTo(VIEWPORT.height, 0);
+});
+
 test('the question thread keeps its header at the top over the retry placeholder', async ({ page, bridge, sandbox }) => {
   await passSplash(page);
   sandbox.script({ method: 'GET', path: '/feedback/qtoa/question/courses/1/getQuestions', status: 500, body: 'down' });
