@@ -32,6 +32,7 @@ import {
 } from '../signIn/signInRules';
 import { openHomeTab, replaceByTabs, type AccountsNavigation } from '../navigation';
 import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
+import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 
 function needWs(): boolean {
   return AppConfig.App_Type === 'org' && isFlagSet((AppConfig.data.configs as { org?: { need_ws?: unknown } }).org?.need_ws);
@@ -129,17 +130,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         const completed = kept.current.completed;
         leave(() => (completed ? replaceByTabs(navigation) : navigation.replace('Profile')));
       },
-      (_title, body, pbtn, nbtn) => {
-        setOpacityLoading(0);
-        AlertService.showAlert({
-          body,
-          buttons: [
-            { text: pbtn ?? '', onPress: () => _splash_call() },
-            { text: nbtn, onPress: () => getPlatform().app.exitApp() },
-          ],
-          options: { type: 'alert', cancelable: false },
-        });
-      },
+      splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
   }, [splashApi, leave, navigation]);
 
