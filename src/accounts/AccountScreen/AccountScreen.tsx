@@ -34,6 +34,7 @@ import { LogoHeader } from '../widgets/LogoHeader';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { checkAccountForm, chooseAccountInstance, hasError, type AccountChecks } from './accountRules';
+import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 
 interface AccountParams {
   instance_title?: string;
@@ -136,17 +137,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
           else navigation.replace('Profile');
         }, 1000);
       },
-      (_title, body, pbtn, nbtn) => {
-        setOpacityLoading(0);
-        AlertService.showAlert({
-          body,
-          buttons: [
-            { text: pbtn ?? '', onPress: () => _splash_call() },
-            { text: nbtn, onPress: () => getPlatform().app.exitApp() },
-          ],
-          options: { type: 'alert', cancelable: false },
-        });
-      },
+      splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
   }, [splashApi, navigation]);
 

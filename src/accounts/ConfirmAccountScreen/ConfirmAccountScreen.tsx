@@ -9,8 +9,6 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { AlertService } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { ForgetFooter } from '../ForgetScreen/ForgetFooter';
 import { ForgetHeader } from '../ForgetScreen/ForgetHeader';
 import { storedBearer } from '../signIn/AuthApi';
@@ -19,6 +17,7 @@ import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
 import { _verify_call, messageOr } from './ConfirmApi';
 import { VerifyCodeForm } from './VerifyCodeForm';
+import { FormLoadLayers } from '../widgets/FormLoadLayers';
 
 export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
   const { opacityLoading, loadComplete, setLoadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
@@ -98,12 +97,7 @@ export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavig
           <ForgetFooter />
         </LinearGradient>
       ) : null}
-      {showNothing ? (
-        <View style={styles.nothing}>
-          <NothingView type="retry" callMethod={_verify_call_} />
-        </View>
-      ) : null}
-      <LoadingOverlay opacityLoading={opacityLoading} />
+      <FormLoadLayers showNothing={showNothing} retry={_verify_call_} opacityLoading={opacityLoading} />
     </View>
   );
 }
@@ -111,5 +105,4 @@ export function ConfirmAccountScreen({ navigation }: { navigation: AccountsNavig
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  nothing: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

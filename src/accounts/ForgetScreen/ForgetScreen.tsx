@@ -8,8 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { AuthApi, forgetConnectorLabel, storedBearer } from '../signIn/AuthApi';
 import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
@@ -17,6 +15,7 @@ import type { AccountsNavigation } from '../navigation';
 import { ForgetFooter } from './ForgetFooter';
 import { ForgetForm } from './ForgetForm';
 import { ForgetHeader } from './ForgetHeader';
+import { FormLoadLayers } from '../widgets/FormLoadLayers';
 
 export function ForgetScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
   const authApi = useRef(new AuthApi()).current;
@@ -62,12 +61,7 @@ export function ForgetScreen({ navigation }: { navigation: AccountsNavigation })
           <ForgetFooter />
         </LinearGradient>
       ) : null}
-      {showNothing ? (
-        <View style={styles.nothing}>
-          <NothingView type="retry" callMethod={_auth_call} />
-        </View>
-      ) : null}
-      <LoadingOverlay opacityLoading={opacityLoading} />
+      <FormLoadLayers showNothing={showNothing} retry={_auth_call} opacityLoading={opacityLoading} />
     </View>
   );
 }
@@ -75,5 +69,4 @@ export function ForgetScreen({ navigation }: { navigation: AccountsNavigation })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  nothing: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,8 +9,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { AuthApi, isRegisterHidden, loginConnectorLabel, storedBearer } from '../signIn/AuthApi';
 import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
@@ -18,6 +16,7 @@ import type { AccountsNavigation } from '../navigation';
 import { LoginButtons } from './LoginButtons';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
+import { FormLoadLayers } from '../widgets/FormLoadLayers';
 
 export interface LoginScreenProps {
   navigation: AccountsNavigation;
@@ -80,12 +79,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps): React.Reac
           />
         </LinearGradient>
       ) : null}
-      {showNothing ? (
-        <View style={styles.nothing}>
-          <NothingView type="retry" callMethod={_auth_call} />
-        </View>
-      ) : null}
-      <LoadingOverlay opacityLoading={opacityLoading} />
+      <FormLoadLayers showNothing={showNothing} retry={_auth_call} opacityLoading={opacityLoading} />
     </View>
   );
 }
@@ -93,5 +87,4 @@ export function LoginScreen({ navigation, route }: LoginScreenProps): React.Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
-  nothing: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

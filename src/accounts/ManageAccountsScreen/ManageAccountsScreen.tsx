@@ -23,6 +23,7 @@ import { accountsByState, deleteAccount, makeRowCurrent, type AccountsByState } 
 import { automaticStep } from '../data/managerRules';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { _logout_call } from './ManageAccountsApi';
+import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 
 type Group = 'current' | 'active' | 'archived';
 
@@ -56,17 +57,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
         left.current = true;
         replaceByTabs(navigation);
       },
-      (_title, body, pbtn, nbtn) => {
-        setOpacityLoading(0);
-        AlertService.showAlert({
-          body,
-          buttons: [
-            { text: pbtn ?? '', onPress: () => _splash_call() },
-            { text: nbtn, onPress: () => getPlatform().app.exitApp() },
-          ],
-          options: { type: 'alert', cancelable: false },
-        });
-      },
+      splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
   }, [splashApi, navigation]);
 

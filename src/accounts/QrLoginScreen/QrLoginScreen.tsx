@@ -7,19 +7,16 @@
  * session before the first request.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getPlatform } from '../../platform';
-import { QrScannerView } from '../../platform/QrScannerView';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { SplashApi } from '../../app/api/SplashApi';
-import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { clearSessionForSignIn } from '../../app/session/signIn';
 import { AlertService } from '../../app/widgets/AlertService';
-import { ScannerLogoBand } from '../../app/widgets/ScannerLogoBand';
-import { LinearGradient } from '../../app/widgets/Gradient';
+import { ScannerFrame, ScannerHint } from '../../app/widgets/ScannerFrame';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { isFlagSet } from '../../app/api/apiCore';
 import { DeviceLimitDialog } from '../DeviceLimitDialog/DeviceLimitDialog';
@@ -35,6 +32,7 @@ import {
 } from '../signIn/signInRules';
 import { openHomeTab, replaceByTabs, type AccountsNavigation } from '../navigation';
 import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
+import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 
 function needWs(): boolean {
   return AppConfig.App_Type === 'org' && isFlagSet((AppConfig.data.configs as { org?: { need_ws?: unknown } }).org?.need_ws);
@@ -132,17 +130,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         const completed = kept.current.completed;
         leave(() => (completed ? replaceByTabs(navigation) : navigation.replace('Profile')));
       },
-      (_title, body, pbtn, nbtn) => {
-        setOpacityLoading(0);
-        AlertService.showAlert({
-          body,
-          buttons: [
-            { text: pbtn ?? '', onPress: () => _splash_call() },
-            { text: nbtn, onPress: () => getPlatform().app.exitApp() },
-          ],
-          options: { type: 'alert', cancelable: false },
-        });
-      },
+      splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
   }, [splashApi, leave, navigation]);
 
@@ -212,26 +200,15 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
 
   return (
     <View style={styles.page} testID="screen-QrLogin">
-      <LinearGradient horizontal={false} colors={[colors.primary_gradient_end, colors.primary_gradient_start]} style={styles.fill}>
-        <ScannerLogoBand />
-        <View style={styles.middle}>
-          {unavailable ? (
-            <Text testID="qr-no-camera" style={styles.noCamera}>
-              {Translator.text('login', 'qr', 'no_camera')}
-            </Text>
-          ) : (
-            <QrScannerView
-              testID="qr-scanner"
-              style={styles.scanner}
-              onRead={(text) => onSuccess({ data: text })}
-              onUnavailable={() => setUnavailable(true)}
-            />
-          )}
-        </View>
-        <View style={styles.band}>
-          <Text style={styles.bandText}>{Translator.text('login', 'qr', 'text')}</Text>
-        </View>
-      </LinearGradient>
+      <ScannerFrame
+        colors={[colors.primary_gradient_end, colors.primary_gradient_start]}
+        scannerTestID="qr-scanner"
+        noCameraTestID="qr-no-camera"
+        unavailable={unavailable}
+        onRead={(text) => onSuccess({ data: text })}
+        onUnavailable={() => setUnavailable(true)}
+        band={<ScannerHint text={Translator.text('login', 'qr', 'text')} />}
+      />
       <LoadingOverlay opacityLoading={opacityLoading} />
       <DeviceLimitDialog
         open={dialog.open}
@@ -246,17 +223,4 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  fill: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  scanner: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: 12, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
-  noCamera: {
-    color: '#ffffff',
-    fontSize: 15,
-    fontFamily: Fonts.font.medium,
-    writingDirection: 'rtl',
-    textAlign: 'center',
-    lineHeight: 26,
-  },
-  band: { height: 100, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  bandText: { color: '#ffffff', fontSize: 14, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
 });

@@ -13,17 +13,8 @@ import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { callRoute } from '../../app/api/callRoute';
 import { fetchText, isFlagSet, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
 import { Translator } from '../../app/i18n/Translator';
-import { deviceHash, dropSessionCache, switchToInstance, writeSessionKeys } from '../../app/session/signIn';
-import { insertAccount, localDateTime } from '../data/accountsQueries';
-import { answerConnector, isProfileCompleted, loginEventAttributes, sessionValuesOf, signedInUser } from '../signIn/signInRules';
-
-function report(onError: ApiErrorHandler, body: string): void {
-  try {
-    onError(fetchText('invalid_title'), body, fetchText('post_error_pbtn'), '');
-  } catch (error) {
-    console.warn('SignupApi: the error handler threw', error);
-  }
-}
+import { answerConnector, isProfileCompleted, loginEventAttributes, signedInUser } from '../signIn/signInRules';
+import { reportUnusable, storeSession } from '../signIn/storeSession';
 
 /** Sends the body; `onSignedIn` runs once the session and the account row are stored. */
 export function signup_call(body: FormData, onSignedIn: (completed: boolean) => void, onError: ApiErrorHandler): void {
@@ -49,34 +40,22 @@ export function signup_response(
   if (!answer || typeof answer !== 'object' || !isFlagSet((answer as Record<string, unknown>).action)) return;
   const user = signedInUser(answer);
   if (!user) {
-    report(onError, fetchText('invalid_body'));
+    reportUnusable(onError, fetchText('invalid_body'));
     return;
   }
   void (async () => {
-    const activeDate = localDateTime();
     try {
-      await dropSessionCache();
-      const values = sessionValuesOf(user, await deviceHash(), instanceName, instanceTitle, answerConnector(answer));
-      await writeSessionKeys(values);
-      AnalyticsEvents.OnRegister(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion()));
-      switchToInstance(wstoken, instanceName);
-      await insertAccount({
-        UserID: values.UserID,
-        InstanceName: values.InstanceName,
-        FirstName: values.FirstName,
-        LastName: values.LastName,
-        Token: values.Token,
-        HashImei: values.HashImei,
-        Avatar: values.Avatar,
-        Confirm: values.Confirm,
-        Connector: values.Connector,
-        InstanceTitle: values.InstanceTitle,
-        Wstoken: wstoken,
-        ActiveDate: activeDate,
+      await storeSession(user, {
+        instanceName,
+        instanceTitle,
+        connector: answerConnector(answer),
+        wstoken,
+        asAccount: true,
+        afterKeys: () => AnalyticsEvents.OnRegister(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion())),
       });
     } catch (error) {
       console.warn('SignupApi: the session could not be stored', error instanceof Error ? error.message : error);
-      report(onError, Translator.text('login', 'error', 'store'));
+      reportUnusable(onError, Translator.text('login', 'error', 'store'));
       return;
     }
     onSignedIn(isProfileCompleted(answer));

@@ -15,8 +15,6 @@ import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { AlertService } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
 import { TextField } from '../../app/widgets/TextField';
 import { readDeviceHash } from '../../app/session';
@@ -42,6 +40,7 @@ import {
   type DeviceEntries,
   type SignupTexts,
 } from './signupRules';
+import { FormLoadLayers } from '../widgets/FormLoadLayers';
 
 function entriesBody(entries: [string, string][]): FormData {
   const body = new FormData();
@@ -211,12 +210,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
   return (
     <View style={styles.page} testID="screen-Signup">
       {page}
-      {showNothing ? (
-        <View style={styles.nothing}>
-          <NothingView type="retry" callMethod={_auth_call} />
-        </View>
-      ) : null}
-      <LoadingOverlay opacityLoading={opacityLoading || (form.loading ? 1 : 0)} />
+      <FormLoadLayers showNothing={showNothing} retry={_auth_call} opacityLoading={opacityLoading || (form.loading ? 1 : 0)} />
     </View>
   );
 }
@@ -228,5 +222,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   caption: { fontSize: 12 },
   info: { fontSize: 12, textAlign: 'center' },
-  nothing: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

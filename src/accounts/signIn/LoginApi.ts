@@ -15,24 +15,18 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { callRoute, findRoute } from '../../app/api/callRoute';
 import { fetchText, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
 import { Translator } from '../../app/i18n/Translator';
-import {
-  deviceHash,
-  dropSessionCache,
-  switchToInstance,
-  writeSessionKeys,
-} from '../../app/session/signIn';
+import { deviceHash } from '../../app/session/signIn';
 import { asEncoded } from '../../app/utils/encode';
-import { insertAccount, localDateTime } from '../data/accountsQueries';
 import {
   answerConnector,
   answerMessage,
   instanceList,
   limitSessions,
   loginFormFields,
-  sessionValuesOf,
   signedInUser,
   type InstanceRecord,
 } from './signInRules';
+import { callSafely, reportUnusable, storeSession } from './storeSession';
 
 export type LoginSuccess = (answer: ApiAnswer) => void;
 export type LoginLimit = (answer: ApiAnswer) => void;
@@ -51,19 +45,6 @@ interface LoginInit {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function callSafely(handler: ApiErrorHandler, title: string, body: string, pbtn: string | undefined, nbtn: string): void {
-  try {
-    handler(title, body, pbtn, nbtn);
-  } catch (error) {
-    console.warn('LoginApi: the error handler threw', error instanceof Error ? error.message : error);
-  }
-}
-
-/** The alert of an answer or a step that the sign-in cannot use. */
-function reportUnusable(onError: ApiErrorHandler, body: string): void {
-  callSafely(onError, fetchText('invalid_title'), body, fetchText('post_error_pbtn'), '');
 }
 
 /** The QR sign-in code as it goes into the path: validated, sent as read; null when refused. */
@@ -179,29 +160,14 @@ export class LoginApi {
       return;
     }
     void (async () => {
-      const connector = init.isFromQrLogin ? answerConnector(answer) : init.userName;
-      const activeDate = localDateTime();
       try {
-        await dropSessionCache();
-        const values = sessionValuesOf(user, await deviceHash(), init.instance_name, init.instance_title, connector);
-        await writeSessionKeys(values);
-        if (this.isAccountSignIn()) {
-          switchToInstance(init.wstoken, init.instance_name);
-          await insertAccount({
-            UserID: values.UserID,
-            InstanceName: values.InstanceName,
-            FirstName: values.FirstName,
-            LastName: values.LastName,
-            Token: values.Token,
-            HashImei: values.HashImei,
-            Avatar: values.Avatar,
-            Confirm: values.Confirm,
-            Connector: values.Connector,
-            InstanceTitle: values.InstanceTitle,
-            Wstoken: init.wstoken,
-            ActiveDate: activeDate,
-          });
-        }
+        await storeSession(user, {
+          instanceName: init.instance_name,
+          instanceTitle: init.instance_title,
+          connector: init.isFromQrLogin ? answerConnector(answer) : init.userName,
+          wstoken: init.wstoken,
+          asAccount: this.isAccountSignIn(),
+        });
       } catch (error) {
         console.warn('LoginApi: the session could not be stored', error instanceof Error ? error.message : error);
         reportUnusable(onError, Translator.text('login', 'error', 'store'));

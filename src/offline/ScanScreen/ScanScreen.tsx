@@ -5,17 +5,15 @@
  * when it is offline. "Scan again" reads the next code.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { getPlatform } from '../../platform';
-import { QrScannerView, type QrScannerViewHandle } from '../../platform/QrScannerView';
+import type { QrScannerViewHandle } from '../../platform/QrScannerView';
 import { AppConfig } from '../../app/config/AppConfig';
-import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { AlertService } from '../../app/widgets/AlertService';
-import { ScannerLogoBand } from '../../app/widgets/ScannerLogoBand';
-import { LinearGradient } from '../../app/widgets/Gradient';
+import { ScannerFrame, ScannerHint } from '../../app/widgets/ScannerFrame';
 import { offlineQueries } from '../data/offlineQueries';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { offlineCourseParams, onlineCourseParams, parseActivityCode, type ScannedIds } from './scanRules';
@@ -74,45 +72,31 @@ export function ScanScreen({ navigation }: { navigation: NavigationProp<ParamLis
 
   return (
     <View style={styles.page} testID="screen-Scan">
-      <LinearGradient horizontal={false} colors={[colors.primary_gradient_start, colors.primary_gradient_end]} style={styles.fill}>
-        <ScannerLogoBand />
-        <View style={styles.middle}>
-          {unavailable ? (
-            <Text testID="scan-no-camera" style={styles.noCamera}>
-              {Translator.text('login', 'qr', 'no_camera')}
-            </Text>
-          ) : (
-            <QrScannerView
-              ref={scanner}
-              testID="scan-camera"
-              style={styles.scanner}
-              onRead={(text) => onSuccess({ data: text })}
-              onUnavailable={() => setUnavailable(true)}
-            />
-          )}
-        </View>
-        <View style={styles.band}>
-          {ids ? (
+      <ScannerFrame
+        ref={scanner}
+        colors={[colors.primary_gradient_start, colors.primary_gradient_end]}
+        scannerTestID="scan-camera"
+        noCameraTestID="scan-no-camera"
+        unavailable={unavailable}
+        onRead={(text) => onSuccess({ data: text })}
+        onUnavailable={() => setUnavailable(true)}
+        bandPadding={10}
+        band={
+          ids ? (
             <View style={styles.buttons}>
               <SettingsGradButton testID="scan-show-activity" width={150} title={Translator.text('scan', 'show_activity', 'text')} onPress={() => void showActivity()} />
               <SettingsGradButton testID="scan-again" width={150} title={Translator.text('scan', 'qr_again', 'text')} onPress={scanAgain} />
             </View>
           ) : (
-            <Text style={styles.bandText}>{Translator.text('scan', 'qr', 'text')}</Text>
-          )}
-        </View>
-      </LinearGradient>
+            <ScannerHint text={Translator.text('scan', 'qr', 'text')} />
+          )
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  fill: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  scanner: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: 12, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
-  noCamera: { color: '#ffffff', fontSize: 15, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center', lineHeight: 26 },
-  band: { height: 100, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: '#ffffff', fontSize: 14, fontFamily: Fonts.font.medium, writingDirection: 'rtl', textAlign: 'center' },
 });

@@ -12,16 +12,14 @@ import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { LinkOpener } from '../../app/links/LinkOpener';
-import type { PageTicket } from '../../app/lists/pagedList';
-import { usePagedList } from '../../app/lists/usePagedList';
+import { PagedListBody } from '../../app/lists/PagedListBody';
+import { usePagedScreen } from '../../app/lists/usePagedScreen';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
-import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { GreyScreenBody } from '../../app/widgets/ScreenBody';
-import { showLoadFailure, showOneButtonFailure } from '../shared/alerts';
+import { showOneButtonFailure } from '../shared/alerts';
 import { readToken } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
 import { _mark_as_read_call, _messages_call } from './MessagesApi';
@@ -50,74 +48,34 @@ function firstPageUrl(): string {
 }
 
 export function MessagesScreen({ navigation }: MessagesScreenProps) {
-  const list = usePagedList<NotificationMessage>('retrySame', firstPageUrl());
-  const [opacityLoading, setOpacityLoading] = useState(0);
-  const [opacityPageLoading, setOpacityPageLoading] = useState(0);
-  const [loadComplete, setLoadComplete] = useState(false);
-  const [nothing, setNothing] = useState<{ type: 'empty' | 'retry'; text: string } | null>(null);
   const [currentIndex, setCurrentIndex] = useState<number | null>(null);
   const [marks, setMarks] = useState<ReadMarks>(new Map());
   const token = useRef<string | null>(null);
-  const mounted = useRef(true);
-  // While the retry placeholder hides the list, a scroll event still on its way asks nothing.
-  const failedPage = useRef(false);
-
-  const send = (ticket: PageTicket | null, full = false) => {
-    if (!ticket) return;
-    if (ticket.first || full) setOpacityLoading(1);
-    else setOpacityPageLoading(1);
-    _messages_call(ticket.url, token.current, {
-      onResult: (answer) => {
-        if (!mounted.current || !list.isCurrent(ticket)) return;
-        setOpacityLoading(0);
-        setOpacityPageLoading(0);
-        list.received(ticket, messagesPage(answer));
-        if (list.state.items.length === 0) {
-          setLoadComplete(false);
-          setNothing({ type: 'empty', text: t('empty') });
-        } else {
-          setLoadComplete(true);
-          setNothing(null);
-        }
-      },
-      onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current || !list.failed(ticket)) return;
-        failedPage.current = true;
-        setOpacityLoading(0);
-        setOpacityPageLoading(0);
-        setLoadComplete(false);
-        setNothing({ type: 'retry', text: '' });
-        showLoadFailure(body, pbtn, nbtn, retry);
-      },
-    });
-  };
-
-  /** The page that failed, asked again; the rows before it stay. */
-  const retry = () => {
-    failedPage.current = false;
-    send(list.begin(), true);
-  };
-
-  const onRefresh = () => {
-    failedPage.current = false;
+  const paged = usePagedScreen<NotificationMessage>({
+    mode: 'retrySame',
+    firstUrl: firstPageUrl(),
+    emptyText: t('empty'),
+    laterPageFailure: 'placeholder',
+    reload: 'askAgain',
+    fetchPage: (url, _clearCache, page) =>
+      _messages_call(url, token.current, { onResult: (answer) => page.onPage(messagesPage(answer)), onError: page.onError }),
     // The row at the open position of the new first page is another message: nothing stays open.
-    setCurrentIndex(null);
-    list.startOver();
-    send(list.begin());
-  };
+    onStartOver: () => setCurrentIndex(null),
+  });
+  const { setOpacityLoading, isMounted } = paged;
 
   const markAsRead = (id: string) => {
     setOpacityLoading(1);
     _mark_as_read_call(id, token.current, {
       onResult: (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         const isView = readAnswer(answer);
         setMarks((before) => new Map(before).set(id, isView));
-        setCurrentIndex(openAfterRead(list.state.items, id));
+        setCurrentIndex(openAfterRead(paged.items, id));
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         showOneButtonFailure(body, pbtn, nbtn);
       },
@@ -132,14 +90,10 @@ export function MessagesScreen({ navigation }: MessagesScreenProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       token.current = await readToken();
-      if (mounted.current) send(list.begin());
+      if (isMounted()) paged.load();
     })();
-    return () => {
-      mounted.current = false;
-    };
     // Loads once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -148,33 +102,20 @@ export function MessagesScreen({ navigation }: MessagesScreenProps) {
   return (
     <View testID="screen-Messages" style={styles.screen}>
       <PageHeader right1={header?.right1} center={header?.center} title={header?.title} navigation={navigation} />
-      <GreyScreenBody showNothing={nothing !== null}>
-        {nothing ? <NothingView type={nothing.type} text={nothing.text} callMethod={retry} navigation={navigation} /> : null}
-        {loadComplete ? (
-          <RefreshableFlatList
-            testID="messages-list"
-            data={list.state.items as NotificationMessage[]}
-            extraData={[currentIndex, marks]}
-            keyExtractor={(item, index) => text(item.id) + ':' + index}
-            refreshing={false}
-            onRefresh={onRefresh}
-            onEndReachedThreshold={0.5}
-            onEndReached={() => {
-              if (!failedPage.current) send(list.endReached());
-            }}
-            contentContainerStyle={styles.listContent}
-            renderItem={({ item, index }) => (
-              <MessageRow message={item} open={currentIndex === index} read={isRead(item, marks)} onPress={() => showDetail(item, index)} />
-            )}
-            ListFooterComponent={
-              <View style={{ height: opacityPageLoading ? 50 : 0 }}>
-                <LoadingOverlay opacityLoading={opacityPageLoading} height={50} />
-              </View>
-            }
-          />
-        ) : null}
+      <GreyScreenBody showNothing={paged.placeholder !== null}>
+        <PagedListBody
+          paged={paged}
+          navigation={navigation}
+          testID="messages-list"
+          extraData={[currentIndex, marks]}
+          keyExtractor={(item, index) => text(item.id) + ':' + index}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item, index }) => (
+            <MessageRow message={item} open={currentIndex === index} read={isRead(item, marks)} onPress={() => showDetail(item, index)} />
+          )}
+        />
       </GreyScreenBody>
-      <LoadingOverlay opacityLoading={opacityLoading} />
+      <LoadingOverlay opacityLoading={paged.opacityLoading} />
     </View>
   );
 }

@@ -5,14 +5,12 @@
  * once both came. The alert's "بله" repeats the step that failed, the
  * placeholder's button starts again from the order.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
 import { RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
 import { LinkOpener } from '../../app/links/LinkOpener';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
@@ -21,7 +19,9 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { acceptAction, acceptService, type ServerRecord } from '../shared/answers';
 import { showLoadFailure } from '../shared/alerts';
-import { bearerOf, readToken } from '../shared/session';
+import { bearerOf } from '../shared/session';
+import { useSignedInLoad } from '../shared/useSignedInLoad';
+import { CellRows } from '../shared/CellRows';
 import { shopColors } from '../shared/shopLook';
 import { GradButton } from './GradButton';
 import { _order_call, getWalletOrderTransactions } from './OrdersApi';
@@ -53,7 +53,6 @@ export function OrderDetailsScreen({ navigation, route }: OrderDetailsProps) {
   const [labels, setLabels] = useState<ServerRecord>({});
   const [showPage, setShowPage] = useState(false);
   const [showNothing, setShowNothing] = useState(false);
-  const [basketCount, setBasketCount] = useState<string | null>(null);
   const session = useRef<{ token: string | null; bearer: string }>({ token: null, bearer: '' });
 
   const failed = (body: string, pbtn: string | undefined, nbtn: string, retry: () => void) => {
@@ -107,26 +106,10 @@ export function OrderDetailsScreen({ navigation, route }: OrderDetailsProps) {
     LinkOpener._open(offer.url);
   };
 
-  useEffect(() => {
-    let active = true;
-    void (async () => {
-      const token = await readToken();
-      if (!active) return;
-      session.current = { token, bearer: bearerOf(token) };
-      orderCall();
-      try {
-        const count = await getPlatform().kv.getItem(KvKeys.BasketCount);
-        if (active) setBasketCount(count);
-      } catch {
-        // the badge stays empty
-      }
-    })();
-    return () => {
-      active = false;
-    };
-    // Loads once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const basketCount = useSignedInLoad((token) => {
+    session.current = { token, bearer: bearerOf(token) };
+    orderCall();
+  });
 
   const header = getHeaderLayout('order_details');
   const colors = shopColors();
@@ -153,15 +136,7 @@ export function OrderDetailsScreen({ navigation, route }: OrderDetailsProps) {
           <Text style={styles.heading}>{t('wallet_transactions')}</Text>
           {transactions.map((tx, index) => (
             <View key={String(tx.id ?? index)} testID={'order-transaction-' + String(tx.id ?? index)} style={styles.block}>
-              {orderTransactionCard(tx, labels).map((row, r) => (
-                <View key={r} style={styles.row}>
-                  {row.map((cell, c) => (
-                    <Text key={c} style={styles.cell}>
-                      {cell}
-                    </Text>
-                  ))}
-                </View>
-              ))}
+              <CellRows rows={orderTransactionCard(tx, labels)} rowStyle={styles.row} cellStyle={styles.cell} />
             </View>
           ))}
         </>

@@ -4,7 +4,7 @@
  * placeholder's button; a pull starts again from the first page. A tap on
  * an order opens its details.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
@@ -12,18 +12,15 @@ import { findRoute } from '../../app/api/callRoute';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
-import type { PageTicket } from '../../app/lists/pagedList';
-import { usePagedList } from '../../app/lists/usePagedList';
+import { PagedListBody } from '../../app/lists/PagedListBody';
+import { usePagedScreen } from '../../app/lists/usePagedScreen';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
-import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { acceptAction, type ServerRecord } from '../shared/answers';
-import { showLoadFailure } from '../shared/alerts';
-import { bearerOf, readToken } from '../shared/session';
+import { bearerOf } from '../shared/session';
+import { useSignedInLoad } from '../shared/useSignedInLoad';
 import { shopColors } from '../shared/shopLook';
 import { _orders_call } from './OrdersApi';
 import { ordersPage } from './ordersRules';
@@ -42,134 +39,64 @@ function firstPageUrl(): string {
 }
 
 export function OrdersScreen({ navigation }: OrdersScreenProps) {
-  const orders = usePagedList<ServerRecord>('retrySame', firstPageUrl());
-  const [opacityLoading, setOpacityLoading] = useState(0);
-  const [opacityPageLoading, setOpacityPageLoading] = useState(0);
-  const [showList, setShowList] = useState(false);
-  const [nothing, setNothing] = useState<{ type: 'empty' | 'retry'; text: string } | null>(null);
-  const [basketCount, setBasketCount] = useState<string | null>(null);
   const bearer = useRef('');
-  // After a failure the list is hidden behind the placeholder: a scroll event still on its way asks nothing.
-  const failedPage = useRef(false);
+  const orders = usePagedScreen<ServerRecord>({
+    mode: 'retrySame',
+    firstUrl: firstPageUrl(),
+    emptyText: t('empty'),
+    laterPageFailure: 'placeholder',
+    reload: 'askAgain',
+    fetchPage: (url, clearCache, page) =>
+      _orders_call(url, bearer.current, clearCache, {
+        onResult: (answer) => {
+          if (answer === RELOAD || answer === SERVER_RELOAD) page.onReload();
+          else page.onPage(ordersPage(acceptAction(answer)));
+        },
+        onError: page.onError,
+      }),
+  });
 
-  /** `full`: the full loading layer also for a later page (the list is hidden behind the placeholder). */
-  const send = (ticket: PageTicket | null, clearCache = false, full = false) => {
-    if (!ticket) return;
-    if (ticket.first || full) setOpacityLoading(1);
-    else setOpacityPageLoading(1);
-    _orders_call(ticket.url, bearer.current, clearCache, {
-      onResult: (answer) => {
-        if (answer === RELOAD || answer === SERVER_RELOAD) {
-          if (orders.isCurrent(ticket)) send(ticket);
-          return;
-        }
-        if (!orders.isCurrent(ticket)) return;
-        setOpacityLoading(0);
-        setOpacityPageLoading(0);
-        const page = ordersPage(acceptAction(answer));
-        orders.received(ticket, page);
-        if (orders.state.items.length === 0) {
-          setShowList(false);
-          setNothing({ type: 'empty', text: t('empty') });
-        } else {
-          setShowList(true);
-          setNothing(null);
-        }
-      },
-      onError: (_title, body, pbtn, nbtn) => {
-        if (!orders.failed(ticket)) return;
-        failedPage.current = true;
-        setOpacityLoading(0);
-        setOpacityPageLoading(0);
-        setShowList(false);
-        setNothing({ type: 'retry', text: '' });
-        showLoadFailure(body, pbtn, nbtn, retry);
-      },
-    });
-  };
-
-  /** The page that failed (or the first one), asked again. */
-  const retry = () => {
-    failedPage.current = false;
-    send(orders.begin(), false, true);
-  };
-
-  const onRefresh = () => {
-    failedPage.current = false;
-    orders.startOver();
-    send(orders.begin(), true);
-  };
-
-  useEffect(() => {
-    let active = true;
-    void (async () => {
-      const token = await readToken();
-      if (!active) return;
-      bearer.current = bearerOf(token);
-      send(orders.begin());
-      try {
-        const count = await getPlatform().kv.getItem(KvKeys.BasketCount);
-        if (active) setBasketCount(count);
-      } catch {
-        // the badge stays empty
-      }
-    })();
-    return () => {
-      active = false;
-    };
-    // Loads once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const basketCount = useSignedInLoad((token) => {
+    bearer.current = bearerOf(token);
+    orders.load();
+  });
 
   const header = getHeaderLayout('orders');
   const colors = shopColors();
   return (
     <View testID="screen-Orders" style={styles.screen}>
       <PageHeader {...header} title={header?.title} basket_count={basketCount} navigation={navigation} />
-      <GreyScreenBody showNothing={nothing !== null}>
-        {nothing ? <NothingView type={nothing.type} text={nothing.text} callMethod={retry} navigation={navigation} /> : null}
-        {showList ? (
-          <RefreshableFlatList
-            testID="orders-list"
-            data={orders.state.items as ServerRecord[]}
-            keyExtractor={(item, index) => String(item.id ?? index) + ':' + index}
-            refreshing={false}
-            onRefresh={onRefresh}
-            onEndReachedThreshold={0.5}
-            onEndReached={() => {
-              if (!failedPage.current) send(orders.endReached());
-            }}
-            contentContainerStyle={styles.listContent}
-            renderItem={({ item }) => (
-              <Pressable
-                testID={'order-' + String(item.id ?? '')}
-                accessibilityRole="button"
-                onPress={() => {
-                  getPlatform().orientation.lockToPortrait();
-                  navigation?.navigate('OrderDetails', { id: item.id });
-                }}
-                style={styles.card}
-              >
-                <View style={styles.cardText}>
-                  <Text numberOfLines={2} style={styles.reference}>
-                    {t('reference_code') + String(item.reference_code ?? '')}
-                  </Text>
-                  <Text style={[styles.date, { color: colors.inner_texts_light }]}>
-                    {t('date') + String(item.created_at_by_mini_format ?? '')}
-                  </Text>
-                </View>
-                <Text style={[styles.total, { color: colors.inner_texts }]}>{String(item.total ?? '')}</Text>
-              </Pressable>
-            )}
-            ListFooterComponent={
-              <View style={{ height: opacityPageLoading ? 50 : 0 }}>
-                <LoadingOverlay opacityLoading={opacityPageLoading} height={50} />
+      <GreyScreenBody showNothing={orders.placeholder !== null}>
+        <PagedListBody
+          paged={orders}
+          navigation={navigation}
+          testID="orders-list"
+          keyExtractor={(item, index) => String(item.id ?? index) + ':' + index}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={'order-' + String(item.id ?? '')}
+              accessibilityRole="button"
+              onPress={() => {
+                getPlatform().orientation.lockToPortrait();
+                navigation?.navigate('OrderDetails', { id: item.id });
+              }}
+              style={styles.card}
+            >
+              <View style={styles.cardText}>
+                <Text numberOfLines={2} style={styles.reference}>
+                  {t('reference_code') + String(item.reference_code ?? '')}
+                </Text>
+                <Text style={[styles.date, { color: colors.inner_texts_light }]}>
+                  {t('date') + String(item.created_at_by_mini_format ?? '')}
+                </Text>
               </View>
-            }
-          />
-        ) : null}
+              <Text style={[styles.total, { color: colors.inner_texts }]}>{String(item.total ?? '')}</Text>
+            </Pressable>
+          )}
+        />
       </GreyScreenBody>
-      <LoadingOverlay opacityLoading={opacityLoading} />
+      <LoadingOverlay opacityLoading={orders.opacityLoading} />
     </View>
   );
 }

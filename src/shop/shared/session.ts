@@ -20,6 +20,11 @@ export function readUserId(): Promise<string | null> {
   return read(KvKeys.UserID);
 }
 
+/** The basket badge's count; null when it was never stored or cannot be read. */
+export function readBasketCount(): Promise<string | null> {
+  return read(KvKeys.BasketCount);
+}
+
 export function readLoggedIn(): Promise<string | null> {
   return read(KvKeys.LoggedIn);
 }

@@ -19,6 +19,7 @@ import { handOffToPaymentPage } from '../payment/paymentHandOff';
 import { acceptAction, acceptService, type ServerRecord } from '../shared/answers';
 import { showLoadFailure, showNotice, showOneButtonFailure } from '../shared/alerts';
 import { bearerOf, readToken } from '../shared/session';
+import { CellRows } from '../shared/CellRows';
 import { shopColors } from '../shared/shopLook';
 import { _payment_call, _transactions_call, _ways_call, type WalletSession } from './WalletApi';
 import { initialChoice, readGateways, readTransactions, transactionCard, type GatewayGroup } from './walletRules';
@@ -196,15 +197,7 @@ export function WalletScreen({ navigation }: WalletScreenProps) {
           keyExtractor={(tx, i) => String(tx.id ?? i)}
           renderItem={({ item }) => (
             <View testID={'wallet-transaction-' + String(item.id ?? '')} style={styles.card}>
-              {transactionCard(item, labels).map((row, r) => (
-                <View key={r} style={styles.cardRow}>
-                  {row.map((cell, c) => (
-                    <Text key={c} style={styles.cell}>
-                      {cell}
-                    </Text>
-                  ))}
-                </View>
-              ))}
+              <CellRows rows={transactionCard(item, labels)} rowStyle={styles.cardRow} cellStyle={styles.cell} />
             </View>
           )}
         />
