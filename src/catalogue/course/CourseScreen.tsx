@@ -16,8 +16,8 @@ import { EnrollmentBar, EnrollmentChoice } from './EnrollmentBar';
 import { CourseTabBar, CourseTabBody } from './CourseTabs';
 import { CourseVideoArea } from './CourseVideoArea';
 import { enrollmentBarShown, refererOf } from './courseRules';
-import type { CourseRouteParams } from './courseState';
-import { useCoursePage, type CourseNavigation } from './useCoursePage';
+import type { CourseNavigation, CourseRouteParams } from './courseState';
+import { useCoursePage } from './useCoursePage';
 
 interface CourseScreenProps {
   navigation?: CourseNavigation;

@@ -15,9 +15,9 @@ import { CourseInfoTab } from './CourseInfoTab';
 import { CoursePlaceholder, OfflineLessonCard } from './CoursePlaceholder';
 import { CourseStyles, TAB_ACTIVE, TAB_IDLE } from './CourseStyles';
 import { COURSE_TABS, tabBody } from './courseRules';
-import type { CourseRouteParams } from './courseState';
+import type { CourseNavigation, CourseRouteParams } from './courseState';
 import { TeachersTab } from './TeachersTab';
-import type { CourseNavigation, CoursePage } from './useCoursePage';
+import type { CoursePage } from './useCoursePage';
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);

@@ -8,8 +8,8 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { VideoPlayer } from '../player/VideoPlayer';
 import { CourseStyles } from './CourseStyles';
-import { asText, type CourseRouteParams } from './courseState';
-import type { CourseNavigation, CoursePage } from './useCoursePage';
+import { asText, type CourseNavigation, type CourseRouteParams } from './courseState';
+import type { CoursePage } from './useCoursePage';
 
 export function CourseVideoArea({ page, url, params, navigation, referer }: { page: CoursePage; url: string; params: CourseRouteParams; navigation?: CourseNavigation; referer: string }) {
   const { state: s, SetFullScreen, externalStoragePath } = page;

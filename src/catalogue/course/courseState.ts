@@ -3,7 +3,11 @@
  * the player, and the page's first state before the course answer.
  */
 import { AppConfig } from '../../app/config/AppConfig';
+import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import type { CourseTakeOver } from './courseRules';
+
+/** The course page's navigation: the stack's, which can also replace the page. */
+export type CourseNavigation = NavigationHandle & { replace?: (name: string, params?: object) => void };
 
 /** A lesson as the offline gallery lists it. */
 export interface OfflineLessonItem {

@@ -12,7 +12,6 @@ import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
-import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { readDeviceHash } from '../../app/session';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { useAppSelector } from '../../app/store';
@@ -23,7 +22,7 @@ import { _course_call } from './CourseApi';
 import { switchFullScreen } from './fullScreen';
 import { courseRights, fullscreenFor, takeOverCourse, validCourseAnswer, viewCourseAttributes } from './courseRules';
 import { useEnrollment } from './useEnrollment';
-import { asText, initialCourseState, type CoursePageState, type CourseRouteParams } from './courseState';
+import { asText, initialCourseState, type CourseNavigation, type CoursePageState, type CourseRouteParams } from './courseState';
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -38,8 +37,6 @@ function brandSecondary(): string {
   const c = (AppConfig.data?.configs?.colors ?? {}) as Record<string, unknown>;
   return typeof c.secondary === 'string' ? c.secondary : '#00688e';
 }
-
-export type CourseNavigation = NavigationHandle & { replace?: (name: string, params?: object) => void };
 
 export function useCoursePage(params: CourseRouteParams, navigation: CourseNavigation | undefined) {
   const paramsRef = useRef(params);

@@ -15,8 +15,7 @@ import { updateBasketCount, useAppDispatch } from '../../app/store';
 import { AlertService } from '../../app/widgets/AlertService';
 import { _cart_call, _cart_response, _free_call, _free_response } from './CourseApi';
 import { barTap, noShopBody } from './courseRules';
-import { asText, type CoursePageState } from './courseState';
-import type { CourseNavigation } from './useCoursePage';
+import { asText, type CourseNavigation, type CoursePageState } from './courseState';
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
