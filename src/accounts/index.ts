@@ -14,8 +14,8 @@
 export { DeviceLimitDialog, type DeviceLimitDialogProps } from './DeviceLimitDialog/DeviceLimitDialog';
 export { ForgetHeader, type ForgetHeaderProps } from './ForgetScreen/ForgetHeader';
 export { ForgetFooter } from './ForgetScreen/ForgetFooter';
-export { LoginApi } from './signIn/LoginApi';
-export { AuthApi, storedBearer, type AuthConfigRecord } from './signIn/AuthApi';
+export { login_call, loginInit, tokens_call } from './signIn/LoginApi';
+export { auth_call, storedBearer, type AuthConfigRecord } from './signIn/AuthApi';
 export type { InstanceRecord, LoginSessionRecord } from './signIn/signInRules';
 /** Opens the QR sign-in, asking for the camera meanwhile when it may not be used yet. */
 export { openQrLogin } from './LoginScreen/LoginButtons';

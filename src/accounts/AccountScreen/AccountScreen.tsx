@@ -24,8 +24,8 @@ import { isAnyAccount } from '../data/accountsQueries';
 import { DeviceLimitDialog } from '../DeviceLimitDialog/DeviceLimitDialog';
 import { openQrLogin } from '../LoginScreen/LoginButtons';
 import type { FieldCheck } from '../LoginScreen/loginRules';
-import { AuthApi, storedBearer } from '../signIn/AuthApi';
-import { LoginApi } from '../signIn/LoginApi';
+import { auth_call, storedBearer } from '../signIn/AuthApi';
+import { login_call, loginInit, tokens_call } from '../signIn/LoginApi';
 import { answerMessage, isProfileCompleted, limitSessions, type InstanceRecord, type LoginSessionRecord } from '../signIn/signInRules';
 import { GradientButton } from '../widgets/GradientButton';
 import { IntroSlider, type IntroLook } from '../../app/widgets/IntroSlider';
@@ -54,7 +54,6 @@ const orgConfig = () => (AppConfig.data.configs as { org?: { need_ws?: unknown; 
 export function AccountScreen({ navigation, route }: { navigation: AccountsNavigation; route?: { params?: AccountParams } }) {
   const params = route?.params ?? {};
   const needWs = isFlagSet(orgConfig()?.need_ws);
-  const loginApi = useRef(new LoginApi()).current;
   const splashApi = useRef(new SplashApi()).current;
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [hideRegister, setHideRegister] = useState(true);
@@ -80,7 +79,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
 
   const _tokens_call = useCallback(() => {
     setOpacityLoading(1);
-    loginApi.tokens_call(
+    tokens_call(
       (answer) => {
         setOpacityLoading(0);
         setInstances(answer.data);
@@ -97,12 +96,12 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
         });
       },
     );
-  }, [loginApi]);
+  }, []);
 
   useEffect(() => {
     const { kv, push } = getPlatform();
     void storedBearer().then((auth) =>
-      new AuthApi().auth_call(auth, (answer) => {
+      auth_call(auth, (answer) => {
         const register = answer.data.register;
         if (register) setHideRegister(!!register.hideRegister);
       }),
@@ -158,8 +157,8 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
       loggedIn.current = false;
       await clearSessionForSignIn();
     }
-    loginApi.setInitLogin(true, choice.wstoken, choice.name, choice.title, username, pass, pushId.current, false, '');
-    loginApi.login_call(
+    login_call(
+      loginInit(true, choice.wstoken, choice.name, choice.title, username, pass, pushId.current, false, ''),
       sessionId,
       (answer) => {
         setOpacityLoading(0);

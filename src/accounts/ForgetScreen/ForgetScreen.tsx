@@ -3,12 +3,12 @@
  * connector label), then frames the two-step reset form between the logo
  * header and an empty footer over the primary gradient.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { AuthApi, forgetConnectorLabel, storedBearer } from '../signIn/AuthApi';
+import { auth_call, forgetConnectorLabel, storedBearer } from '../signIn/AuthApi';
 import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
@@ -18,7 +18,6 @@ import { ForgetHeader } from './ForgetHeader';
 import { FormLoadLayers } from '../widgets/FormLoadLayers';
 
 export function ForgetScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const authApi = useRef(new AuthApi()).current;
   const { opacityLoading, loadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | undefined>(undefined);
   const keyboardShown = useKeyboardShown();
@@ -26,7 +25,7 @@ export function ForgetScreen({ navigation }: { navigation: AccountsNavigation })
   const _auth_call = useCallback(() => {
     showLoading();
     void storedBearer().then((token) =>
-      authApi.auth_call(
+      auth_call(
         token,
         (answer) => {
           if (!isLive()) return;
@@ -37,7 +36,7 @@ export function ForgetScreen({ navigation }: { navigation: AccountsNavigation })
         loadFailed(() => _auth_call()),
       ),
     );
-  }, [authApi, isLive, showLoading, loaded, loadFailed]);
+  }, [isLive, showLoading, loaded, loadFailed]);
 
   useEffect(() => {
     _auth_call();

@@ -13,7 +13,7 @@ import { KvKeys } from '../../app/kvKeys';
 import { AlertService } from '../../app/widgets/AlertService';
 import { TextField } from '../../app/widgets/TextField';
 import { DeviceLimitDialog } from '../DeviceLimitDialog/DeviceLimitDialog';
-import { LoginApi } from '../signIn/LoginApi';
+import { login_call, loginInit } from '../signIn/LoginApi';
 import {
   answerMessage,
   isProfileCompleted,
@@ -41,7 +41,6 @@ const NO_ERROR: FieldCheck = { show: false, text: '' };
 
 export function LoginForm(props: LoginFormProps): React.ReactElement {
   const { connectorHint, passHint, loginText, forgetText, hideRegister, navigation, loggedin, showLoading, hideLoading } = props;
-  const loginApi = useRef(new LoginApi()).current;
   const [connector, setConnector] = useState('');
   const [pass, setPass] = useState('');
   const [pushId, setPushId] = useState('');
@@ -69,18 +68,9 @@ export function LoginForm(props: LoginFormProps): React.ReactElement {
     (sessionId: string, checks: [FieldCheck, FieldCheck] = [NO_ERROR, NO_ERROR]) => {
       if (checks[0].show || checks[1].show) return;
       showLoading();
-      loginApi.setInitLogin(
-        false,
-        AppConfig.WS_TOKEN,
-        String(AppConfig.data.instance.name ?? ''),
-        String(AppConfig.data.instance.name ?? ''),
-        connector,
-        pass,
-        pushId,
-        false,
-        '',
-      );
-      loginApi.login_call(
+      const instanceName = String(AppConfig.data.instance.name ?? '');
+      login_call(
+        loginInit(false, AppConfig.WS_TOKEN, instanceName, instanceName, connector, pass, pushId, false, ''),
         sessionId,
         (answer) => {
           hideLoading();
@@ -106,7 +96,7 @@ export function LoginForm(props: LoginFormProps): React.ReactElement {
         },
       );
     },
-    [connector, pass, pushId, loginApi, navigation, loggedin, showLoading, hideLoading],
+    [connector, pass, pushId, navigation, loggedin, showLoading, hideLoading],
   );
 
   const _login = () => {

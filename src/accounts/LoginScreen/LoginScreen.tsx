@@ -4,12 +4,12 @@
  * sign-up buttons over the primary gradient. A failed load leaves the retry
  * placeholder and an alert.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { LinearGradient } from '../../app/widgets/Gradient';
-import { AuthApi, isRegisterHidden, loginConnectorLabel, storedBearer } from '../signIn/AuthApi';
+import { auth_call, isRegisterHidden, loginConnectorLabel, storedBearer } from '../signIn/AuthApi';
 import { useFormLoad } from '../widgets/useFormLoad';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { AccountsNavigation } from '../navigation';
@@ -24,7 +24,6 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ navigation, route }: LoginScreenProps): React.ReactElement {
-  const authApi = useRef(new AuthApi()).current;
   const { opacityLoading, loadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | undefined>(undefined);
   const [hideRegister, setHideRegister] = useState(true);
@@ -33,7 +32,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps): React.Reac
   const _auth_call = useCallback(() => {
     showLoading();
     void storedBearer().then((auth) => {
-      authApi.auth_call(
+      auth_call(
         auth,
         (answer) => {
           if (!isLive()) return;
@@ -47,7 +46,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps): React.Reac
         loadFailed(() => _auth_call()),
       );
     });
-  }, [authApi, isLive, showLoading, loaded, loadFailed]);
+  }, [isLive, showLoading, loaded, loadFailed]);
 
   useEffect(() => {
     _auth_call();

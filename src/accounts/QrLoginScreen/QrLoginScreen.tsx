@@ -20,7 +20,7 @@ import { ScannerFrame, ScannerHint } from '../../app/widgets/ScannerFrame';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
 import { isFlagSet } from '../../app/api/apiCore';
 import { DeviceLimitDialog } from '../DeviceLimitDialog/DeviceLimitDialog';
-import { LoginApi } from '../signIn/LoginApi';
+import { login_call, loginInit, tokens_call } from '../signIn/LoginApi';
 import {
   answerMessage,
   isProfileCompleted,
@@ -39,7 +39,6 @@ function needWs(): boolean {
 }
 
 export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const loginApi = useRef(new LoginApi()).current;
   const splashApi = useRef(new SplashApi()).current;
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [unavailable, setUnavailable] = useState(false);
@@ -84,7 +83,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
 
   const _tokens_call = useCallback(() => {
     setOpacityLoading(1);
-    loginApi.tokens_call(
+    tokens_call(
       (answer) => {
         if (!live.current) return;
         setOpacityLoading(0);
@@ -103,7 +102,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         });
       },
     );
-  }, [loginApi, leave, navigation]);
+  }, [leave, navigation]);
 
   useEffect(() => {
     live.current = true;
@@ -158,8 +157,8 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         kept.current.signedIn = false;
         await clearSessionForSignIn();
       }
-      loginApi.setInitLogin(false, choice.wstoken, choice.name, choice.title, '', '', kept.current.pushId, true, hashCode);
-      loginApi.login_call(
+      login_call(
+        loginInit(false, choice.wstoken, choice.name, choice.title, '', '', kept.current.pushId, true, hashCode),
         sessionId,
         (answer) => {
           setOpacityLoading(0);
@@ -182,7 +181,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         },
       );
     },
-    [loginApi, leave, navigation, showAlertLeaving, _splash_call],
+    [leave, navigation, showAlertLeaving, _splash_call],
   );
 
   const onSuccess = useCallback(

@@ -20,7 +20,7 @@ import { TextField } from '../../app/widgets/TextField';
 import { readDeviceHash } from '../../app/session';
 import { ForgetFooter } from '../ForgetScreen/ForgetFooter';
 import { ForgetHeader } from '../ForgetScreen/ForgetHeader';
-import { AuthApi, storedBearer } from '../signIn/AuthApi';
+import { auth_call, storedBearer } from '../signIn/AuthApi';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { GradientButton } from '../widgets/GradientButton';
 import { useFormLoad } from '../widgets/useFormLoad';
@@ -49,7 +49,6 @@ function entriesBody(entries: [string, string][]): FormData {
 }
 
 export function SignupScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const authApi = useRef(new AuthApi()).current;
   const splashApi = useRef(new SplashApi()).current;
   const [token, setToken] = useState<string | null>(null);
   const { opacityLoading, setOpacityLoading, loadComplete, showNothing, isLive, loaded, loadFailed } = useFormLoad();
@@ -69,7 +68,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
     void storedBearer().then((bearer) => {
       if (!isLive()) return;
       setToken(bearer);
-      authApi.auth_call(
+      auth_call(
         bearer,
         (answer) => {
           if (!isLive()) return;
@@ -92,7 +91,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
         loadFailed(() => _auth_call()),
       );
     });
-  }, [authApi, navigation, setFields, isLive, setOpacityLoading, loaded, loadFailed]);
+  }, [navigation, setFields, isLive, setOpacityLoading, loaded, loadFailed]);
 
   useEffect(() => {
     _auth_call();

@@ -34,32 +34,30 @@ export async function storedBearer(): Promise<string> {
   return 'bearer ' + String(token);
 }
 
-export class AuthApi {
-  /** Fetches the form settings with the given authorization value. */
-  auth_call(auth: string, onSuccess?: (answer: ApiAnswer & { data: AuthConfigRecord }) => void, onError?: ApiErrorHandler): void {
-    callRoute('auth', {
-      auth,
-      uncached: true,
-      onResult: (answer: ApiAnswer) => {
-        if (answer === RELOAD) {
-          this.auth_call(auth, onSuccess, onError);
-          return;
-        }
-        this.auth_response(answer, onSuccess);
-      },
-      onError,
-    });
-  }
+/** Fetches the form settings with the given authorization value. */
+export function auth_call(auth: string, onSuccess?: (answer: ApiAnswer & { data: AuthConfigRecord }) => void, onError?: ApiErrorHandler): void {
+  callRoute('auth', {
+    auth,
+    uncached: true,
+    onResult: (answer: ApiAnswer) => {
+      if (answer === RELOAD) {
+        auth_call(auth, onSuccess, onError);
+        return;
+      }
+      auth_response(answer, onSuccess);
+    },
+    onError,
+  });
+}
 
-  /** Checks the answer; a throw becomes the error alert of the HTTP client. */
-  private auth_response(answer: ApiAnswer, onSuccess?: (answer: ApiAnswer & { data: AuthConfigRecord }) => void): void {
-    if (!isRecord(answer)) throw new Error(fetchText('nodata_body'));
-    if (!answer.action) {
-      const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : fetchText('false_body');
-      throw new Error(message);
-    }
-    onSuccess?.({ ...answer, data: isRecord(answer.data) ? (answer.data as AuthConfigRecord) : {} });
+/** Checks the answer; a throw becomes the error alert of the HTTP client. */
+function auth_response(answer: ApiAnswer, onSuccess?: (answer: ApiAnswer & { data: AuthConfigRecord }) => void): void {
+  if (!isRecord(answer)) throw new Error(fetchText('nodata_body'));
+  if (!answer.action) {
+    const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : fetchText('false_body');
+    throw new Error(message);
   }
+  onSuccess?.({ ...answer, data: isRecord(answer.data) ? (answer.data as AuthConfigRecord) : {} });
 }
 
 /** The server's login connector label; absent when the settings give none. */

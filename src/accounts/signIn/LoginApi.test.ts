@@ -5,7 +5,7 @@ import { AppConfig, resetAppConfig } from '../../app/config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables, getDatabase, resetDatabase } from '../../app/database';
 import { cachedAnswer } from '../../app/api/ResponseCache';
 import { requestsSettled } from '../../app/api/ApiClient';
-import { LoginApi } from './LoginApi';
+import { login_call, loginInit, tokens_call, type LoginInit } from './LoginApi';
 
 const T = {
   invalid_title: 'پاسخ نامعتبر',
@@ -24,7 +24,7 @@ const USER = {
   connector: { value: 'sara@site.test' },
 };
 
-type Init = Parameters<LoginApi['setInitLogin']>;
+type Init = Parameters<typeof loginInit>;
 
 let hooks: TestPlatformHooks;
 let answer: TestHttpAnswer;
@@ -35,10 +35,11 @@ type Outcome =
   | { type: 'error'; title: string; body: string; pbtn: string | undefined; nbtn: string };
 
 /** Runs one sign-in to its end; the limit callback, when called, comes first in `limits`. */
-async function signIn(api: LoginApi, sessionId = ''): Promise<{ outcome: Outcome; limits: unknown[] }> {
+async function signIn(init: LoginInit, sessionId = ''): Promise<{ outcome: Outcome; limits: unknown[] }> {
   const limits: unknown[] = [];
   const outcome = await new Promise<Outcome>((resolve) => {
-    api.login_call(
+    login_call(
+      init,
       sessionId,
       (a) => resolve({ type: 'success', answer: a }),
       (title, body, pbtn, nbtn) => resolve({ type: 'error', title, body, pbtn, nbtn }),
@@ -129,8 +130,7 @@ describe('a sign-in', () => {
     AppConfig.WS_TOKEN = 'ws-build';
     const cached = cachedAnswer('http://x.test/previous');
     await cached.write('{"action":true}');
-    const api = new LoginApi();
-    api.setInitLogin(...c.init);
+    const api = loginInit(...c.init);
 
     const { outcome } = await signIn(api);
 
@@ -196,9 +196,7 @@ describe('a sign-in', () => {
     AppConfig.App_Type = 'org';
     const archived = await AccountsTableAccess.insert({ UserID: '7', InstanceName: 'www', Token: 'old', LoggedIn: '0', Archive: '1' });
     const other = await AccountsTableAccess.insert({ UserID: '9', InstanceName: 'www', Token: 't9', LoggedIn: '1', Archive: '0' });
-    const api = new LoginApi();
-
-    api.setInitLogin(true, 'ws-www', 'www', 'آموزشگاه', '0912', 'pw', '', false, '');
+    let api = loginInit(true, 'ws-www', 'www', 'آموزشگاه', '0912', 'pw', '', false, '');
     await signIn(api);
     let rows = await AccountsTableAccess.select(undefined, { orderBy: 'ID' });
     expect(rows.map((r) => [r.ID, r.UserID, r.InstanceName, r.LoggedIn, r.Archive, r.Token])).toEqual([
@@ -206,7 +204,7 @@ describe('a sign-in', () => {
       [other, '9', 'www', '0', '0', 't9'],
     ]);
 
-    api.setInitLogin(true, 'ws-kids', 'kids', 'کودکان', '0912', 'pw', '', false, '');
+    api = loginInit(true, 'ws-kids', 'kids', 'کودکان', '0912', 'pw', '', false, '');
     await signIn(api);
     rows = await AccountsTableAccess.select(undefined, { orderBy: 'ID' });
     expect(rows.map((r) => [r.UserID, r.InstanceName, r.LoggedIn])).toEqual([
@@ -217,8 +215,7 @@ describe('a sign-in', () => {
   });
 
   it('sends the chosen session to end on a retry', async () => {
-    const api = new LoginApi();
-    api.setInitLogin(false, 'ws', 'www', 'www', 'u', 'p', '', false, '');
+    const api = loginInit(false, 'ws', 'www', 'www', 'u', 'p', '', false, '');
     await signIn(api, '9002');
     expect(formOf(loginRequests()[0]!).at(-1)).toEqual(['logout_session_id', '9002']);
   });
@@ -236,8 +233,7 @@ describe('a sign-in that does not go through', () => {
   ] as const)('%s: alert, limit callback %i times, nothing stored', async (_name, given, limitCalls, body) => {
     AppConfig.App_Type = 'org';
     answer = given as TestHttpAnswer;
-    const api = new LoginApi();
-    api.setInitLogin(true, 'ws', 'www', 'www', 'u', 'p', '', false, '');
+    const api = loginInit(true, 'ws', 'www', 'www', 'u', 'p', '', false, '');
 
     const { outcome, limits } = await signIn(api);
 
@@ -251,15 +247,13 @@ describe('a sign-in that does not go through', () => {
   it('an account whose row cannot be written ends in the error callback', async () => {
     AppConfig.App_Type = 'org';
     await getDatabase().executeSql('DROP TABLE Accounts');
-    const api = new LoginApi();
-    api.setInitLogin(true, 'ws', 'www', 'www', 'u', 'p', '', false, '');
+    const api = loginInit(true, 'ws', 'www', 'www', 'u', 'p', '', false, '');
     const { outcome } = await signIn(api);
     expect(outcome).toMatchObject({ type: 'error', body: 'ورود شما روی این دستگاه ذخیره نشد، لطفا دوباره تلاش نمایید' });
   });
 
   it.each([['..'], ['a%2Fb'], ['a/b'], ['%zz']])('a QR code %s that would leave its path segment is not sent', async (code) => {
-    const api = new LoginApi();
-    api.setInitLogin(false, 'ws', 'www', 'www', '', '', '', true, code);
+    const api = loginInit(false, 'ws', 'www', 'www', '', '', '', true, code);
     const { outcome } = await signIn(api);
     expect(outcome).toMatchObject({ type: 'error', body: 'این کد QR برای ورود معتبر نیست' });
     expect(loginRequests()).toEqual([]);
@@ -267,8 +261,7 @@ describe('a sign-in that does not go through', () => {
 
   it('an empty QR code goes to the route with an empty id', async () => {
     answer = { json: { action: false, message: 'کد نامعتبر' } };
-    const api = new LoginApi();
-    api.setInitLogin(false, 'ws', 'www', 'www', '', '', '', true, '');
+    const api = loginInit(false, 'ws', 'www', 'www', '', '', '', true, '');
     await signIn(api);
     expect(new URL(loginRequests()[0]!.url).pathname).toBe('/user/jwt/login/');
   });
@@ -277,7 +270,7 @@ describe('a sign-in that does not go through', () => {
 describe('the instance list', () => {
   async function tokens(): Promise<unknown[]> {
     const events: unknown[] = [];
-    new LoginApi().tokens_call(
+    tokens_call(
       (a) => events.push(['result', a.data]),
       (_t, body) => events.push(['error', body]),
     );
