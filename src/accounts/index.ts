@@ -20,6 +20,6 @@ export type { InstanceRecord, LoginSessionRecord } from './signIn/signInRules';
 /** Opens the QR sign-in, asking for the camera meanwhile when it may not be used yet. */
 export { openQrLogin } from './LoginScreen/LoginButtons';
 export { isAnyAccount, setConfirmedAccount } from './data/accountsQueries';
-export { ProfileApi, type ProfileAnswer } from './profile/ProfileApi';
+export { profile_call, type ProfileAnswer } from './profile/ProfileApi';
 /** The style sheet of the profile forms (the desk uses its `profileImageStyle`). */
 export { ProfileStyles } from './serverForm/ServerFormFields';

@@ -31,25 +31,23 @@ function save(routeKey: 'profile_save' | 'pass_save', auth: string, body: FormDa
   });
 }
 
-export const ProfileApi = {
-  profile_call(auth: string, clearCache: boolean, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
-    callRoute('profile', {
-      auth,
-      clearCache,
-      onResult: (answer: unknown) => {
-        if (answer === RELOAD) return ProfileApi.profile_call(auth, false, onResult, onError);
-        if (answer === SERVER_RELOAD) return;
-        onResult(profile_response(answer));
-      },
-      onError,
-    });
-  },
+export function profile_call(auth: string, clearCache: boolean, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
+  callRoute('profile', {
+    auth,
+    clearCache,
+    onResult: (answer: unknown) => {
+      if (answer === RELOAD) return profile_call(auth, false, onResult, onError);
+      if (answer === SERVER_RELOAD) return;
+      onResult(profile_response(answer));
+    },
+    onError,
+  });
+}
 
-  profile_save_call(auth: string, body: FormData, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
-    save('profile_save', auth, body, onResult, onError);
-  },
+export function profile_save_call(auth: string, body: FormData, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
+  save('profile_save', auth, body, onResult, onError);
+}
 
-  pass_save_call(auth: string, body: FormData, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
-    save('pass_save', auth, body, onResult, onError);
-  },
-};
+export function pass_save_call(auth: string, body: FormData, onResult: (answer: ProfileAnswer) => void, onError: ApiErrorHandler): void {
+  save('pass_save', auth, body, onResult, onError);
+}

@@ -31,7 +31,7 @@ import { LocationChain, type LocationLists } from '../serverForm/locationChain';
 import { ProfileStyles } from '../serverForm/ServerFormFields';
 import type { AvatarData } from '../serverForm/useServerForm';
 import { closesGate, GateStrip, showMandatoryProfileAlert, useGateBackHandler } from './completionGate';
-import { ProfileApi, type ProfileAnswer } from './ProfileApi';
+import { pass_save_call, profile_call, profile_save_call, type ProfileAnswer } from './ProfileApi';
 import { ProfileForm } from './ProfileForm';
 import {
   EMPTY_PROFILE_FORM,
@@ -137,7 +137,7 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
   const _profile_call = useCallback(
     (bearer: string, clearCache: boolean) => {
       setOpacityLoading(1);
-      ProfileApi.profile_call(
+      profile_call(
         bearer,
         clearCache,
         (answer) => live.current && _profile_response(bearer, answer),
@@ -183,7 +183,7 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
 
   const _pass_save_call = (bearer: string, fields: PasswordFields) => {
     setOpacityLoading(1);
-    ProfileApi.pass_save_call(
+    pass_save_call(
       bearer,
       entriesBody(passwordSaveEntries(fields)),
       (answer) => {
@@ -221,7 +221,7 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
     const bearer = token;
     const fields = passwords;
     setOpacityLoading(1);
-    ProfileApi.profile_save_call(
+    profile_save_call(
       bearer,
       serverFormBody(profileSaveEntries(valuesRef.current), [], [], avatarData),
       (answer) => _profile_save_response(bearer, answer, fields),

@@ -34,35 +34,33 @@ export function locationQuery(countryId: string | number | null | undefined, sta
   return query;
 }
 
-export const LocationApi = {
-  location_call(
-    token: string,
-    countryId: string | number,
-    stateId: string | number,
-    type: LocationType,
-    onResult: (answer: LocationAnswer, type: LocationType) => void,
-    onError: ApiErrorHandler,
-  ): void {
-    callRoute('location', {
-      auth: token,
-      contentType: 'application/json',
-      query: locationQuery(countryId, stateId),
-      onResult: (answer: unknown) => {
-        if (answer === RELOAD) return LocationApi.location_call(token, countryId, stateId, type, onResult, onError);
-        if (answer === SERVER_RELOAD) return;
-        LocationApi.location_response(answer, type, onResult);
-      },
-      onError,
-    });
-  },
+export function location_call(
+  token: string,
+  countryId: string | number,
+  stateId: string | number,
+  type: LocationType,
+  onResult: (answer: LocationAnswer, type: LocationType) => void,
+  onError: ApiErrorHandler,
+): void {
+  callRoute('location', {
+    auth: token,
+    contentType: 'application/json',
+    query: locationQuery(countryId, stateId),
+    onResult: (answer: unknown) => {
+      if (answer === RELOAD) return location_call(token, countryId, stateId, type, onResult, onError);
+      if (answer === SERVER_RELOAD) return;
+      location_response(answer, type, onResult);
+    },
+    onError,
+  });
+}
 
-  location_response(answer: unknown, type: LocationType, onResult: (answer: LocationAnswer, type: LocationType) => void): void {
-    if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-    const record = (typeof answer === 'object' ? answer : {}) as LocationAnswer;
-    if (!isFlagSet(record.action)) throw new Error(record.message ? record.message : fetchText('false_body'));
-    onResult(record, type);
-  },
-};
+export function location_response(answer: unknown, type: LocationType, onResult: (answer: LocationAnswer, type: LocationType) => void): void {
+  if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
+  const record = (typeof answer === 'object' ? answer : {}) as LocationAnswer;
+  if (!isFlagSet(record.action)) throw new Error(record.message ? record.message : fetchText('false_body'));
+  onResult(record, type);
+}
 
 /** The records of an answer's `data` when it is a non-empty list, else null (the previous list stays). */
 export function locationList(answer: LocationAnswer): LocationRecord[] | null {

@@ -4,7 +4,7 @@
  * fills its own list when it is a non-empty list; a failure hides the overlay
  * and changes nothing. The next step reads the selection current at that time.
  */
-import { LocationApi, locationList, type LocationRecord, type LocationType } from './LocationApi';
+import { location_call, locationList, type LocationRecord, type LocationType } from './LocationApi';
 import { DEFAULT_LOCATION, isNone, type LocationSelection } from './serverFormRules';
 
 export interface LocationLists {
@@ -81,7 +81,7 @@ export class LocationChain {
   private call(country: string | number, province: string | number, type: LocationType): void {
     if (this.stopped) return;
     this.listener.onLoading(true);
-    LocationApi.location_call(
+    location_call(
       this.token,
       country,
       province,

@@ -31,11 +31,10 @@ function send(routeKey: string, auth: string, query: string, onResult: CalendarR
   });
 }
 
-export const CalendarApi = {
-  user_activities_call(auth: string, query: string, onResult: CalendarResult, onError: ApiErrorHandler): void {
-    send('user_activities', auth, query, onResult, onError);
-  },
-  tracker_events_call(auth: string, query: string, onResult: CalendarResult, onError: ApiErrorHandler): void {
-    send('tracker_events', auth, query, onResult, onError);
-  },
-};
+export function user_activities_call(auth: string, query: string, onResult: CalendarResult, onError: ApiErrorHandler): void {
+  send('user_activities', auth, query, onResult, onError);
+}
+
+export function tracker_events_call(auth: string, query: string, onResult: CalendarResult, onError: ApiErrorHandler): void {
+  send('tracker_events', auth, query, onResult, onError);
+}

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePicker, getFormatedDate } from '../../../custom_package';
 import { getPlatform } from '../../platform';
-import { ProfileApi } from '../../accounts';
+import { profile_call } from '../../accounts';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -24,7 +24,7 @@ import { GreyScreenBody } from '../../app/widgets/ScreenBody';
 import { creditText, getCredit, type WalletCreditRecord } from '../../shop';
 import type { ServerRecord } from '../exam/examRules';
 import { showLoadFailure } from '../shared/alerts';
-import { CalendarApi } from './CalendarApi';
+import { tracker_events_call, user_activities_call } from './CalendarApi';
 import {
   activitiesOf,
   activitiesQuery,
@@ -74,7 +74,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
     if (!isTaskEnable) return;
     const day = chosen.current.day;
     setIsLoadingTask(true);
-    CalendarApi.user_activities_call(
+    user_activities_call(
       token.current,
       activitiesQuery(day, AppConfig.WS_TOKEN),
       (answer) => {
@@ -93,7 +93,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
   const _tracker_events_call = useCallback(() => {
     if (!isTrackerEnable) return;
     const month = chosen.current.month;
-    CalendarApi.tracker_events_call(
+    tracker_events_call(
       token.current,
       trackerQuery(month, AppConfig.WS_TOKEN),
       (answer) => {
@@ -114,7 +114,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
 
   const _profile_call = useCallback(
     (refresh: boolean) => {
-      ProfileApi.profile_call(
+      profile_call(
         token.current,
         refresh,
         (answer) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app/config/AppConfig';
 import { requestsSettled } from '../../app/api/ApiClient';
 import { getTestHooks, type TestHttpAnswer, type TestPlatformHooks } from '../../platform/test';
-import { general_response, survey_response, SurveyApi } from './SurveyApi';
+import { finish_save_call, general_response, save_answer_call, start_call, survey_call, survey_response } from './SurveyApi';
 import { formOf } from './surveyRules';
 
 let hooks: TestPlatformHooks;
@@ -56,20 +56,20 @@ describe('the requests', () => {
 
   it('addresses, methods, bodies and the finish form in order', async () => {
     const none = () => undefined;
-    const info = await send(() => SurveyApi.survey_call('bearer t', '/survey/view/23', none, none));
+    const info = await send(() => survey_call('bearer t', '/survey/view/23', none, none));
     expect(info).toMatchObject({ method: 'GET', path: '/survey/view/23' });
     expect(info.wstoken).not.toBeNull();
-    const start = await send(() => SurveyApi.start_call('bearer t', formOf([['survey_id', '23']]), none, none));
+    const start = await send(() => start_call('bearer t', formOf([['survey_id', '23']]), none, none));
     expect(start).toMatchObject({ method: 'POST', path: '/survey/api/v1/survey/attempt' });
     const fields: [string, string][] = [
       ['attempt_id', '57'],
       ['answers[][]', ''],
       ['answers[12][]', '301'],
     ];
-    const finish = await send(() => SurveyApi.finish_save_call('bearer t', 57, formOf(fields), none, none));
+    const finish = await send(() => finish_save_call('bearer t', 57, formOf(fields), none, none));
     expect(finish).toMatchObject({ method: 'PUT', path: '/survey/api/v1/survey/attempt/57/finish' });
     expect([...(finish.req.body as FormData).entries()].map(([n, v]) => [n, String(v)])).toEqual(fields);
-    const one = await send(() => SurveyApi.save_answer_call('bearer t', 57, none, none));
+    const one = await send(() => save_answer_call('bearer t', 57, none, none));
     expect(one).toMatchObject({ method: 'POST', path: '/survey/api/v1/survey/attempt/57/answer' });
   });
 
@@ -79,7 +79,7 @@ describe('the requests', () => {
   ])('%s', async (_name, change, method) => {
     const routing = AppConfig.data.configs.Routing as unknown as Record<string, Record<string, unknown>>;
     routing.survey_finish = { ...routing.survey_finish, ...change };
-    SurveyApi.finish_save_call('bearer t', 57, formOf([]), () => undefined, () => undefined);
+    finish_save_call('bearer t', 57, formOf([]), () => undefined, () => undefined);
     await requestsSettled();
     expect(hooks.httpRequests.at(-1)?.method).toBe(method);
   });

@@ -44,32 +44,30 @@ function deliver(check: (answer: unknown, onResult: SurveyResult) => void, onRes
   };
 }
 
-export const SurveyApi = {
-  survey_call(token: string, url: string, onResult: SurveyResult, onError: ApiErrorHandler): void {
-    callRoute('survey', { url, auth: token, onResult: deliver(survey_response, onResult), onError });
-  },
+export function survey_call(token: string, url: string, onResult: SurveyResult, onError: ApiErrorHandler): void {
+  callRoute('survey', { url, auth: token, onResult: deliver(survey_response, onResult), onError });
+}
 
-  start_call(token: string, form: FormData, onResult: SurveyResult, onError: ApiErrorHandler): void {
-    callRoute('survey_start', { body: form, contentType: 'multipart/form-data', auth: token, onResult: deliver(general_response, onResult), onError });
-  },
+export function start_call(token: string, form: FormData, onResult: SurveyResult, onError: ApiErrorHandler): void {
+  callRoute('survey_start', { body: form, contentType: 'multipart/form-data', auth: token, onResult: deliver(general_response, onResult), onError });
+}
 
-  finish_save_call(token: string, attemptId: string | number, form: FormData, onResult: SurveyResult, onError: ApiErrorHandler): void {
-    const finish = routeAddress('survey_finish', { values: { id: attemptId } });
-    // Without its address the nested entry's call ends in the route call's one alert.
-    const url = finish.ok ? finish.request.url : '';
-    callRoute('survey_finish.save', {
-      url,
-      uncached: true,
-      body: form,
-      contentType: 'multipart/form-data',
-      auth: token,
-      onResult: deliver(general_response, onResult),
-      onError,
-    });
-  },
+export function finish_save_call(token: string, attemptId: string | number, form: FormData, onResult: SurveyResult, onError: ApiErrorHandler): void {
+  const finish = routeAddress('survey_finish', { values: { id: attemptId } });
+  // Without its address the nested entry's call ends in the route call's one alert.
+  const url = finish.ok ? finish.request.url : '';
+  callRoute('survey_finish.save', {
+    url,
+    uncached: true,
+    body: form,
+    contentType: 'multipart/form-data',
+    auth: token,
+    onResult: deliver(general_response, onResult),
+    onError,
+  });
+}
 
-  /** Offered for a single answer; the screen does not use it. */
-  save_answer_call(token: string, attemptId: string | number, onResult: SurveyResult, onError: ApiErrorHandler): void {
-    callRoute('survey_save_answer', { values: { id: attemptId }, uncached: true, auth: token, onResult: deliver(general_response, onResult), onError });
-  },
-};
+/** Offered for a single answer; the screen does not use it. */
+export function save_answer_call(token: string, attemptId: string | number, onResult: SurveyResult, onError: ApiErrorHandler): void {
+  callRoute('survey_save_answer', { values: { id: attemptId }, uncached: true, auth: token, onResult: deliver(general_response, onResult), onError });
+}

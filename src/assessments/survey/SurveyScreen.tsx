@@ -27,7 +27,7 @@ import { GradientButton } from '../shared/GradientButton';
 import { HtmlBlock } from '../shared/HtmlBlock';
 import { OptionCard } from '../shared/OptionCard';
 import { useStoredBearer } from '../shared/useStoredBearer';
-import { SurveyApi } from './SurveyApi';
+import { finish_save_call, start_call, survey_call } from './SurveyApi';
 import {
   chooseOption,
   finishFields,
@@ -99,7 +99,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
       return;
     }
     loading(true);
-    SurveyApi.survey_call(
+    survey_call(
       bearer.current,
       url,
       (answer: ServerRecord) => {
@@ -147,7 +147,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
       ['consumer_type', String(u.consumerType ?? '')],
       ['consumer_id', String(u.consumerID ?? '')],
     ]);
-    SurveyApi.start_call(
+    start_call(
       bearer.current,
       form,
       (answer) => {
@@ -180,7 +180,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
     }
     finishing.current = true;
     loading(true);
-    SurveyApi.finish_save_call(
+    finish_save_call(
       bearer.current,
       attemptID.current,
       formOf(fields),
