@@ -6,74 +6,27 @@
  * web lesson opens its own screen, a file opens or downloads, the other
  * kinds open their routes, a sold lesson goes into the cart.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
-import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
-import { LinkOpener } from '../../app/links/LinkOpener';
-import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { readDeviceHash } from '../../app/session';
-import { StorageLocation } from '../../app/storage/StorageLocation';
-import { updateBasketCount, useAppDispatch } from '../../app/store';
-import { AppUtils } from '../../app/utils/AppUtils';
-import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
-import { offlineActivityQueries } from '../data/offlineActivityQueries';
-import { activityIdText, ownedName } from '../lessonFiles/lessonFiles';
 import { CourseStyles, courseColors } from '../course/CourseStyles';
 import { _cart_response } from '../course/CourseApi';
-import { downloadFromAnswer } from './answerDownload';
 import { DownloadButton } from '../downloads/DownloadButton';
 import { FileOpenButton } from '../downloads/FileOpenButton';
 import { IconTitleButton } from '../downloads/IconTitleButton';
 import { activitiesOf } from '../downloads/batchDownloads';
 import { useLessonDownloads } from '../downloads/useLessonDownloads';
 import { _activity_call, _cart_call } from './SessionsApi';
-import {
-  actionGlyph,
-  activityTap,
-  answerAction,
-  fileMimeType,
-  findActivity,
-  secondLine,
-  siteAddress,
-  syllabusRows,
-  toggleOpen,
-  typeGlyph,
-  validActivityAnswer,
-  type ActivityRecord,
-  type SectionRecord,
-  type SyllabusRow,
-} from './sessionsRules';
+import { actionGlyph, findActivity, secondLine, syllabusRows, toggleOpen, typeGlyph, type SectionRecord, type SyllabusRow } from './sessionsRules';
+import type { SessionsTabProps } from './sessionsTabProps';
+import { useActivityOpen } from './useActivityOpen';
 
-export interface SessionsTabProps {
-  navigation?: NavigationHandle & { replace?: (name: string, params?: object) => void };
-  permissions: { view_status_sections?: unknown } | null;
-  sections: unknown[];
-  packages?: { id?: unknown; title?: unknown }[];
-  isEnroll: unknown;
-  loadingMethod: () => void;
-  disloadingMethod: () => void;
-  setVideoUrl: (url: string, sizes: unknown[], hash: string, activityId: string, title: string, videoId: string, activityUrl: string, overlays: unknown[]) => void;
-  course_id: string;
-  course_url: string;
-  course_title: string;
-  course_image: string;
-  sessions_activity_id: string;
-  sessions_activity_name: string;
-  auth: string;
-  referer: string;
-  ws: string;
-  videourl: string;
-  activity_id: string;
-  setVideoUrlOnChange: (url: string, downloaded: boolean, activityId: string) => void;
-  SetofflineVideoUrl: () => void;
-  fromOffineGallery: boolean;
-  onScroll?: (e: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+export type { SessionsTabProps };
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -83,12 +36,7 @@ function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function alertOnce(body: string, type: string, cancelable = false): void {
-  AlertService.showAlert({ body, buttons: [{ text: text('alert', 'info', 'pbtn') }], options: { type, cancelable } });
-}
-
 export function SessionsTab(props: SessionsTabProps) {
-  const dispatch = useAppDispatch();
   const sections = useMemo(() => (Array.isArray(props.sections) ? (props.sections as SectionRecord[]) : []), [props.sections]);
   const [loggedIn, setLoggedIn] = useState('0');
   const [expanded, setExpanded] = useState<number | null>(null);
@@ -100,218 +48,7 @@ export function SessionsTab(props: SessionsTabProps) {
   const downloads = useLessonDownloads(props, session, loggedIn);
   const downloadOps = downloads.ops;
 
-  const SetLoggedIn = useCallback(() => {
-    void getPlatform()
-      .kv.getItem(KvKeys.LoggedIn)
-      .then((value) => {
-        session.current.LoggedIn = value ?? '0';
-        setLoggedIn(session.current.LoggedIn);
-      })
-      .catch(() => undefined);
-  }, []);
-
-  const activityCall = useCallback(
-    (url: string, activityId: string, options: { cached: boolean; clearCache: boolean; sendResAfterCheckCache?: boolean }) => {
-      const p = latest.current;
-      p.loadingMethod();
-      // The page this tap opened: an answer asked again after the cache check
-      // that would open it with the same parameters is a repeat and is left
-      // out, since the learner may already have moved on from that page.
-      let opened: string | null = null;
-      _activity_call(url, activityId, options, {
-        onAnswer: (answer, fetchedFrom) => {
-          latest.current.disloadingMethod();
-          const detail = validActivityAnswer(answer);
-          const q = latest.current;
-          const action = answerAction(detail, {
-            url: fetchedFrom,
-            site: siteAddress(AppConfig.data?.instance),
-            wsToken: AppConfig.WS_TOKEN,
-            auth: session.current.Token,
-            sessionsActivityId: q.sessions_activity_id,
-          });
-          const { orientation } = getPlatform();
-          switch (action.kind) {
-            case 'video':
-              q.setVideoUrl(...action.args);
-              break;
-            case 'alert':
-              alertOnce(action.body, action.type);
-              break;
-            case 'link':
-              orientation.lockToPortrait();
-              AppUtils.parseUrl(q.navigation, action.redirect);
-              break;
-            case 'navigate': {
-              const target = action.route + ' ' + JSON.stringify(action.params);
-              if (target === opened) break;
-              opened = target;
-              if (action.portrait) orientation.lockToPortrait();
-              openRoute(q.navigation, action.route, action.params);
-              break;
-            }
-            case 'download':
-              void downloadFromAnswer(action.detail, {
-                userId: session.current.UserID,
-                auth: session.current.Token,
-                wsToken: AppConfig.WS_TOKEN,
-                course: { title: q.course_title, image: q.course_image, url: q.course_url },
-              }).then((started) => {
-                if (!started) alertOnce(text('sessions_tab', 'alert', 'no_content'), 'alert');
-              });
-              break;
-            default:
-              break;
-          }
-        },
-        onError: (_title, body, pbtn, nbtn, failedUrl) => {
-          const q = latest.current;
-          q.disloadingMethod();
-          if (q.fromOffineGallery) {
-            q.SetofflineVideoUrl();
-            return;
-          }
-          AlertService.showAlert({
-            body,
-            buttons: [
-              { text: pbtn || text('alert', 'info', 'pbtn'), onPress: () => activityCall(failedUrl, activityId, { ...options, clearCache: false }) },
-              ...(nbtn ? [{ text: nbtn }] : []),
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
-      });
-    },
-    [],
-  );
-
-  const cartCall = useCallback(
-    (activityId: string, courseId: string) => {
-      if (!AppConfig.is_shop_enable) {
-        alertOnce(text('course', 'basket_alert', 'no_shop'), 'alert', true);
-        return;
-      }
-      const p = latest.current;
-      if (!AppConfig.is_in_app_shop_enable) {
-        AlertService.showAlert({
-          body: text('course', 'basket_alert', 'no_shop_body').replace('host', asText(AppConfig.data?.instance?.host_name)),
-          buttons: [
-            {
-              text: text('course', 'basket_alert', 'no_shop_pbtn'),
-              onPress: () => {
-                getPlatform().orientation.lockToPortrait();
-                LinkOpener._open_redirect(p.course_url, p.loadingMethod, p.disloadingMethod);
-              },
-            },
-            { text: text('course', 'basket_alert', 'no_shop_nbtn') },
-          ],
-          options: { type: 'warn', cancelable: true },
-        });
-        return;
-      }
-      p.loadingMethod();
-      _cart_call(activityId, courseId, session.current.guest_token, {
-        onAnswer: (answer) => {
-          latest.current.disloadingMethod();
-          const count = _cart_response(answer, () => undefined);
-          AlertService.showAlert({
-            body: text('course', 'basket_alert', 'body'),
-            buttons: [
-              {
-                text: text('course', 'basket_alert', 'pbtn'),
-                onPress: () => {
-                  getPlatform().orientation.lockToPortrait();
-                  openRoute(latest.current.navigation, 'Cart');
-                },
-              },
-              { text: text('course', 'basket_alert', 'nbtn') },
-            ],
-            options: { type: 'success', cancelable: false },
-          });
-          void getPlatform()
-            .kv.setItem(KvKeys.BasketCount, count)
-            .catch(() => undefined)
-            .then(() => dispatch(updateBasketCount(count)));
-        },
-        onError: (_title, body, pbtn) => {
-          latest.current.disloadingMethod();
-          alertOnce(body, 'alert');
-          void pbtn;
-        },
-      });
-    },
-    [dispatch],
-  );
-
-  const openFile = useCallback(async (activity: ActivityRecord) => {
-    const id = activityIdText(activity.id);
-    if (!id) return;
-    const { downloader, fs } = getPlatform();
-    const tasks = await downloader.list().catch(() => []);
-    if (tasks.some((t) => t.id === id && (t.state === 'DOWNLOADING' || t.state === 'PAUSED'))) {
-      alertOnce(text('sessions_tab', 'alert', 'in_queue'), 'warn');
-      return;
-    }
-    const root = StorageLocation.storagePath;
-    const names = (await fs.readDir(root).catch(() => [])).filter((e) => e.isFile).map((e) => e.name);
-    const name = ownedName(names, { ActivityID: id }, 'last');
-    if (name) {
-      await getPlatform().documents.open(root + '/' + name, fileMimeType(name));
-      await offlineActivityQueries.setCompleteForActivity(id);
-      return;
-    }
-    await downloadOps.downloadFileActivity(activity);
-  }, [downloadOps]);
-
-  const _SetActivity = useCallback(
-    (activity: ActivityRecord | undefined) => {
-      if (!activity) return;
-      const p = latest.current;
-      const tap = activityTap(activity, {
-        enrolled: !!p.isEnroll,
-        loggedIn: session.current.LoggedIn,
-        orgBuild: AppConfig.App_Type === 'org',
-      });
-      const { orientation } = getPlatform();
-      switch (tap.kind) {
-        case 'lock':
-          alertOnce(text('sessions_tab', 'alert', 'lock'), 'alert');
-          break;
-        case 'cart':
-          cartCall(tap.activityId, tap.courseId);
-          break;
-        case 'sign_in':
-          orientation.lockToPortrait();
-          if (tap.route === 'ManageAccounts') openRoute(p.navigation, 'ManageAccounts', { ComeFromHome: true });
-          else openRoute(p.navigation, 'Login', { loggedin: SetLoggedIn });
-          break;
-        case 'no_content':
-          alertOnce(text('sessions_tab', 'alert', 'no_content'), 'alert');
-          break;
-        case 'fetch':
-          activityCall(tap.url, asText(activity.id), tap);
-          break;
-        case 'file':
-          void openFile(activity).catch((error: unknown) => console.warn('file lesson not opened', error));
-          break;
-        case 'route':
-          orientation.lockToPortrait();
-          openRoute(p.navigation, tap.route, tap.params);
-          break;
-        case 'htmlbook':
-          LinkOpener._open_redirect(siteAddress(AppConfig.data?.instance) + tap.link, p.loadingMethod, p.disloadingMethod, (link) =>
-            openRoute(latest.current.navigation, 'WebViewScreen', { link }),
-          );
-          break;
-        case 'site_page':
-          LinkOpener._open_redirect(tap.url, p.loadingMethod, p.disloadingMethod);
-          break;
-        default:
-          break;
-      }
-    },
-    [activityCall, cartCall, openFile, SetLoggedIn],
-  );
+  const { _SetActivity } = useActivityOpen(latest, session, setLoggedIn, downloadOps);
 
   // Mount: who is signed in, the device hash, the token, then the lesson to open and the open section.
   useEffect(() => {
