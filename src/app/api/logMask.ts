@@ -5,20 +5,17 @@
  * fields), bearer credentials inside texts, and the codes in the paths of
  * the QR sign-in and password-reset routes.
  */
+import { isSensitiveName } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
+
+export { isSensitiveName };
 
 export const MASK = '***';
 
-// `hash` alone is the password reset's proof of the code; `hash_imei` and the like are no secrets.
-const SENSITIVE_NAME = /token|password|secret|authorization|^hash$/i;
 
 /** Route paths whose last placeholder is a secret code. */
 const DEFAULT_CODE_ROUTES = ['/user/jwt/login/${id}', '/user/jwt/forgot/reset/${id}'];
 const CODE_ROUTE_KEYS = ['login_qr', 'forget_reset'];
-
-export function isSensitiveName(name: string): boolean {
-  return SENSITIVE_NAME.test(name);
-}
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');

@@ -5,12 +5,15 @@
  * app's name.
  */
 import { AppRegistry } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, setLogMask } from '../../platform';
+import { maskValue } from '../api/logMask';
 import { AppInfo } from './AppInfo';
 import { AppRoot } from './AppRoot';
 import { wireBackToNavigation } from '../navigation/navigationRef';
 
 export function AppEntry(): void {
+  // The console log hides what the request log hides, route codes included.
+  setLogMask((value) => maskValue(value));
   getPlatform().push.setBackgroundMessageHandler(async (message) => {
     console.log('Message handled in the background!', message);
   });
