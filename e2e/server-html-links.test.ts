@@ -8,7 +8,8 @@
  */
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, type Bridge, type SandboxControl } from './fixtures';
-import { LEARNER, shot, signIn } from './signedIn';
+import { LEARNER, openSignedIn, shot, signIn } from './signedIn';
+import { SANDBOX_WS_TOKEN } from '../sandbox/seed';
 
 const SITE = 'https://links.example/';
 
@@ -124,6 +125,37 @@ test.describe('a link tap in server HTML goes to the link router, never away fro
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await expect(page.getByTestId('player-question-text').locator('#t-xlink')).toBeVisible();
     await tapEveryForm(page, page, 'player-question-text', 'the in-video question');
+  });
+
+  test('in a survey question', async ({ page, bridge, sandbox }) => {
+    const option = (id: number, answer: string) => ({ id, exam_question_id: 12, answer });
+    sandbox.script({
+      method: 'POST',
+      path: '/survey/api/v1/survey/attempt',
+      body: {
+        has_error: false,
+        service_call_status_code: 'ok',
+        massages: [],
+        result: {
+          attempt: { id: 5900, is_finished: 0 },
+          attempt_answers: [],
+          questions: [{ id: 12, question: LINKS_HTML, exam_answers: [option(1201, '<p>بله</p>'), option(1202, '<p>خیر</p>')] }],
+        },
+      },
+    });
+    await openSignedIn(page, bridge, 'Survey', { url: '/survey/view/23', title: 'نظرسنجی میانه دوره' });
+    await page.getByTestId('survey-forward').click();
+    await expect(page.getByTestId('survey-question-html').locator('#t-svg')).toBeVisible();
+    await tapEveryForm(page, page, 'survey-question-html', 'the survey question');
+  });
+
+  test('in an assignment’s task', async ({ page, bridge, sandbox }) => {
+    const res = await fetch(`${sandbox.origin}/assignment/view/25?wstoken=${SANDBOX_WS_TOKEN}`, { headers: { authorization: 'bearer ' + LEARNER.token } });
+    const data = ((await res.json()) as { data: { out_put: { source: { params: Record<string, unknown> } } } }).data;
+    data.out_put.source.params.assignment_description = LINKS_HTML;
+    await openSignedIn(page, bridge, 'Assignment', { data, url: '/assignment/view/25' });
+    await expect(page.getByTestId('assignment-task').locator('#t-svg')).toBeVisible();
+    await tapEveryForm(page, page, 'assignment-task', 'the assignment task');
   });
 
   test('in an exam question, drawn inline and in its frame', async ({ page, bridge, sandbox }) => {
