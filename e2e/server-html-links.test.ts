@@ -127,6 +127,15 @@ test.describe('a link tap in server HTML goes to the link router, never away fro
     await tapEveryForm(page, page, 'player-question-text', 'the in-video question');
   });
 
+  test('in an answered exam question', async ({ page, bridge, sandbox }) => {
+    sandbox.server.app.state.assessments.exams.get(80)!.questions[0]!.text = LINKS_HTML;
+    await openSignedIn(page, bridge, 'Exam', { url: '/exam/view/80', title: 'آزمون تکرار پذیر' });
+    await page.getByTestId('exam-answers-toggle').click();
+    await page.getByTestId('exam-result-row-1').click();
+    await expect(page.getByTestId('answers-question-html').locator('#t-svg')).toBeVisible();
+    await tapEveryForm(page, page, 'answers-question-html', 'the answered exam question');
+  });
+
   test('in a survey question', async ({ page, bridge, sandbox }) => {
     const option = (id: number, answer: string) => ({ id, exam_question_id: 12, answer });
     sandbox.script({
