@@ -5,8 +5,8 @@
  * selects, the location selects and the avatar image (a tap asks for its
  * source). Fields of unknown types draw nothing.
  */
-import { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AppConstants } from '../../app/constants/AppConstants';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -201,13 +201,16 @@ export function ServerFormFields({ form, group = 'user_complete_page', onAvatarP
     );
   };
 
+  // A plain column inside the page's own scroll area. Drawn as a list view
+  // (even one that does not scroll), the rows would make every select's
+  // option list a nested list of it: on the web that inner list then follows
+  // the outer one and cannot be scrolled by touch or wheel.
   return (
-    <FlatList
-      scrollEnabled={false}
-      data={form.fields}
-      keyExtractor={(_, p) => String(p)}
-      renderItem={({ item, index }) => renderField(item, index)}
-    />
+    <View>
+      {form.fields.map((field, p) => (
+        <Fragment key={p}>{renderField(field, p)}</Fragment>
+      ))}
+    </View>
   );
 }
 

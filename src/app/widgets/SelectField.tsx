@@ -46,6 +46,7 @@ export function SelectField({ items, selectedValue, onValueChange, title, style,
           <View style={styles.sheet}>
             {ios && title ? <Text style={[styles.header, { fontFamily: Fonts.font.bold }]}>{title}</Text> : null}
             <FlatList
+              testID={testID ? `${testID}-list` : undefined}
               data={items}
               keyExtractor={(item, index) => `${index}:${item.value}`}
               initialNumToRender={30}

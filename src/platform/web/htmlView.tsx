@@ -15,6 +15,48 @@ import type { HtmlViewProps } from '../types';
 const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'noscript', 'template'];
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'srcset'];
 
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+/**
+ * The link a tap landed in: the nearest HTML `a` or `area` or SVG `a` on the
+ * event's path below `root` (a tap on an SVG shape reaches its link only
+ * through its ancestors), or null.
+ */
+function linkOnPath(event: Event, root: Node): Element | null {
+  for (const node of event.composedPath()) {
+    if (node === root) return null;
+    // Duck-typed: the elements of a frame are not instances of this window's Element.
+    const element = node as Element;
+    if (element.nodeType === 1 && (element.localName === 'a' || element.localName === 'area')) return element;
+  }
+  return null;
+}
+
+/**
+ * Keeps every link tap inside the app: the browser never follows a link of
+ * the fragment; its address (`href`, or an SVG link's `xlink:href`) made
+ * absolute goes to `open`.
+ */
+export function routeLinkTaps(root: Node, base: string, open: (href: string) => void): () => void {
+  const click = (event: Event) => {
+    const link = linkOnPath(event, root);
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK_NS, 'href');
+    if (!href) return;
+    let address: string;
+    try {
+      address = new URL(href, base).href;
+    } catch {
+      return;
+    }
+    open(address);
+  };
+  root.addEventListener('click', click);
+  return () => root.removeEventListener('click', click);
+}
+
 function isWebAddress(value: string, base: string): boolean {
   try {
     const url = new URL(value, base);
@@ -34,6 +76,8 @@ export function sanitizeHtml(html: string, base: string): string {
   // Without a usable DOM DOMPurify hands the input back unchanged: show only the text then.
   if (!purify.isSupported) return escapeText(html.replace(/<[^>]*>/g, ' '));
   purify.addHook('afterSanitizeAttributes', (node) => {
+    // MathML elements may be links too; only a, area and the SVG a stay links here.
+    if (node.namespaceURI === MATHML_NS) node.removeAttribute?.('href');
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute?.(name);
       if (value === null || value === undefined) continue;
@@ -47,12 +91,34 @@ export function sanitizeHtml(html: string, base: string): string {
   }) as string;
 }
 
+const GENERIC_FAMILIES = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui|ui-[a-z-]+|math|emoji|fangsong|inherit|initial|unset)$/i;
+
+/**
+ * A font family list as CSS: every name that is not a generic family or
+ * already quoted is quoted, since the app's family names hold brackets
+ * ("IRANSans(FaNum)_Medium"), which make an unquoted name invalid and the
+ * whole declaration ignored.
+ */
+export function cssFontFamily(value: string): string {
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => (/^(["']).*\1$/.test(part) || GENERIC_FAMILIES.test(part) ? part : `"${part.replace(/["\\]/g, '\\$&')}"`))
+    .join(', ');
+}
+
 function cssOf(style: Record<string, string | number> | undefined): string {
   if (!style) return '';
   return Object.entries(style)
     .map(([key, value]) => {
       const name = key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
-      const v = typeof value === 'number' && !/^(font-weight|line-height|opacity|z-index)$/.test(name) ? value + 'px' : String(value);
+      const v =
+        name === 'font-family'
+          ? cssFontFamily(String(value))
+          : typeof value === 'number' && !/^(font-weight|line-height|opacity|z-index)$/.test(name)
+            ? value + 'px'
+            : String(value);
       return `${name}: ${v};`;
     })
     .join(' ');
@@ -117,6 +183,7 @@ function FramedHtml(props: HtmlViewProps) {
     const element = frame.current;
     if (!element) return;
     let observer: ResizeObserver | null = null;
+    let stopLinks: (() => void) | null = null;
     const onLoad = () => {
       const inner = element.contentDocument;
       if (!inner) return;
@@ -132,18 +199,14 @@ function FramedHtml(props: HtmlViewProps) {
         if ((event.target as HTMLElement | null)?.tagName === 'IMG') handlers.current.image?.();
       }, true);
       inner.addEventListener('load', measure, true);
-      inner.addEventListener('click', (event) => {
-        const target = (event.target as HTMLElement | null)?.closest?.('a');
-        if (!target) return;
-        event.preventDefault();
-        const href = target.getAttribute('href');
-        if (href) handlers.current.link?.(new URL(href, base).href);
-      });
+      stopLinks?.();
+      stopLinks = routeLinkTaps(inner, base, (href) => handlers.current.link?.(href));
     };
     element.addEventListener('load', onLoad);
     return () => {
       element.removeEventListener('load', onLoad);
       observer?.disconnect();
+      stopLinks?.();
     };
   }, [doc, base]);
 
@@ -186,21 +249,14 @@ function InlineHtml(props: HtmlViewProps) {
     content.setAttribute('dir', 'rtl');
     content.innerHTML = sanitizeHtml(props.html ?? '', base);
     root.append(style, content);
-    const click = (event: Event) => {
-      const target = event.composedPath().find((n) => (n as HTMLElement).tagName === 'A') as HTMLAnchorElement | undefined;
-      if (!target) return;
-      event.preventDefault();
-      const href = target.getAttribute('href');
-      if (href) onLink.current?.(new URL(href, base).href);
-    };
     // Errors of pictures do not bubble; the root hears them in the capture phase.
     const imageError = (event: Event) => {
       if ((event.target as HTMLElement | null)?.tagName === 'IMG') onImageError.current?.();
     };
-    root.addEventListener('click', click);
+    const stopLinks = routeLinkTaps(root, base, (href) => onLink.current?.(href));
     root.addEventListener('error', imageError, true);
     return () => {
-      root.removeEventListener('click', click);
+      stopLinks();
       root.removeEventListener('error', imageError, true);
     };
     // The fragment is drawn anew when any of its inputs change.
