@@ -48,10 +48,10 @@ function CertificatePageForm({ navigation, route }: Props): React.ReactElement {
   const title = textParam(params.title);
   const url = textParam(params.url);
   const activityId = parsedActivityId(params.activityid);
-  const { form, bearer, live, goBackOnce } = useFormPage(navigation, fields, editable);
+  const { form, bearer, isMounted, goBackOnce } = useFormPage(navigation, fields, editable);
   const [loading, setLoading] = useState(false);
   const setLoadingWhileHere = (on: boolean) => {
-    if (live.current) setLoading(on);
+    if (isMounted()) setLoading(on);
   };
 
   const save = () => {
@@ -84,7 +84,7 @@ function CertificatePageForm({ navigation, route }: Props): React.ReactElement {
         if (answer === RELOAD || answer === SERVER_RELOAD) return;
         setLoadingWhileHere(false);
         const accepted = acceptFormAnswer(answer);
-        if (live.current) navigation.replace('CertificatePage', editedPageParams(accepted, url));
+        if (isMounted()) navigation.replace('CertificatePage', editedPageParams(accepted, url));
       },
       onError: (_title, message, pbtn, nbtn) => {
         setLoadingWhileHere(false);

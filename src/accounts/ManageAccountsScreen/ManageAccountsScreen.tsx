@@ -24,6 +24,7 @@ import { automaticStep } from '../data/managerRules';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { _logout_call } from './ManageAccountsApi';
 import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
+import { useMounted } from '../../app/utils/useMounted';
 
 type Group = 'current' | 'active' | 'archived';
 
@@ -46,7 +47,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
   const [lists, setLists] = useState<AccountsByState>({ current: null, active: [], archived: [] });
   const pushId = useRef('');
   const left = useRef(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
 
   const _splash_call = useCallback(() => {
     setOpacityLoading(1);
@@ -70,7 +71,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
       console.warn('ManageAccounts: accounts not read', error instanceof Error ? error.message : error);
       return;
     }
-    if (!live.current) return;
+    if (!isMounted()) return;
     setLists(read);
     const step = automaticStep(read);
     setOpacityLoading(0);
@@ -97,13 +98,12 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
       } catch (error) {
         console.warn('ManageAccounts: rows not updated', error instanceof Error ? error.message : error);
       }
-      if (live.current) await SetAccounts();
+      if (isMounted()) await SetAccounts();
     },
-    [_splash_call, SetAccounts],
+    [_splash_call, SetAccounts, isMounted],
   );
 
   useEffect(() => {
-    live.current = true;
     void getPlatform()
       .push.getToken()
       .then((token) => {
@@ -113,7 +113,6 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
     void SetAccounts();
     const off = navigation.addListener?.('focus', () => void SetAccounts());
     return () => {
-      live.current = false;
       off?.();
     };
   }, [SetAccounts, navigation]);

@@ -33,6 +33,7 @@ import {
 import { openHomeTab, replaceByTabs, type AccountsNavigation } from '../navigation';
 import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
 import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
+import { useMounted } from '../../app/utils/useMounted';
 
 function needWs(): boolean {
   return AppConfig.App_Type === 'org' && isFlagSet((AppConfig.data.configs as { org?: { need_ws?: unknown } }).org?.need_ws);
@@ -58,7 +59,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
   });
   const ready = useRef<Promise<void>>(Promise.resolve());
   const left = useRef(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
 
   /** Leaves the screen once, whatever else asks for it later. */
   const leave = useCallback(
@@ -85,12 +86,12 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
     setOpacityLoading(1);
     tokens_call(
       (answer) => {
-        if (!live.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         kept.current.instances = answer.data;
       },
       (_title, body, pbtn, nbtn) => {
-        if (!live.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         AlertService.showAlert({
           body,
@@ -102,10 +103,9 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         });
       },
     );
-  }, [leave, navigation]);
+  }, [leave, navigation, isMounted]);
 
   useEffect(() => {
-    live.current = true;
     const { kv } = getPlatform();
     ready.current = (async () => {
       try {
@@ -117,9 +117,6 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
       }
     })();
     if (needWs()) _tokens_call();
-    return () => {
-      live.current = false;
-    };
   }, [_tokens_call]);
 
   const _splash_call = useCallback(() => {

@@ -38,7 +38,7 @@ function UserCompletePageForm({ navigation, route }: Props): React.ReactElement 
   const editable = params.state === 'form';
   const title = textParam(params.title);
   const url = textParam(params.url);
-  const { form, bearer, live, goBackOnce } = useFormPage(navigation, fields, editable);
+  const { form, bearer, isMounted, goBackOnce } = useFormPage(navigation, fields, editable);
   const [loading, setLoading] = useState(false);
 
   const save = () => {
@@ -50,7 +50,7 @@ function UserCompletePageForm({ navigation, route }: Props): React.ReactElement 
       bearer ?? '',
       () => {
         setLoading(false);
-        if (live.current) showNotice('success', t('save_success'), goBackOnce);
+        if (isMounted()) showNotice('success', t('save_success'), goBackOnce);
       },
       (_title, message, pbtn, nbtn) => {
         setLoading(false);

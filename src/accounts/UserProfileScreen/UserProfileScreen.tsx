@@ -60,7 +60,7 @@ function UserProfileForm({ navigation, route }: Props): React.ReactElement {
   const [fields] = useState(() => fieldsParam(params.fields));
   const editable = params.state === 'form';
   const url = textParam(params.url);
-  const { form, bearer, live, goBackOnce } = useFormPage(navigation, fields, editable, {
+  const { form, bearer, isMounted, goBackOnce } = useFormPage(navigation, fields, editable, {
     start: PROFILE_START,
     rawValues: true,
     noneKeepsSelection: true,
@@ -79,7 +79,7 @@ function UserProfileForm({ navigation, route }: Props): React.ReactElement {
     setLoading(false);
     setGateClosed(false);
     void storeSavedProfile(answer).then(() => {
-      if (live.current) showNotice('success', t('save_success'), goBackOnce);
+      if (isMounted()) showNotice('success', t('save_success'), goBackOnce);
     });
   };
 

@@ -45,6 +45,7 @@ import {
   type PasswordFields,
   type ProfileFormValues,
 } from './profileRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 const NO_LISTS: LocationLists = { countries: [], provinces: [], cities: [] };
 const NO_PASSWORDS: PasswordFields = { oldPass: '', newPass: '', repeatPass: '' };
@@ -78,7 +79,7 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
 
   const userid = useRef('');
-  const live = useRef(true);
+  const isMounted = useMounted();
   // The screen goes back at most once, however many alerts lead back.
   const left = useRef(false);
   const chain = useRef<LocationChain | null>(null);
@@ -89,20 +90,20 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
   useGateBackHandler(!completed);
 
   const goBackOnce = useCallback(() => {
-    if (left.current || !live.current) return;
+    if (left.current || !isMounted()) return;
     left.current = true;
     navigation.goBack();
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   const startLocationChain = useCallback((bearer: string, form: ProfileFormValues) => {
     chain.current?.stop();
     chain.current = new LocationChain(
       bearer,
       {
-        onLists: (next) => live.current && setLists(next),
-        onLoading: (on) => live.current && setOpacityLoading(on ? 1 : 0),
+        onLists: (next) => isMounted() && setLists(next),
+        onLoading: (on) => isMounted() && setOpacityLoading(on ? 1 : 0),
         onSelection: (selection) => {
-          if (!live.current) return;
+          if (!isMounted()) return;
           valuesRef.current = { ...valuesRef.current, selection };
           setValues(valuesRef.current);
         },
@@ -111,7 +112,7 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
       { selectionFollowsLists: true },
     );
     chain.current.start();
-  }, []);
+  }, [isMounted]);
 
   const _profile_response = useCallback(
     (bearer: string, answer: ProfileAnswer) => {
@@ -140,9 +141,9 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
       profile_call(
         bearer,
         clearCache,
-        (answer) => live.current && _profile_response(bearer, answer),
+        (answer) => isMounted() && _profile_response(bearer, answer),
         (_title, body, pbtn, nbtn) => {
-          if (!live.current) return;
+          if (!isMounted()) return;
           setOpacityLoading(0);
           setLoadComplete(false);
           setShowNothing(true);
@@ -153,32 +154,30 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
         },
       );
     },
-    [_profile_response],
+    [_profile_response, isMounted],
   );
 
   useEffect(() => {
-    live.current = true;
     const { kv } = getPlatform();
     void (async () => {
       userid.current = (await kv.getItem(KvKeys.UserID).catch(() => null)) ?? '';
       const stored = await kv.getItem(KvKeys.Token).catch(() => null);
-      if (!live.current) return;
+      if (!isMounted()) return;
       const bearer = 'bearer ' + stored;
       setToken(bearer);
       _profile_call(bearer, false);
     })();
     return () => {
-      live.current = false;
       chain.current?.stop();
     };
-  }, [_profile_call]);
+  }, [_profile_call, isMounted]);
 
   useFocusEffect(
     useCallback(() => {
       void getPlatform()
         .kv.getItem(KvKeys.BasketCount)
-        .then((count) => live.current && setBasketCount(count), () => undefined);
-    }, []),
+        .then((count) => isMounted() && setBasketCount(count), () => undefined);
+    }, [isMounted]),
   );
 
   const _pass_save_call = (bearer: string, fields: PasswordFields) => {

@@ -5,17 +5,19 @@
  * one way back of a page: a second back request (a double tap on an alert's
  * button, a late answer) never leaves a second screen.
  */
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { storedBearer } from '../signIn/AuthApi';
 import type { AccountsNavigation } from '../navigation';
 import type { ServerFormField } from './serverFormRules';
 import { useServerForm, type ServerForm, type ServerFormOptions } from './useServerForm';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface FormPage {
   form: ServerForm;
   /** "bearer " + the stored token, once read. */
   bearer: string | null;
-  live: MutableRefObject<boolean>;
+  /** False once the page has gone: late answers change nothing. */
+  isMounted: () => boolean;
   /** Goes back one screen, at most once in the page's life. */
   goBackOnce(): void;
 }
@@ -57,20 +59,16 @@ export function useFormPage(
   const [bearer, setBearer] = useState<string | null>(null);
   const form = useServerForm(editable, bearer, options);
   const { setFields } = form;
-  const live = useRef(true);
+  const isMounted = useMounted();
   const wentBack = useRef(false);
   const fieldsRef = useRef(fields);
 
   useEffect(() => {
-    live.current = true;
     void storedBearer().then((value) => {
-      if (!live.current) return;
+      if (!isMounted()) return;
       setBearer(value);
     });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   // The chain reads the token when it starts, so the form is prepared once it is there.
   useEffect(() => {
@@ -78,10 +76,10 @@ export function useFormPage(
   }, [bearer, setFields]);
 
   const goBackOnce = useCallback(() => {
-    if (wentBack.current || !live.current) return;
+    if (wentBack.current || !isMounted()) return;
     wentBack.current = true;
     navigation.goBack();
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
-  return { form, bearer, live, goBackOnce };
+  return { form, bearer, isMounted, goBackOnce };
 }

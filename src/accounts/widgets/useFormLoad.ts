@@ -5,24 +5,18 @@
  * keep both buttons even when a text is empty, as the forms always had them.
  * Answers that arrive after the screen has gone change nothing (`isLive`).
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ApiErrorHandler } from '../../app/api/apiCore';
 import { AlertService } from '../../app/widgets/AlertService';
+import { useMounted } from '../../app/utils/useMounted';
 
 export function useFormLoad() {
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [loadComplete, setLoadComplete] = useState(false);
   const [showNothing, setShowNothing] = useState(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const isLive = useCallback(() => live.current, []);
+  const isLive = isMounted;
   const showLoading = useCallback(() => setOpacityLoading(1), []);
   const hideLoading = useCallback(() => setOpacityLoading(0), []);
 
@@ -37,7 +31,7 @@ export function useFormLoad() {
   const loadFailed = useCallback(
     (retry: () => void): ApiErrorHandler =>
       (_title, body, pbtn, nbtn) => {
-        if (!live.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setLoadComplete(false);
         setShowNothing(true);
@@ -50,7 +44,7 @@ export function useFormLoad() {
           options: { type: 'alert', cancelable: false },
         });
       },
-    [],
+    [isMounted],
   );
 
   return { opacityLoading, setOpacityLoading, loadComplete, setLoadComplete, showNothing, isLive, showLoading, hideLoading, loaded, loadFailed };

@@ -42,6 +42,7 @@ import {
   type AssignmentFile,
   type NewFile,
 } from './assignmentRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 const t = (key: string) => Translator.text('assignment', key);
 
@@ -71,7 +72,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
   const [status, setStatus] = useState<'stop' | 'record'>('stop');
   const [opacityLoading, setOpacityLoading] = useState(0);
   const token = useRef('bearer null');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const recording = useRef(false);
   const lastRecordTime = useRef('');
 
@@ -83,9 +84,9 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
   const storedFiles = earlier?.files ?? [];
 
   const Loading = () => setOpacityLoading(1);
-  const Disloading = () => {
-    if (mounted.current) setOpacityLoading(0);
-  };
+  const Disloading = useCallback(() => {
+    if (isMounted()) setOpacityLoading(0);
+  }, [isMounted]);
 
   const failedPost: ApiErrorHandler = (_title, body, pbtn, nbtn) => {
     Disloading();
@@ -93,7 +94,6 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void getPlatform()
       .kv.getItem(KvKeys.Token)
       .catch(() => null)
@@ -101,7 +101,6 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
         token.current = 'bearer ' + String(value);
       });
     return () => {
-      mounted.current = false;
       if (recording.current) {
         recording.current = false;
         getPlatform().audioRecorder.release();
@@ -124,7 +123,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
       onResult: (answer: unknown) => {
         Disloading();
         const item = uploadedOf(answer);
-        if (mounted.current) setNewFiles((list) => [...list, { ...item, duration }]);
+        if (isMounted()) setNewFiles((list) => [...list, { ...item, duration }]);
       },
       onError: failedPost,
     });
@@ -135,7 +134,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
     getPlatform()
       .documentPicker.pick()
       .then((file) => {
-        if (file && mounted.current) uploadFile(uploadForm(file.file, file.name), '');
+        if (file && isMounted()) uploadFile(uploadForm(file.file, file.name), '');
       })
       .catch((error: unknown) => console.warn('assignment: the picker failed', error));
   };
@@ -149,19 +148,19 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
     } catch {
       return;
     }
-    if (permission !== 'granted' || !mounted.current) return;
+    if (permission !== 'granted' || !isMounted()) return;
     setStatus('record');
     recording.current = true;
     try {
       await platform.audioRecorder.start((ms) => {
         const text = platform.audioRecorder.formatTime(ms);
         lastRecordTime.current = text;
-        if (mounted.current) setRecordTime(text);
+        if (isMounted()) setRecordTime(text);
       });
     } catch (error) {
       console.warn('assignment: the recorder did not start', error);
       recording.current = false;
-      if (mounted.current) setStatus('stop');
+      if (isMounted()) setStatus('stop');
       showNotice('alert', RECORDER_TEXTS.failed);
     }
   };
@@ -171,7 +170,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
     recording.current = false;
     try {
       const audio = await getPlatform().audioRecorder.stop();
-      if (mounted.current) uploadFile(uploadForm(audio.file, audio.name), lastRecordTime.current);
+      if (isMounted()) uploadFile(uploadForm(audio.file, audio.name), lastRecordTime.current);
     } catch (error) {
       console.warn('assignment: the recorder did not stop', error);
       showNotice('alert', RECORDER_TEXTS.failed);
@@ -191,7 +190,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
           if (answer === SERVER_RELOAD) return;
           Disloading();
           const record = acceptedAction(answer);
-          if (mounted.current && typeof record.data === 'object' && record.data) setData(record.data as ServerRecord);
+          if (isMounted() && typeof record.data === 'object' && record.data) setData(record.data as ServerRecord);
         },
         onError: (_title, body, pbtn, nbtn) => {
           Disloading();
@@ -202,7 +201,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
         },
       });
     },
-    [],
+    [isMounted, Disloading],
   );
 
   const deleteFile = (file: AssignmentFile) => {

@@ -37,6 +37,7 @@ import {
   type DeskRecords,
 } from './deskRules';
 import { DayTaskRow, deskColors, DeskRecordsView, DeskStyles, DeskTitleRow } from './DeskWidgets';
+import { useMounted } from '../../app/utils/useMounted';
 
 const t = (group: string, key: string, sub?: string) => Translator.text(group, key, sub);
 const SECTIONS = ['profile', 'records', 'tasks', 'calendar'] as const;
@@ -67,7 +68,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
   const [records, setRecords] = useState<DeskRecords>({});
   const [events, setEvents] = useState<string[]>([]);
   const token = useRef('bearer null');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const chosen = useRef({ day: todayDate, month: init.month });
 
   const _user_activities_call = useCallback(() => {
@@ -78,17 +79,17 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
       token.current,
       activitiesQuery(day, AppConfig.WS_TOKEN),
       (answer) => {
-        if (!mounted.current || chosen.current.day !== day) return;
+        if (!isMounted() || chosen.current.day !== day) return;
         setActivities(activitiesOf(answer.result, day));
         setIsLoadingTask(false);
       },
       (_title, body, pbtn, nbtn) => {
-        if (!mounted.current || chosen.current.day !== day) return;
+        if (!isMounted() || chosen.current.day !== day) return;
         setIsLoadingTask(false);
         showLoadFailure(body, pbtn, nbtn, () => _user_activities_call());
       },
     );
-  }, [isTaskEnable]);
+  }, [isTaskEnable, isMounted]);
 
   const _tracker_events_call = useCallback(() => {
     if (!isTrackerEnable) return;
@@ -97,20 +98,20 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
       token.current,
       trackerQuery(month, AppConfig.WS_TOKEN),
       (answer) => {
-        if (!mounted.current || chosen.current.month !== month) return;
+        if (!isMounted() || chosen.current.month !== month) return;
         setEvents(markedDaysOf(answer.result));
         setRecords(recordsOf(answer.result));
       },
       (_title, body, pbtn, nbtn) => {
-        if (!mounted.current || chosen.current.month !== month) return;
+        if (!isMounted() || chosen.current.month !== month) return;
         showLoadFailure(body, pbtn, nbtn, () => _tracker_events_call());
       },
     );
-  }, [isTrackerEnable]);
+  }, [isTrackerEnable, isMounted]);
 
   const requestCredit = useCallback(() => {
-    getCredit({ onCredit: (record) => mounted.current && setCredit(record) });
-  }, []);
+    getCredit({ onCredit: (record) => isMounted() && setCredit(record) });
+  }, [isMounted]);
 
   const _profile_call = useCallback(
     (refresh: boolean) => {
@@ -118,7 +119,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
         token.current,
         refresh,
         (answer) => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           requestCredit();
           const data = (answer.data ?? {}) as ServerRecord;
           setProfile({ avatar: String(data.small_avatar_url ?? ''), name: String(data.first_name ?? ''), family: String(data.last_name ?? '') });
@@ -127,7 +128,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
           if (data.completed === 0 || data.completed === '0') openRoute(navigation, 'Profile');
         },
         (_title, body, pbtn, nbtn) => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           setLoadComplete(false);
           setShowNothing(true);
           setTypeNothing('retry');
@@ -135,7 +136,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
         },
       );
     },
-    [navigation, requestCredit],
+    [navigation, requestCredit, isMounted],
   );
 
   const initMyTab = useCallback(
@@ -150,7 +151,7 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
   const SetLoggedIn = useCallback(async () => {
     const kv = getPlatform().kv;
     const loggedIn = await kv.getItem(KvKeys.LoggedIn).catch(() => null);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (loggedIn !== '1') {
       setShowNothing(true);
       setTypeNothing('need_login');
@@ -160,14 +161,10 @@ export function DeskScreen({ navigation }: DeskScreenProps) {
     token.current = 'bearer ' + String(value);
     setShowNothing(false);
     initMyTab(false);
-  }, [initMyTab]);
+  }, [initMyTab, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void SetLoggedIn();
-    return () => {
-      mounted.current = false;
-    };
     // The desk loads when it mounts; coming back into view loads nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -44,6 +44,7 @@ import {
 } from './examRules';
 import { ExamStartPage } from './ExamStartPage';
 import { examDeviceText, INITIAL, examText, preparedQuestion, type ExamState } from './examState';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface ExamScreenProps {
   route?: { params?: { url?: string; title?: string } };
@@ -57,17 +58,17 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
   // The latest state for callbacks that outlive a drawing.
   const live = useRef<ExamState>(INITIAL);
   const session = useRef({ userId: 0, bearer: 'bearer null' });
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const saving = useRef(false);
   /** Counts taps, so that a read issued before a tap does not undo its highlight. */
   const taps = useRef(0);
   const sendAnswersRef = useRef<() => void>(() => undefined);
 
   const patch = useCallback((next: Partial<ExamState>) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     live.current = { ...live.current, ...next };
     setState(live.current);
-  }, []);
+  }, [isMounted]);
 
   const [countdown] = useState(
     () =>
@@ -313,7 +314,6 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
     void (async () => {
@@ -327,7 +327,6 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
     })();
     return () => {
       cancelled = true;
-      mounted.current = false;
       countdown.stop();
       unsubscribe?.();
     };

@@ -23,6 +23,7 @@ import { HtmlBlock } from '../shared/HtmlBlock';
 import { OptionCard } from '../shared/OptionCard';
 import { useStoredBearer } from '../shared/useStoredBearer';
 import { answeredQuestionOf, isAccepted, type AnsweredQuestion } from './examAnswersRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 export const ACCEPTED_FILL = '#88c550';
 
@@ -40,7 +41,7 @@ export function ExamAnswersScreen({ route, navigation }: ExamAnswersScreenProps)
   const [showNothing, setShowNothing] = useState(false);
   const [webview, setWebview] = useState(false);
   const bearer = useRef('bearer null');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const _question_call = useCallback(() => {
     if (!isExamAddress(url)) {
@@ -54,23 +55,23 @@ export function ExamAnswersScreen({ route, navigation }: ExamAnswersScreenProps)
       onResult: (answer: unknown) => {
         if (answer === RELOAD) return _question_call();
         if (answer === SERVER_RELOAD) return;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         const next = answeredQuestionOf(answer);
         setRecord(next);
         setShowNothing(false);
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setRecord(null);
         setShowNothing(true);
         showLoadFailure(body, pbtn, nbtn, () => _question_call());
       },
     });
-  }, [url]);
+  }, [url, isMounted]);
 
-  useStoredBearer(bearer, mounted, _question_call);
+  useStoredBearer(bearer, isMounted, _question_call);
 
   const onImageError = useCallback(() => setWebview(true), []);
   const layout = getHeaderLayout('exam_answers') ?? {};

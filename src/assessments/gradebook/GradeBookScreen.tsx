@@ -33,6 +33,7 @@ import {
   UPDATE_FOLLOW_UP_LIMIT,
   UPDATE_FOLLOW_UP_MS,
 } from './gradebookRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 const t = (key: string) => Translator.text('grade_book', key);
 
@@ -55,7 +56,7 @@ export function GradeBookScreen({ route, navigation }: GradeBookScreenProps) {
   const [expandDetails, setExpandDetails] = useState(false);
   const [opacityLoading, setOpacityLoading] = useState(0);
   const bearer = useRef('bearer null');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const followUps = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const courseId = String(params.courseid ?? '');
@@ -63,7 +64,7 @@ export function GradeBookScreen({ route, navigation }: GradeBookScreenProps) {
 
   const _activity_call = useCallback(
     (update: boolean) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (update) followUps.current = 0;
       setOpacityLoading(1);
       callRoute('activity', {
@@ -72,7 +73,7 @@ export function GradeBookScreen({ route, navigation }: GradeBookScreenProps) {
         query: update ? { update: 1 } : undefined,
         auth: bearer.current,
         onResult: (answer: unknown) => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           if (answer === RELOAD) return _activity_call(update);
           if (answer === SERVER_RELOAD) return;
           setOpacityLoading(0);
@@ -85,17 +86,17 @@ export function GradeBookScreen({ route, navigation }: GradeBookScreenProps) {
           }
         },
         onError: (_title, body, pbtn, nbtn) => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           setOpacityLoading(0);
           showLoadFailure(body, pbtn, nbtn, () => _activity_call(update));
         },
       });
     },
-    [courseId, activityId],
+    [courseId, activityId, isMounted],
   );
 
   const firstLoad = useCallback(() => _activity_call(false), [_activity_call]);
-  useStoredBearer(bearer, mounted, firstLoad);
+  useStoredBearer(bearer, isMounted, firstLoad);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);

@@ -40,6 +40,7 @@ import {
   type SurveyOption,
   type SurveyQuestion,
 } from './surveyRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 const t = (key: string, subKey?: string) => Translator.text('survey', key, subKey);
 const letter = (i: number) => (i < 4 ? Translator.text('exam', 'answers', 'answer' + (i + 1)) : '');
@@ -74,7 +75,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
   const [webview, setWebview] = useState(false);
 
   const bearer = useRef('bearer null');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const attemptID = useRef<number | string>('');
   const attemptAnswers = useRef<SurveyAnswerEntry[]>([]);
   const finishing = useRef(false);
@@ -82,9 +83,12 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
   const live = useRef({ use, questions, currentQuestion, currentAnswerID });
   live.current = { use, questions, currentQuestion, currentAnswerID };
 
-  const loading = (on: boolean) => {
-    if (mounted.current) setOpacityLoading(on ? 1 : 0);
-  };
+  const loading = useCallback(
+    (on: boolean) => {
+      if (isMounted()) setOpacityLoading(on ? 1 : 0);
+    },
+    [isMounted],
+  );
 
   const showQuestion = useCallback((list: SurveyQuestion[], k: number) => {
     const q = list[k - 1];
@@ -103,7 +107,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
       bearer.current,
       url,
       (answer: ServerRecord) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         loading(false);
         if (typeof answer.data !== 'object' || answer.data === null) {
           showNotice('alert', typeof answer.message === 'string' && answer.message ? answer.message : t('alert', 'access_need'));
@@ -123,14 +127,14 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
         setShowNothing(false);
       },
       (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         loading(false);
         setLoadComplete(false);
         setShowNothing(true);
         showLoadFailure(body, pbtn, nbtn, () => _survey_call());
       },
     );
-  }, [url]);
+  }, [url, isMounted, loading]);
 
   const startFailed = (body: string, pbtn: string | undefined, nbtn: string) => {
     loading(false);
@@ -151,7 +155,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
       bearer.current,
       form,
       (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         loading(false);
         const outcome = startOutcomeOf(answer);
         if (outcome.kind === 'finished') showNotice('warn', outcome.message || t('alert', 'save'));
@@ -166,7 +170,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
         }
       },
       (_title, body, pbtn, nbtn) => {
-        if (mounted.current) startFailed(body, pbtn, nbtn);
+        if (isMounted()) startFailed(body, pbtn, nbtn);
       },
     );
   };
@@ -217,7 +221,7 @@ export function SurveyScreen({ route, navigation }: SurveyScreenProps) {
     setCurrentAnswerIDState(next.current);
   };
 
-  useStoredBearer(bearer, mounted, _survey_call);
+  useStoredBearer(bearer, isMounted, _survey_call);
 
   const onImageError = useCallback(() => setWebview(true), []);
   const layout = getHeaderLayout('survey') ?? {};

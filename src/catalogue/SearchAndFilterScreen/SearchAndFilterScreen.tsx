@@ -32,6 +32,7 @@ import {
   type SearchChoicesLists,
   type SortOption,
 } from './searchFilterRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface SearchAndFilterScreenProps {
   navigation?: NavigationHandle;
@@ -88,7 +89,7 @@ export function SearchAndFilterScreen({ navigation }: SearchAndFilterScreenProps
   const [failed, setFailed] = useState(false);
   const [opacityLoading, setOpacityLoading] = useState(0);
   const auth = useRef('');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const fill = (lists: SearchChoicesLists) => {
     if (lists.enrollments) setEnrollments(lists.enrollments);
@@ -106,33 +107,29 @@ export function SearchAndFilterScreen({ navigation }: SearchAndFilterScreenProps
     callRoute('search_params', {
       auth: auth.current,
       onResult: (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         // A newer version of the cached choices is left for the next opening.
         if (answer === 'ServerReload' || answer === 'Reload') return;
         fill(_search_response(answer));
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setLoadComplete(false);
         setFailed(true);
         AlertService.showAlert({ body, options: { type: 'alert', cancelable: false }, buttons: [{ text: pbtn ?? '', onPress: () => searchCall() }, { text: nbtn }] });
       },
     });
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void readBearer().then((bearer) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       auth.current = bearer;
       searchCall();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [searchCall]);
+  }, [searchCall, isMounted]);
 
   const colors = filterColors();
   const chip = (chosen: boolean) => ({ bgColor: chosen ? colors.secondary : '#ffffff', textColor: chosen ? colors.secondary_text : colors.inner_texts });

@@ -25,6 +25,7 @@ import {
 } from '../shared/catalogueRules';
 import { readBearer } from '../shared/storedKeys';
 import { _cat_call } from './SearchApi';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface SearchScreenProps {
   navigation?: NavigationHandle;
@@ -39,13 +40,13 @@ export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElem
   const [loadComplete, setLoadComplete] = useState(false);
   const [nothing, setNothing] = useState<{ shown: boolean; type: 'empty' | 'retry'; text: string }>({ shown: false, type: 'empty', text: '' });
   const auth = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const catCall = useCallback((clearCache = false) => {
     if (auth.current === null) return;
     _cat_call(auth.current, clearCache, {
       onCategories: (categories) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (categories) {
           setDataSource(categories);
           setLoadComplete(true);
@@ -56,10 +57,10 @@ export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElem
         }
       },
       onRepeat: () => {
-        if (mounted.current) catCall();
+        if (isMounted()) catCall();
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoadComplete(false);
         setNothing({ shown: true, type: 'retry', text: '' });
         AlertService.showAlert({
@@ -69,19 +70,15 @@ export function SearchScreen({ navigation }: SearchScreenProps): React.ReactElem
         });
       },
     });
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void readBearer().then((bearer) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       auth.current = bearer;
       catCall();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [catCall]);
+  }, [catCall, isMounted]);
 
   const colors = brandColors();
   const secondary = configs().colors?.secondary;

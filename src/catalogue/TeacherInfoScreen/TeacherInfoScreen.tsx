@@ -19,6 +19,7 @@ import { HtmlView } from '../html/HtmlView';
 import { readBasketCount, readBearer } from '../shared/storedKeys';
 import { _teacher_call } from './TeacherApi';
 import type { TeacherCourse, TeacherView } from './teacherRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface TeacherInfoScreenProps {
   navigation?: NavigationHandle;
@@ -37,22 +38,22 @@ export function TeacherInfoScreen({ navigation, route }: TeacherInfoScreenProps)
   const [opacityLoading, setOpacityLoading] = useState(0);
   const [basketCount, setBasketCount] = useState<string | null>(null);
   const auth = useRef('');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const teacherCall = useCallback(() => {
     setOpacityLoading(1);
     _teacher_call(id, auth.current, {
       onTeacher: (view) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setTeacher(view);
         setFailed(false);
       },
       onRepeat: () => {
-        if (mounted.current) teacherCall();
+        if (isMounted()) teacherCall();
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setTeacher(null);
         setFailed(true);
@@ -63,22 +64,18 @@ export function TeacherInfoScreen({ navigation, route }: TeacherInfoScreenProps)
         });
       },
     });
-  }, [id]);
+  }, [id, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const bearer = await readBearer();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       auth.current = bearer;
       teacherCall();
       const count = await readBasketCount();
-      if (mounted.current) setBasketCount(count);
+      if (isMounted()) setBasketCount(count);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [teacherCall]);
+  }, [teacherCall, isMounted]);
 
   const openCourse = (course: TeacherCourse) => {
     getPlatform().orientation.lockToPortrait();

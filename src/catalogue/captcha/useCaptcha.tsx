@@ -13,6 +13,7 @@ import { callRoute } from '../../app/api/callRoute';
 import { Translator } from '../../app/i18n/Translator';
 import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface CaptchaRecord {
   captcha_image: string;
@@ -45,7 +46,7 @@ export function useCaptcha(): CaptchaState {
   const [encrypted, setEncrypted] = useState('');
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const ask = useRef<() => void>(() => undefined);
 
   const _captcha = useCallback(() => {
@@ -54,14 +55,14 @@ export function useCaptcha(): CaptchaState {
     callRoute('get_captcha', {
       auth: false,
       onResult: (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(false);
         const record = captchaFromAnswer(answer);
         setImage(record.captcha_image);
         setEncrypted(record.encrypted_captcha);
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(false);
         AlertService.showAlert({
           body,
@@ -70,15 +71,11 @@ export function useCaptcha(): CaptchaState {
         });
       },
     });
-  }, []);
+  }, [isMounted]);
   ask.current = _captcha;
 
   useEffect(() => {
-    mounted.current = true;
     _captcha();
-    return () => {
-      mounted.current = false;
-    };
   }, [_captcha]);
 
   return { captcha_image: image, encrypted_captcha: encrypted, captcha: code, isCaptchaLoading: loading, setCaptcha: setCode, _captcha };

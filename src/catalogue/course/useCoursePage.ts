@@ -23,6 +23,7 @@ import { switchFullScreen } from './fullScreen';
 import { courseRights, fullscreenFor, takeOverCourse, validCourseAnswer, viewCourseAttributes } from './courseRules';
 import { useEnrollment } from './useEnrollment';
 import { asText, initialCourseState, type CourseNavigation, type CoursePageState, type CourseRouteParams } from './courseState';
+import { useMounted } from '../../app/utils/useMounted';
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -44,21 +45,21 @@ export function useCoursePage(params: CourseRouteParams, navigation: CourseNavig
   const ref = useRef(state);
   const [, renderAgain] = useReducer((n: number) => n + 1, 0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const update = useCallback((patch: Partial<CoursePageState>) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     ref.current = { ...ref.current, ...patch };
     setState(ref.current);
-  }, []);
+  }, [isMounted]);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (mounted.current) fn();
+      if (isMounted()) fn();
     }, ms);
     timers.current.add(timer);
-  }, []);
+  }, [isMounted]);
 
   const Loading = useCallback(() => update({ opacityLoading: 1 }), [update]);
   const Disloading = useCallback(() => update({ opacityLoading: 0 }), [update]);
@@ -192,7 +193,6 @@ export function useCoursePage(params: CourseRouteParams, navigation: CourseNavig
 
   // ----- mount -----
   useEffect(() => {
-    mounted.current = true;
     const { orientation, backHandler, network, kv, statusBar } = getPlatform();
     const timerSet = timers.current;
     const offOrientation = orientation.addListener((name) => {
@@ -222,7 +222,6 @@ export function useCoursePage(params: CourseRouteParams, navigation: CourseNavig
       courseCallRef.current(false);
     })();
     return () => {
-      mounted.current = false;
       offOrientation();
       offBack();
       getPlatform().orientation.lockToPortrait();

@@ -20,6 +20,7 @@ import { isPlayableSource, jumpTarget, progressStep, qualityList, type OverlayQu
 import { initialPlayerState, KEEP_AWAKE_TAG, type PlayerState, type VideoPlayerProps } from './playerState';
 import { styles } from './playerStyles';
 import { writeWatchLog, type WatchAction } from './watchLog';
+import { useMounted } from '../../app/utils/useMounted';
 
 export type { VideoPlayerProps } from './playerState';
 
@@ -33,12 +34,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   propsRef.current = props;
   const st = useRef<PlayerState>(initialPlayerState(props.videourl));
   const [, render] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const set = useCallback((patch: Partial<PlayerState>) => {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     st.current = { ...st.current, ...patch };
     render();
-  }, []);
+  }, [isMounted]);
 
   // Fixed for the player's life: the stream it was made with and the schedule.
   const this_m3u8 = useRef(props.videourl).current;
@@ -62,7 +63,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   }, []);
 
   // ----- in-video questions -----
-  const isAlive = useCallback(() => alive.current, []);
+  const isAlive = useCallback(() => isMounted(), [isMounted]);
   const { stopCountdown, closeQuestion, onOptionPress, askIfOpen } = useInVideoQuestions({ st, set, propsRef, schedule, seek, isAlive });
 
   // ----- engine events -----
@@ -162,7 +163,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   // ----- life: listeners, ids and the stored-file lookup -----
   useEffect(() => {
-    alive.current = true;
     const { backHandler, kv, device } = getPlatform();
     const offBack = backHandler.addListener(() => {
       const s = st.current;
@@ -195,16 +195,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
         externalFolder: p.externalStoragePath ?? null,
       });
       // A download signal that came meanwhile speaks for the source.
-      if (found && alive.current && !signal.current.changed) set({ video_url: found, video_file_found: true });
+      if (found && isMounted() && !signal.current.changed) set({ video_url: found, video_file_found: true });
     })();
     return () => {
-      alive.current = false;
       offBack();
       offBlur?.();
       getPlatform().keepAwake.deactivate(KEEP_AWAKE_TAG);
       if (sliderRelease.current) clearTimeout(sliderRelease.current);
     };
-  }, [closeQuestion, set]);
+  }, [closeQuestion, set, isMounted]);
 
   // Download signals: the lesson's file became ready, or it was deleted.
   useEffect(() => {

@@ -39,6 +39,7 @@ import {
   type ThreadHead,
   type ThreadParams,
 } from './threadRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 interface ReplyRecord {
   id?: unknown;
@@ -81,7 +82,7 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
   const [modal, setModal] = useState(false);
   const [basket, setBasket] = useState('');
   const sender = useRef({ name: '', email: '' });
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const form = useRef({ text: '', captcha: '', encrypted: '' });
   form.current = { text: questionNew, captcha: captcha.captcha, encrypted: captcha.encrypted_captcha };
 
@@ -92,7 +93,7 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
       values: request.values,
       query: request.query,
       onResult: (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(0);
         const thread = threadFromAnswer(answer, isCommentThread(paramsRef.current));
         if (thread) {
@@ -101,7 +102,7 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
         }
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(0);
         setHead(null);
         setNothing(true);
@@ -112,7 +113,7 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
         });
       },
     });
-  }, []);
+  }, [isMounted]);
 
   const _like_call = useCallback(
     (itemId: unknown, vote: 0 | 1, isReply: boolean) => {
@@ -166,7 +167,6 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
   }, [navigation]);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const { kv } = getPlatform();
       const read = (key: string) => kv.getItem(key).catch(() => null);
@@ -178,12 +178,9 @@ export function QuestionAnswersScreen({ navigation, route }: QuestionAnswersScre
         sender.current.email = (await read(KvKeys.Connector)) ?? '';
       }
       const count = await read(KvKeys.BasketCount);
-      if (mounted.current) setBasket(count ?? '');
+      if (isMounted()) setBasket(count ?? '');
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_question_call]);
+  }, [_question_call, isMounted]);
 
   // The system back closes the dialog (a touch outside it does not).
   useEffect(() => {

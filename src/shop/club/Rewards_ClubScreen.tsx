@@ -18,21 +18,9 @@ import { shopColors } from '../shared/shopLook';
 import { _club_take_call, _club_take_response } from './ClubApi';
 import { ClubListBody } from './ClubListScreens';
 import { ClubScoreBar } from './ClubScoreBar';
-import {
-  cardFigure,
-  mayTake,
-  modalLines,
-  ribbonText,
-  scoreAfterTake,
-  selectItem,
-  shown,
-  takeButtonText,
-  WARNING_TEXT,
-  WALLET_KEY,
-  type RewardModal,
-  type SelectedReward,
-} from './rewardRules';
+import { cardFigure, mayTake, modalLines, ribbonText, scoreAfterTake, selectItem, shown, takeButtonText, WARNING_TEXT, WALLET_KEY, type RewardModal, type SelectedReward } from './rewardRules';
 import { useClubList } from './useClubList';
+import { useMounted } from '../../app/utils/useMounted';
 
 export const REWARDS_TITLE = 'جوایز باشگاه مشتریان';
 
@@ -48,15 +36,8 @@ export function Rewards_ClubScreen({ navigation }: { navigation?: NavigationHand
   const [taking, setTaking] = useState(false);
   // Guards against a second take while one runs (a state update lands only on the next render).
   const takeRunning = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const colors = shopColors();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const closeModal = () => setModal(null);
 
@@ -80,14 +61,14 @@ export function Rewards_ClubScreen({ navigation }: { navigation?: NavigationHand
     setTaking(true);
     const done = () => {
       takeRunning.current = false;
-      if (alive.current) setTaking(false);
+      if (isMounted()) setTaking(false);
     };
     _club_take_call(taken._id, {
       onResult: (answer) => {
         const message = _club_take_response(answer);
         done();
         list.setMyScore(scoreAfterTake(taken, scoreBefore));
-        if (alive.current) closeModal();
+        if (isMounted()) closeModal();
         const wallet = Number(taken.key) === WALLET_KEY;
         AlertService.showAlert({
           body: message,

@@ -27,6 +27,7 @@ import { bearerOf } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
 import { _support_call } from './SupportApi';
 import { isSignedIn, supportFields } from './supportRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 interface SupportScreenProps {
   navigation?: NavigationHandle;
@@ -78,21 +79,17 @@ export function SupportScreen({ navigation }: SupportScreenProps) {
   const [connector, setConnector] = useState('');
   const [comment, setComment] = useState('');
   const [opacityLoading, setOpacityLoading] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   // One send at a time: the overlay hides itself after its time-out, a post has none.
   const sending = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void readStored().then((values) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setStored(values);
       if (isSignedIn(values.loggedIn)) setConnector(values.connector);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   // Until the stored flag is known the learner counts as signed in.
   const loggedIn = stored?.loggedIn ?? '1';
@@ -113,19 +110,19 @@ export function SupportScreen({ navigation }: SupportScreenProps) {
     });
     const done = () => {
       sending.current = false;
-      if (mounted.current) setOpacityLoading(0);
+      if (isMounted()) setOpacityLoading(0);
     };
     _support_call(fields, stored?.token ?? bearerOf(null), {
       onResult: (answer) => {
         done();
         const record = acceptAction(answer);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         const message = typeof record.message === 'string' && record.message !== '' ? record.message : Translator.text('support', 'alert', 'success');
         showNotice('success', message);
       },
       onError: (_title, body, pbtn, nbtn) => {
         done();
-        if (mounted.current) showOneButtonFailure(body, pbtn, nbtn);
+        if (isMounted()) showOneButtonFailure(body, pbtn, nbtn);
       },
     });
   };
