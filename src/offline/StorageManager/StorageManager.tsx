@@ -142,8 +142,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     });
     if (!live.current || transfer.current !== move) return;
     if (result === 'done') {
-      await StorageLocation.setStoragePath({ storagePath: target, storageUse: 'main' });
-      if (!live.current) return;
+      // The transfer has made the target the storage root.
       setTransferFilesProgress(1);
       await setupStorage();
       if (!live.current) return;
