@@ -11,7 +11,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
 import { shot, signIn, downloadFirstVideoLesson } from './signedIn';
+import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
 import { backupLine } from '../src/offline/backup/backupDbLine';
+import { heldWrites, holdWrites } from './heldWrites';
 
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
 const CARD = '/storage/1A2B-3C4D/';
@@ -151,3 +153,36 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
   await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', new RegExp(`${CARD}.*cardhash881\\.mp4$`));
 });
 
+
+test('an import cut by a reload while it unpacks: the next start removes its staging folder, the import folder and the picked copy', async ({ page, bridge }) => {
+  await signIn(bridge);
+  await pastSplash(page);
+  // A backup made elsewhere: one lesson line and its file.
+  configure({ useWebWorkers: false });
+  const lesson = { CourseID: 1, Title: 'دوره', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 11, ActivityTitle: 'جلسه', ActivityUrl: '', ActivityVideoID: '5', ActivityVideoHash: 'cuthash11', ActivityVideoQuality: '240p', ActivityFileSize: '0.01' };
+  const writer = new ZipWriter(new BlobWriter('application/zip'));
+  const password = process.env.BACKUP_PASSWORD || 'Hq3tWm';
+  await writer.add('DB', new TextReader(backupLine(lesson) + '\n'), { password, encryptionStrength: 1, level: 0 });
+  await writer.add('cuthash11.mp4', new TextReader('video bytes'), { password, encryptionStrength: 1, level: 0 });
+  const hostCopy = join(mkdtempSync(join(tmpdir(), 'backup-cut-')), 'backup.zip');
+  writeFileSync(hostCopy, new Uint8Array(await (await writer.close()).arrayBuffer()));
+  const { documentsDir, cacheDir } = (await bridge('fs.dirs')) as { documentsDir: string; cacheDir: string };
+  const names = async (folder: string) => ((await bridge('fs.readDir', folder)) as { name: string; isFile: boolean }[]).filter((f) => folder === documentsDir || f.isFile).map((f) => f.name).sort();
+
+  // The lesson's member is held at its first write: the page is cut while the archive unpacks.
+  await holdWrites(page, '^cuthash11\\.mp4$');
+  await bridge('nav.navigate', 'Settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-backup-import').click();
+  await (await chooser).setFiles(hostCopy);
+  await expect(page.getByTestId('import-stage')).toHaveText('در حال آماده سازی محتوا ... ');
+  await expect.poll(() => heldWrites(page)).toBe(1);
+  expect(await names(documentsDir)).toEqual([expect.stringMatching(/^\.import\.unpack-[0-9a-f]+$/), 'import']);
+  expect(await names(cacheDir)).toEqual([expect.stringMatching(/^picked-/)]);
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  await pastSplash(page);
+  await expect.poll(() => names(documentsDir)).toEqual([]);
+  expect(await names(cacheDir)).toEqual([]);
+});
