@@ -242,6 +242,29 @@ describe('StorageManager', () => {
     await settle();
   });
 
+  it('a cancel pressed while the copied source files are being removed comes too late: the move finishes with every file', async () => {
+    const realUnlink = fs().unlink.bind(fs());
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(fs(), 'unlink').mockImplementation(async (path) => {
+      if (path === MAIN_ROOT + '/1001') await gate;
+      return realUnlink(path);
+    });
+    await openAndChooseCard();
+    press('storage-confirm');
+    await settle();
+    await pressAlert('بله');
+    expect(await fs().exists(MAIN_ROOT + '/1002')).toBe(false);
+    press('storage-cancel');
+    release();
+    await settle();
+    expect(screen.getByTestId('storage-stage').textContent).toBe('عملیات با موفقیت انجام شد');
+    expect(StorageLocation.storagePath).toBe(CARD_ROOT);
+    expect(await fs().readText(CARD_ROOT + '/1001')).toBe('lesson one');
+    expect(await fs().readText(CARD_ROOT + '/1002')).toBe('lesson two');
+    expect(await fs().exists(MAIN_ROOT + '/1001')).toBe(false);
+  });
+
   it('refuses a move while a download runs or is paused', async () => {
     hooks.downloader.add({ id: '34', state: 'PAUSED' });
     await openAndChooseCard();

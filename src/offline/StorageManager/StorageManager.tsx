@@ -191,7 +191,8 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
   onConfirmPressRef.current = onConfirmPress;
 
   const onCancelPress = useCallback(() => {
-    transfer.current?.cancel();
+    // A move whose copies are all in is finishing: the press comes too late.
+    if (transfer.current && !transfer.current.cancel()) return;
     transfer.current = null;
     setShowTransferProgress(false);
   }, []);

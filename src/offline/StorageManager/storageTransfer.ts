@@ -35,6 +35,8 @@ function randomId(): string {
 export class StorageTransfer {
   private cancelled = false;
   private failed = false;
+  /** Every copy is in and the source files are going: too late to cancel. */
+  private completing = false;
   /** The stored record of this move, once written. */
   private record: StorageMoveRecord | null = null;
   /** Target paths of the copies that have finished. */
@@ -55,11 +57,17 @@ export class StorageTransfer {
     await this.abandoned?.record;
   }
 
-  /** Starts no further copy and removes the copies made so far (and those finishing later) from the target. */
-  cancel(): void {
-    if (this.cancelled) return;
+  /**
+   * Starts no further copy and removes the copies made so far (and those
+   * finishing later) from the target. False once the move is finishing:
+   * its copies are then the only ones of the files already removed.
+   */
+  cancel(): boolean {
+    if (this.completing) return false;
+    if (this.cancelled) return true;
     this.cancelled = true;
     void this.abandon();
+    return true;
   }
 
   async run(callbacks: TransferCallbacks): Promise<TransferResult> {
@@ -145,11 +153,13 @@ export class StorageTransfer {
    * target becomes the storage root.
    */
   private async complete(callbacks: TransferCallbacks): Promise<TransferResult> {
+    this.completing = true;
     const record: StorageMoveRecord = { ...this.record!, phase: 'copied' };
     try {
       await writeStorageMove(record);
     } catch (error) {
       console.warn('storage transfer: the finished copies could not be recorded', describe(error));
+      this.completing = false;
       return this.fail();
     }
     callbacks.onProgress(1);
