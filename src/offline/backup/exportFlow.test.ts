@@ -272,6 +272,26 @@ describe('the export', () => {
     sevenZip(['t', `-p${settings.backup_password}`, hooks.fs.hostPath(`${root()}/whole.zip`)]);
   });
 
+  it('an archive that took the name during the export (a rename in the backup list) is kept; the export fails', async () => {
+    const { state, ctx } = await listed();
+    const { archive, fs } = getPlatform();
+    const pack = archive.pack.bind(archive);
+    vi.spyOn(archive, 'pack').mockImplementation(async (folder, zip, password) => {
+      await pack(folder, zip, password);
+      await fs.writeText(`${root()}/taken.zip`, 'renamed meanwhile');
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'taken' });
+    await until(() => vi.getTimerCount() > 0, 'the DB wait');
+    vi.advanceTimersByTime(2000);
+    await until(() => vi.getTimerCount() > 0, 'the failure wait');
+    vi.advanceTimersByTime(3000);
+    await run!.finished;
+    expect(bodies()).toEqual([TEXT.error]);
+    expect(await rootNames()).toEqual(['2.pdf', 'taken.zip', 'v1.mp4', 'v3.mp4']);
+    expect(await fs.readText(`${root()}/taken.zip`)).toBe('renamed meanwhile');
+  });
+
   it('starts only once the start\'s clean-up has removed what a cut export left', async () => {
     const { state, ctx } = await listed();
     await getPlatform().fs.writeText(`${root()}/.export-00aa11bb22cc/v1.mp4`, 'a copy of a cut export');

@@ -290,6 +290,8 @@ export async function Export(ctx: ExportContext, job: ExportJob): Promise<void> 
     if (job.cancelled()) {
       await removeIfThere(partial);
     } else {
+      // A rename in the backup list may have taken the name meanwhile: that archive stays.
+      if (await fs.exists(job.archivePath)) throw new Error('the archive name was taken during the export');
       // From here a failure may have left part of the archive under its name.
       naming = true;
       await fs.move(partial, job.archivePath);

@@ -94,9 +94,10 @@ async function failEarly(ctx: ImportContext, folder: string, body: string): Prom
     await removeFolder(folder);
     if (runningImports <= 1) await clearImportLeftovers();
     else await StorageLocation.clearCacheFile();
-  } finally {
-    alert(body);
+  } catch (error) {
+    console.warn('backup import: its work could not be removed', error);
   }
+  alert(body);
 }
 
 /**
