@@ -152,6 +152,17 @@ describe('the export list', () => {
   });
 });
 
+/** Exports lesson 1 under `name` through the DB wait, a failure in the packing stage and the failure's wait. */
+async function exportToFailure(ctx: ExportContext, state: ExportState, name: string): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: name });
+  await until(() => vi.getTimerCount() > 0, 'the DB wait');
+  vi.advanceTimersByTime(2000);
+  await until(() => vi.getTimerCount() > 0, 'the failure wait');
+  vi.advanceTimersByTime(3000);
+  await run!.finished;
+}
+
 /** Two courses' lessons listed in an open window. */
 async function listed() {
   await files({ 'v1.mp4': 3 * MB + 11, '2.pdf': 200_000, 'v3.mp4': MB + 5 });
@@ -280,13 +291,7 @@ describe('the export', () => {
       await pack(folder, zip, password);
       await fs.writeText(`${root()}/taken.zip`, 'renamed meanwhile');
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'taken' });
-    await until(() => vi.getTimerCount() > 0, 'the DB wait');
-    vi.advanceTimersByTime(2000);
-    await until(() => vi.getTimerCount() > 0, 'the failure wait');
-    vi.advanceTimersByTime(3000);
-    await run!.finished;
+    await exportToFailure(ctx, state, 'taken');
     expect(bodies()).toEqual([TEXT.error]);
     expect(await rootNames()).toEqual(['2.pdf', 'taken.zip', 'v1.mp4', 'v3.mp4']);
     expect(await fs.readText(`${root()}/taken.zip`)).toBe('renamed meanwhile');
@@ -359,13 +364,7 @@ describe('the export', () => {
       await getPlatform().fs.writeText(zip, 'part');
       throw new Error('disk full');
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'half' });
-    await until(() => vi.getTimerCount() > 0, 'the DB wait');
-    vi.advanceTimersByTime(2000);
-    await until(() => vi.getTimerCount() > 0, 'the failure wait');
-    vi.advanceTimersByTime(3000);
-    await run!.finished;
+    await exportToFailure(ctx, state, 'half');
     expect(bodies()).toEqual([TEXT.error]);
     expect(await rootNames()).toEqual(['2.pdf', 'v1.mp4', 'v3.mp4']);
   });
