@@ -9,6 +9,7 @@ import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { startLeftoverCleanup } from '../../app/storage/workLeftovers';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../../catalogue';
 import { backupLine } from './backupDbLine';
@@ -254,12 +255,25 @@ describe('importing a backup archive', () => {
     expect((await leftovers()).sort()).toEqual(['.export-00aa11bb22cc', 'h31.mp4']);
   });
 
-  it('a cancelled or failed pick ends silently', async () => {
+  it('a cancelled or failed pick ends silently; a copy that broke off goes from the cache folder', async () => {
     const run = recorder();
     await onImportFilePress(run.ctx);
+    await getPlatform().fs.writeText(`${getPlatform().fs.cacheDir}/picked-1798831527983.zip`, 'a copy that broke off');
     getTestHooks().documentPicker.failNextPick('picker broke');
     await onImportFilePress(run.ctx);
     expect(run.seen.states).toEqual([]);
     expect(alerts).toEqual([]);
+    expect(await cacheNames()).toEqual([]);
+  });
+
+  it('opens the picker only once the start\'s clean-up has run', async () => {
+    let storageReady: () => void = () => undefined;
+    startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
+    const pressed = onImportFilePress(recorder().ctx);
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(getTestHooks().documentPicker.picks()).toBe(0);
+    storageReady();
+    await pressed;
+    expect(getTestHooks().documentPicker.picks()).toBe(1);
   });
 });

@@ -112,6 +112,8 @@ export async function onImportFilePress(ctx: ImportContext): Promise<void> {
     picked = await getPlatform().documentPicker.pickToCache();
   } catch (error) {
     console.log('backup import: the picker failed', error);
+    // A copy into the cache folder that broke off stays no longer (unless another import reads its own from there).
+    if (runningImports === 0) await StorageLocation.clearCacheFile();
     return;
   }
   if (!picked) {
