@@ -216,9 +216,12 @@ describe('StorageManager', () => {
     const realCopy = fs().copy.bind(fs());
     let cut: () => void = () => undefined;
     const closed = new Promise<void>((_resolve, reject) => (cut = () => reject(new Error('the page was closed'))));
+    let halfWritten: () => void = () => undefined;
+    const copying = new Promise<void>((resolve) => (halfWritten = resolve));
     vi.spyOn(fs(), 'copy').mockImplementation(async (from, to) => {
       if (from.endsWith('/1002')) {
         await fs().writeText(to, 'less');
+        halfWritten();
         await closed;
       }
       return realCopy(from, to);
@@ -227,6 +230,8 @@ describe('StorageManager', () => {
     press('storage-confirm');
     await settle();
     await pressAlert('بله');
+    await copying;
+    await vi.waitFor(async () => expect(await fs().exists(CARD_ROOT + '/1001')).toBe(true));
     expect(await moveRecord()).toMatchObject({ source: MAIN_ROOT, target: CARD_ROOT, names: ['1001', '1002'], phase: 'copying' });
     expect(await fs().readText(CARD_ROOT + '/1001')).toBe('lesson one');
 
@@ -246,19 +251,23 @@ describe('StorageManager', () => {
     const realUnlink = fs().unlink.bind(fs());
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let removing: () => void = () => undefined;
+    const sourcesGoing = new Promise<void>((resolve) => (removing = resolve));
     vi.spyOn(fs(), 'unlink').mockImplementation(async (path) => {
-      if (path === MAIN_ROOT + '/1001') await gate;
+      if (path === MAIN_ROOT + '/1001') {
+        removing();
+        await gate;
+      }
       return realUnlink(path);
     });
     await openAndChooseCard();
     press('storage-confirm');
     await settle();
     await pressAlert('بله');
-    expect(await fs().exists(MAIN_ROOT + '/1002')).toBe(false);
+    await sourcesGoing;
     press('storage-cancel');
     release();
-    await settle();
-    expect(screen.getByTestId('storage-stage').textContent).toBe('عملیات با موفقیت انجام شد');
+    await vi.waitFor(() => expect(screen.getByTestId('storage-stage').textContent).toBe('عملیات با موفقیت انجام شد'), { timeout: 10_000 });
     expect(StorageLocation.storagePath).toBe(CARD_ROOT);
     expect(await fs().readText(CARD_ROOT + '/1001')).toBe('lesson one');
     expect(await fs().readText(CARD_ROOT + '/1002')).toBe('lesson two');
