@@ -28,6 +28,11 @@ function seeded(bytes: number, seed: number): Buffer {
 
 const digest = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
+// The archive service alone: the app stays held, so that its start (which clears the export and
+// import work places of the storage root) never runs beside these tests' folders.
+test.use({ openApp: false });
+test.beforeEach(async ({ openBlank }) => openBlank());
+
 test('a folder packed in the page opens in 7-Zip with the password, and unpacks again in the page', async ({ bridge }) => {
   const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
   const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');

@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
 import { shot, signIn, fakeShareSheet, sharedFiles, downloadFirstVideoLesson } from './signedIn';
 import { readBackupDb } from '../src/offline/backup/backupDbLine';
+import { heldWrites, holdWrites } from './heldWrites';
 
 // The build's backup password: the default of the BACKUP_PASSWORD setting.
 const PASSWORD = process.env.BACKUP_PASSWORD || 'Hq3tWm';
@@ -128,4 +129,52 @@ test('two courses\' lessons are exported into an archive 7-Zip opens, then renam
   await expect(list.getByTestId('manage-row-0')).toHaveCount(0);
   await expect(list).toBeVisible();
   expect(await rootFiles(bridge, root)).toEqual(lessonFiles);
+});
+
+test('an export cut by a reload while it packs leaves no backup under its name, and the next start removes its work', async ({ page, bridge }) => {
+  await signIn(bridge);
+  await pastSplash(page);
+  const { documentsDir: root } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await bridge(
+    'sql',
+    'INSERT INTO OfflineActivity (UserID, CourseID, ActivityID, ActivityTitle, ActivityUrl, Title, SubTitle1, SubTitle2, Image, Rate, Url, Status, ActivityVideoID, ActivityVideoHash, ActivityVideoQuality, ActivityFileSize) VALUES (101, ?, ?, ?, \'\', ?, \'\', \'\', \'\', 4.5, \'\', \'true\', \'8710\', ?, \'360p\', \'0.01\')',
+    [SECOND_COURSE.id, SECOND_COURSE.lesson, 'جلسه دوره دوم', SECOND_COURSE.title, SECOND_COURSE.hash],
+  );
+  const lessonFile = `${SECOND_COURSE.hash}.mp4`;
+  await bridge('fs.writeBytes', `${root}/${lessonFile}`, Buffer.from('second course video bytes').toString('base64'));
+
+  const exportAs = async (name: string) => {
+    await bridge('nav.navigate', 'Settings');
+    await page.getByTestId('settings-backup-export').click();
+    await page.getByTestId(`export-lesson-${SECOND_COURSE.lesson}`).click();
+    await page.getByTestId('export-name').fill(name);
+    await page.getByTestId('export-start').click();
+    // The copy is in the work folder; DB is written 2000 ms after the rows were read, then the packing starts.
+    await expect(page.getByTestId('export-stage')).toHaveText('در حال فشرده سازی محتوا ... ');
+    await page.clock.fastForward(2000);
+  };
+
+  // The archive is held at its first write: the page is cut while it packs.
+  await holdWrites(page, '^\\.export-[0-9a-f]+\\.part$');
+  await exportAs('نیمه کاره');
+  await expect.poll(() => heldWrites(page)).toBe(1);
+  const cut = await rootFiles(bridge, root);
+  expect(cut.filter((n) => n.includes('.zip'))).toEqual([]);
+  const work = cut.filter((n) => n.startsWith('.export-'));
+  expect(work).toHaveLength(2);
+  expect(await rootFiles(bridge, `${root}/${work.find((n) => !n.endsWith('.part'))}`)).toEqual(['DB', lessonFile]);
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  await pastSplash(page);
+  await expect.poll(() => rootFiles(bridge, root)).toEqual([lessonFile]);
+
+  // The name is free: the next export under it completes.
+  await exportAs('نیمه کاره');
+  await expect(page.getByTestId('export-stage')).toHaveText('پشتیبان محتوا با موفقیت ایجاد شد', { timeout: 20_000 });
+  await page.getByTestId('export-back').click();
+  expect(await rootFiles(bridge, root)).toEqual([lessonFile, 'نیمه کاره.zip'].sort());
+  await page.getByTestId('settings-backup-manage').click();
+  await expect(page.getByTestId('manage-window').getByTestId('manage-row-name-0')).toHaveText('نیمه کاره');
+  await expect(page.getByTestId('manage-window').getByTestId('manage-row-1')).toHaveCount(0);
 });

@@ -11,7 +11,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
 import { shot, signIn, downloadFirstVideoLesson } from './signedIn';
+import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
 import { backupLine } from '../src/offline/backup/backupDbLine';
+import { heldWrites, holdWrites } from './heldWrites';
 
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
 const CARD = '/storage/1A2B-3C4D/';
@@ -151,3 +153,61 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
   await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', new RegExp(`${CARD}.*cardhash881\\.mp4$`));
 });
 
+
+/** A backup made elsewhere, on the host: a DB of one lesson with that video hash, and the given members. */
+async function hostArchive(hash: string, members: Record<string, string>): Promise<string> {
+  configure({ useWebWorkers: false });
+  const lesson = { CourseID: 1, Title: 'دوره', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 11, ActivityTitle: 'جلسه', ActivityUrl: '', ActivityVideoID: '5', ActivityVideoHash: hash, ActivityVideoQuality: '240p', ActivityFileSize: '0.01' };
+  const password = process.env.BACKUP_PASSWORD || 'Hq3tWm';
+  const writer = new ZipWriter(new BlobWriter('application/zip'));
+  for (const [name, text] of Object.entries({ DB: backupLine(lesson) + '\n', ...members })) {
+    await writer.add(name, new TextReader(text), { password, encryptionStrength: 1, level: 0 });
+  }
+  const path = join(mkdtempSync(join(tmpdir(), 'backup-host-')), 'backup.zip');
+  writeFileSync(path, new Uint8Array(await (await writer.close()).arrayBuffer()));
+  return path;
+}
+
+async function importThroughSettings(page: Page, bridge: Bridge, hostPath: string): Promise<void> {
+  await bridge('nav.navigate', 'Settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-backup-import').click();
+  await (await chooser).setFiles(hostPath);
+}
+
+/** The storage root's entries and the cache folder's files. */
+async function importWork(bridge: Bridge): Promise<{ root: string[]; cache: string[] }> {
+  const { documentsDir, cacheDir } = (await bridge('fs.dirs')) as { documentsDir: string; cacheDir: string };
+  const list = async (folder: string) => (await bridge('fs.readDir', folder)) as { name: string; isFile: boolean }[];
+  return {
+    root: (await list(documentsDir)).map((f) => f.name).sort(),
+    cache: (await list(cacheDir)).filter((f) => f.isFile).map((f) => f.name),
+  };
+}
+
+test('an import cut by a reload while it unpacks: the next start removes its staging folder, the import folder and the picked copy', async ({ page, bridge }) => {
+  await signIn(bridge);
+  await pastSplash(page);
+  const archive = await hostArchive('cuthash11', { 'cuthash11.mp4': 'video bytes' });
+
+  // The lesson's member is held at its first write: the page is cut while the archive unpacks.
+  await holdWrites(page, '^cuthash11\\.mp4$');
+  await importThroughSettings(page, bridge, archive);
+  await expect(page.getByTestId('import-stage')).toHaveText('در حال آماده سازی محتوا ... ');
+  await expect.poll(() => heldWrites(page)).toBe(1);
+  expect(await importWork(bridge)).toEqual({ root: [expect.stringMatching(/^\.import\.unpack-[0-9a-f]+$/), 'import'], cache: [expect.stringMatching(/^picked-/)] });
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  await pastSplash(page);
+  await expect.poll(() => importWork(bridge)).toEqual({ root: [], cache: [] });
+});
+
+test('an archive holding DB, X.mp4 and X.mp4/x is refused with its alert and leaves nothing', async ({ page, bridge }) => {
+  await signIn(bridge);
+  await pastSplash(page);
+  const member = 'x'.repeat(300_000);
+  await importThroughSettings(page, bridge, await hostArchive('X', { 'X.mp4': member, 'X.mp4/x': member }));
+  await expect(page.getByTestId('alert-body')).toHaveText('فایل انتخابی امکان وارد شدن ندارد', { timeout: 20_000 });
+  expect(await importWork(bridge)).toEqual({ root: [], cache: [] });
+});

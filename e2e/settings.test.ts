@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { heldWrites, holdWrites } from './heldWrites';
 
 test.use({ distDir: 'dist-test-single', openApp: false });
 
@@ -89,4 +90,40 @@ test('a read-only card cannot be chosen', async ({ page, bridge, openBlank, star
   await expect(page.getByTestId('alert-body')).toHaveText('حافظه مورد نظر قابل انتخاب نمی باشد');
   await alertButton(page, 'مشاهده شد');
   await expect(page.getByTestId('storage-row-1')).toHaveAttribute('data-selected', 'false');
+});
+
+test('a move to the card cut by a reload mid-copy: the next start removes its copies and the app stays on the main storage', async ({ page, bridge, openBlank, startApp }) => {
+  await start(page, openBlank, startApp);
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await bridge('fs.writeText', documentsDir + '/1001', 'lesson one');
+  await bridge('fs.writeText', documentsDir + '/1002', 'lesson two');
+  await bridge('volumes.add', CARD, { available: 8 * GB, total: 16 * GB });
+  await openSettings(page);
+  await page.getByTestId('settings-storage').click();
+  await page.getByTestId('storage-row-1').click();
+  await expect(page.getByTestId('storage-row-1')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('storage-confirm').click();
+
+  // The copy of 1002 never gets its bytes: the page is cut while it copies.
+  await holdWrites(page, '^1002$');
+  await alertButton(page, 'بله');
+  await expect(page.getByTestId('storage-stage')).toHaveText('در حال انتقال فایل ها، لطفا شکیبا باشید ... ');
+  await expect.poll(() => heldWrites(page)).toBe(1);
+  const card = CARD + PKG_FILES;
+  await expect.poll(() => bridge('fs.exists', card + '/1001')).toBe(true);
+  expect(JSON.parse(String(await bridge('kv.get', '@StorageMove')))).toMatchObject({ source: documentsDir, target: card, phase: 'copying' });
+
+  // Reloaded, the app held before it starts: the cut left a whole and an empty copy on the card.
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  const cardFiles = async () => ((await bridge('fs.readDir', card)) as { name: string; isFile: boolean }[]).filter((f) => f.isFile).map((f) => f.name).sort();
+  expect(await cardFiles()).toEqual(['1001', '1002']);
+  await startApp();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('tab-AccountTab')).toBeVisible();
+  await expect.poll(cardFiles).toEqual([]);
+  expect(await bridge('kv.get', '@StorageMove')).toBeNull();
+  expect(JSON.parse(String(await bridge('kv.get', '@CurrentStorage')))).toEqual({ storagePath: documentsDir, storageUse: 'main' });
+  expect(await bridge('fs.readText', documentsDir + '/1001')).toBe('lesson one');
+  expect(await bridge('fs.readText', documentsDir + '/1002')).toBe('lesson two');
 });

@@ -34,6 +34,8 @@ export const KvKeys = {
   ApiLogEnable: 'ApiLogEnable',
   /** The chosen storage volume (JSON). */
   CurrentStorage: '@CurrentStorage',
+  /** The storage move under way (JSON), so that the next start can finish or undo one cut by a close. */
+  StorageMove: '@StorageMove',
   /** State of the prompt that asks the learner to rate the app. */
   RateApp: 'RateApp',
   /** How often "my courses" was opened before the rating prompt ("1" to "10"). */

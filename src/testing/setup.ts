@@ -11,6 +11,7 @@ import { resetSettings } from '../app/settings';
 import { resetAppConfig } from '../app/config/AppConfig';
 import { resetDatabase } from '../app/database';
 import { resetStorageLocation } from '../app/storage/StorageLocation';
+import { resetLeftoverCleanup } from '../app/storage/workLeftovers';
 import { resetAppConstants } from '../app/constants/AppConstants';
 import { AlertService } from '../app/widgets/AlertService';
 import { resetSafeAreaStyles } from '../app/widgets/SafeAreaStyles';
@@ -27,6 +28,7 @@ const appResets: (() => void)[] = [
   resetAppConfig,
   resetDatabase,
   resetStorageLocation,
+  resetLeftoverCleanup,
   resetAppConstants,
   () => AlertService.reset(),
   resetSafeAreaStyles,

@@ -4,6 +4,7 @@ import type { HttpRequest } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables, OverlaysTableAccess } from '../database';
 import { StorageLocation } from '../storage/StorageLocation';
+import { KvKeys } from '../kvKeys';
 import { createAppStore, type AppStore } from '../store';
 import { AlertService, type AlertRequest } from '../widgets/AlertService';
 import { requestsSettled } from '../api/ApiClient';
@@ -106,6 +107,26 @@ describe('splash start', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(replaced).toEqual(['BottomTabs']);
     expect(StorageLocation.storagePath).toBe(StorageLocation.mainStoragePath);
+  });
+
+  it('finishes a move cut after its copies, checks the new root, then clears what a cut export and import left there', async () => {
+    const card = hooks.addVolume('/storage/1A2B-3C4D/') + StorageLocation.packagePath;
+    const main = StorageLocation.mainStoragePath;
+    const { fs, kv } = hooks.platform;
+    await StorageLocation.setStoragePath({ storagePath: main, storageUse: 'main' });
+    await fs.writeText(`${main}/1001`, 'lesson');
+    await fs.writeText(`${card}/1001`, 'lesson');
+    await fs.writeText(`${card}/.export-00aa11bb22cc/1001`, 'copy');
+    await fs.writeText(`${card}/import/1002`, 'unpacked');
+    await fs.writeText(`${fs.cacheDir}/picked-1.zip`, 'picked');
+    await kv.setItem(KvKeys.StorageMove, JSON.stringify({ id: 'm1', source: main, target: card, names: ['1001'], phase: 'copied' }));
+    await runSplash();
+    expect(alerts).toEqual([]);
+    expect(StorageLocation.storagePath).toBe(card);
+    expect((await fs.readDir(card)).map((e) => e.name)).toEqual(['1001']);
+    expect(await fs.exists(`${main}/1001`)).toBe(false);
+    expect((await fs.readDir(fs.cacheDir)).filter((e) => e.isFile)).toEqual([]);
+    expect(replaced).toEqual(['BottomTabs']);
   });
 
   it('still leads on after the splash time when the animated splash is on', async () => {

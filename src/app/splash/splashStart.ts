@@ -1,6 +1,8 @@
 /**
  * What the splash screen does while it shows: restores preferences into the
- * store, reads the network state, checks the chosen storage volume, creates
+ * store, reads the network state, ends a storage move a close had cut and
+ * checks the chosen storage volume, then removes what a cut export or import
+ * left behind (before either can run again), creates
  * the schema, selects the signed-in account's web-service token, starts the
  * configuration refresh, resends one in-video answer, clears the local
  * notifications, and after the splash time leads on to the tabs or the
@@ -11,6 +13,8 @@ import { AppConfig } from '../config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables } from '../database';
 import { Translator } from '../i18n/Translator';
 import { StorageLocation } from '../storage/StorageLocation';
+import { resumeStorageMove } from '../storage/storageMove';
+import { startLeftoverCleanup } from '../storage/workLeftovers';
 import { store, StoreActions } from '../store';
 import { AlertService } from '../widgets/AlertService';
 import { isFlagSet } from '../api/apiCore';
@@ -101,6 +105,12 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
     if (connected !== true) toast.show(OFFLINE_TOAST, 'long', 'top');
     if (device.getOS() === 'android') {
       try {
+        // A move cut by the last close is finished or undone before the stored choice is checked.
+        await resumeStorageMove();
+      } catch (error) {
+        warn('ending a cut storage move', error);
+      }
+      try {
         await StorageLocation.setupStoragePath(() => {
           storageNotFound = true;
         });
@@ -109,6 +119,9 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
       }
     }
   })();
+
+  // Once the storage root is known; the export and the import wait for it.
+  const leftovers = startLeftoverCleanup(preferences);
 
   // The schema, then the signed-in account's token, then the configuration refresh.
   const configuration = (async () => {
@@ -150,6 +163,6 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
 
   return {
     cancel: () => clearTimeout(timer),
-    settled: Promise.all([preferences, configuration, externalPath, overlay]).then(() => undefined),
+    settled: Promise.all([preferences, leftovers, configuration, externalPath, overlay]).then(() => undefined),
   };
 }

@@ -4,6 +4,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import type { FileStat } from '../../platform';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { resumeStorageMove } from '../../app/storage/storageMove';
+import { KvKeys } from '../../app/kvKeys';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { flush, press, renderScreen } from '../../testing';
 import { StorageManager, resetStorageManager } from './StorageManager';
@@ -42,6 +44,7 @@ async function openAndChooseCard(): Promise<void> {
 }
 
 const fs = () => hooks.platform.fs;
+const moveRecord = async () => JSON.parse((await hooks.platform.kv.getItem(KvKeys.StorageMove)) ?? 'null') as unknown;
 
 beforeEach(async () => {
   hooks = getTestHooks();
@@ -80,6 +83,7 @@ describe('StorageManager', () => {
     // Folders are not moved: their content stays on the old volume.
     expect(await fs().readText(MAIN_ROOT + '/import/kept')).toBe('stays');
     expect(await fs().exists(CARD_ROOT + '/import')).toBe(false);
+    expect(await moveRecord()).toBeNull();
     press('storage-back');
     expect(closed).toBe(1);
   });
@@ -166,6 +170,7 @@ describe('StorageManager', () => {
     expect(await fs().exists(CARD_ROOT + '/1001')).toBe(false);
     expect(await fs().readText(MAIN_ROOT + '/1001')).toBe('lesson one');
     expect(screen.queryByTestId('storage-progress')).toBeNull();
+    expect(await moveRecord()).toBeNull();
 
     vi.mocked(fs().copy).mockImplementation(realCopy);
     await pressAlert('بله');
@@ -205,6 +210,68 @@ describe('StorageManager', () => {
     expect(StorageLocation.storagePath).toBe(CARD_ROOT);
     expect(await fs().readText(CARD_ROOT + '/1002')).toBe('lesson two');
     expect(await fs().exists(MAIN_ROOT + '/1002')).toBe(false);
+  });
+
+  it('a move is recorded before its copies start; cut while copying, the next start removes its copies and keeps the old root', async () => {
+    const realCopy = fs().copy.bind(fs());
+    let cut: () => void = () => undefined;
+    const closed = new Promise<void>((_resolve, reject) => (cut = () => reject(new Error('the page was closed'))));
+    let halfWritten: () => void = () => undefined;
+    const copying = new Promise<void>((resolve) => (halfWritten = resolve));
+    vi.spyOn(fs(), 'copy').mockImplementation(async (from, to) => {
+      if (from.endsWith('/1002')) {
+        await fs().writeText(to, 'less');
+        halfWritten();
+        await closed;
+      }
+      return realCopy(from, to);
+    });
+    await openAndChooseCard();
+    press('storage-confirm');
+    await settle();
+    await pressAlert('بله');
+    await copying;
+    await vi.waitFor(async () => expect(await fs().exists(CARD_ROOT + '/1001')).toBe(true));
+    expect(await moveRecord()).toMatchObject({ source: MAIN_ROOT, target: CARD_ROOT, names: ['1001', '1002'], phase: 'copying' });
+    expect(await fs().readText(CARD_ROOT + '/1001')).toBe('lesson one');
+
+    // The app is closed here; its next start ends the move.
+    cleanup();
+    resetStorageManager();
+    await resumeStorageMove();
+    expect((await fs().readDir(CARD_ROOT)).filter((e) => e.isFile)).toEqual([]);
+    expect(await fs().readText(MAIN_ROOT + '/1002')).toBe('lesson two');
+    expect(JSON.parse((await hooks.platform.kv.getItem(KvKeys.CurrentStorage))!)).toMatchObject({ storagePath: MAIN_ROOT });
+    expect(await moveRecord()).toBeNull();
+    cut();
+    await settle();
+  });
+
+  it('a cancel pressed while the copied source files are being removed comes too late: the move finishes with every file', async () => {
+    const realUnlink = fs().unlink.bind(fs());
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let removing: () => void = () => undefined;
+    const sourcesGoing = new Promise<void>((resolve) => (removing = resolve));
+    vi.spyOn(fs(), 'unlink').mockImplementation(async (path) => {
+      if (path === MAIN_ROOT + '/1001') {
+        removing();
+        await gate;
+      }
+      return realUnlink(path);
+    });
+    await openAndChooseCard();
+    press('storage-confirm');
+    await settle();
+    await pressAlert('بله');
+    await sourcesGoing;
+    press('storage-cancel');
+    release();
+    await vi.waitFor(() => expect(screen.getByTestId('storage-stage').textContent).toBe('عملیات با موفقیت انجام شد'), { timeout: 10_000 });
+    expect(StorageLocation.storagePath).toBe(CARD_ROOT);
+    expect(await fs().readText(CARD_ROOT + '/1001')).toBe('lesson one');
+    expect(await fs().readText(CARD_ROOT + '/1002')).toBe('lesson two');
+    expect(await fs().exists(MAIN_ROOT + '/1001')).toBe(false);
   });
 
   it('refuses a move while a download runs or is paused', async () => {

@@ -142,8 +142,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     });
     if (!live.current || transfer.current !== move) return;
     if (result === 'done') {
-      await StorageLocation.setStoragePath({ storagePath: target, storageUse: 'main' });
-      if (!live.current) return;
+      // The transfer has made the target the storage root.
       setTransferFilesProgress(1);
       await setupStorage();
       if (!live.current) return;
@@ -192,7 +191,8 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
   onConfirmPressRef.current = onConfirmPress;
 
   const onCancelPress = useCallback(() => {
-    transfer.current?.cancel();
+    // A move whose copies are all in is finishing: the press comes too late.
+    if (transfer.current && !transfer.current.cancel()) return;
     transfer.current = null;
     setShowTransferProgress(false);
   }, []);

@@ -2,10 +2,20 @@
  * Moves the app's files from one storage root to another: every plain file
  * lying directly in the source is copied, side by side; folders stay where
  * they are. Only when every copy has succeeded are the copied source files
- * removed. A cancel or a failed copy removes this transfer's copies from the
- * target, also those that finish later, and the source stays untouched.
+ * removed and the target made the storage root. A cancel or a failed copy
+ * removes this transfer's copies from the target, also those that finish
+ * later, and the source stays untouched.
+ *
+ * The move is recorded (`storageMove.ts`) before its first copy and until it
+ * has ended, so that the next start finishes or undoes a move a close cut.
  */
 import { getPlatform, type FileStat } from '../../platform';
+import {
+  completeStorageMove,
+  forgetStorageMove,
+  writeStorageMove,
+  type StorageMoveRecord,
+} from '../../app/storage/storageMove';
 
 export type TransferResult = 'done' | 'failed' | 'cancelled';
 
@@ -18,39 +28,50 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class StorageTransfer {
   private cancelled = false;
   private failed = false;
+  /** Every copy is in and the source files are going: too late to cancel. */
+  private completing = false;
+  /** The stored record of this move, once written. */
+  private record: StorageMoveRecord | null = null;
   /** Target paths of the copies that have finished. */
   private readonly copied = new Set<string>();
   /** Every copy started, settled or not. */
   private readonly running: Promise<void>[] = [];
+  /** After a cancel or a failure: the copies' removal, then, once every copy has landed, the record's. */
+  private abandoned: { copies: Promise<void>; record: Promise<void> } | null = null;
 
   constructor(
     readonly source: string,
     readonly target: string,
   ) {}
 
-  /** Resolves once every copy this transfer started has finished and its leftovers are removed. */
+  /** Resolves once every copy this transfer started has finished and its leftovers (and its record) are removed. */
   async settled(): Promise<void> {
     await Promise.allSettled(this.running);
+    await this.abandoned?.record;
   }
 
-  /** Starts no further copy and removes the copies made so far (and those finishing later) from the target. */
-  cancel(): void {
-    if (this.cancelled) return;
+  /**
+   * Starts no further copy and removes the copies made so far (and those
+   * finishing later) from the target. False once the move is finishing:
+   * its copies are then the only ones of the files already removed.
+   */
+  cancel(): boolean {
+    if (this.completing) return false;
+    if (this.cancelled) return true;
     this.cancelled = true;
-    void this.removeCopies();
+    void this.abandon();
+    return true;
   }
 
   async run(callbacks: TransferCallbacks): Promise<TransferResult> {
     const fs = getPlatform().fs;
-    try {
-      if (!(await fs.exists(this.target))) await fs.mkdir(this.target);
-    } catch (error) {
-      console.warn('storage transfer: the target folder could not be made', describe(error));
-      return this.fail();
-    }
     let entries: FileStat[];
     try {
       entries = await fs.readDir(this.source);
@@ -59,10 +80,32 @@ export class StorageTransfer {
       return this.fail();
     }
     if (this.cancelled) return 'cancelled';
-    if (entries.length === 0) {
-      callbacks.onProgress(1);
-      return 'done';
+    const record: StorageMoveRecord = {
+      id: randomId(),
+      source: this.source,
+      target: this.target,
+      names: entries.filter((entry) => entry.isFile).map((entry) => entry.name),
+      phase: 'copying',
+    };
+    try {
+      await writeStorageMove(record);
+    } catch (error) {
+      console.warn('storage transfer: the move could not be recorded', describe(error));
+      return this.fail();
     }
+    this.record = record;
+    if (this.cancelled) {
+      // The cancel came while the record was written: nothing was copied.
+      await this.forgetRecord();
+      return 'cancelled';
+    }
+    try {
+      if (!(await fs.exists(this.target))) await fs.mkdir(this.target);
+    } catch (error) {
+      console.warn('storage transfer: the target folder could not be made', describe(error));
+      return this.fail();
+    }
+    if (entries.length === 0) return this.complete(callbacks);
     let handled = 0;
     const count = () => {
       handled += 1;
@@ -101,14 +144,56 @@ export class StorageTransfer {
     const outcome = await Promise.race([Promise.all(copies).then(() => 'copied' as const), firstFailure]);
     if (outcome === 'failed' || this.failed) return 'failed';
     if (this.cancelled) return 'cancelled';
-    await this.removeCopiedSources();
+    return this.complete(callbacks);
+  }
+
+  /**
+   * Every copy is in: the record says so (a cut from here on finishes the
+   * move at the next start), then the copied source files go and the
+   * target becomes the storage root.
+   */
+  private async complete(callbacks: TransferCallbacks): Promise<TransferResult> {
+    this.completing = true;
+    const record: StorageMoveRecord = { ...this.record!, phase: 'copied' };
+    try {
+      await writeStorageMove(record);
+    } catch (error) {
+      console.warn('storage transfer: the finished copies could not be recorded', describe(error));
+      this.completing = false;
+      return this.fail();
+    }
+    callbacks.onProgress(1);
+    await completeStorageMove(record);
     return 'done';
   }
 
   private async fail(): Promise<'failed'> {
     this.failed = true;
-    await this.removeCopies();
+    await this.abandon();
     return 'failed';
+  }
+
+  /**
+   * Once: removes the copies made so far (resolved then); the copies still
+   * running remove themselves as they land, and after the last of them the
+   * record goes.
+   */
+  private abandon(): Promise<void> {
+    if (!this.abandoned) {
+      const copies = this.removeCopies();
+      const record = copies.then(() => Promise.allSettled(this.running)).then(() => this.forgetRecord());
+      this.abandoned = { copies, record };
+    }
+    return this.abandoned.copies;
+  }
+
+  private async forgetRecord(): Promise<void> {
+    if (!this.record) return;
+    try {
+      await forgetStorageMove(this.record.id);
+    } catch (error) {
+      console.warn('storage transfer: the record could not be dropped', describe(error));
+    }
   }
 
   private async removeOne(path: string): Promise<void> {
@@ -122,21 +207,5 @@ export class StorageTransfer {
 
   private async removeCopies(): Promise<void> {
     await Promise.all([...this.copied].map((path) => this.removeOne(path)));
-  }
-
-  /** After success: the source files that were copied go; a failed removal is only logged. */
-  private async removeCopiedSources(): Promise<void> {
-    const fs = getPlatform().fs;
-    const prefix = `${this.target}/`;
-    await Promise.all(
-      [...this.copied].map(async (to) => {
-        const from = `${this.source}/${to.slice(prefix.length)}`;
-        try {
-          await fs.unlink(from);
-        } catch (error) {
-          console.warn('storage transfer: a source file could not be removed', from, describe(error));
-        }
-      }),
-    );
   }
 }

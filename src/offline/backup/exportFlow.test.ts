@@ -13,6 +13,7 @@ import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../../catalogue';
 import { readBackupDb } from './backupDbLine';
+import { startLeftoverCleanup } from '../../app/storage/workLeftovers';
 import { initialExportState, setOfflines, startExport, type ExportContext, type ExportState } from './exportFlow';
 
 const MB = 1048576;
@@ -151,6 +152,17 @@ describe('the export list', () => {
   });
 });
 
+/** Exports lesson 1 under `name` through the DB wait, a failure in the packing stage and the failure's wait. */
+async function exportToFailure(ctx: ExportContext, state: ExportState, name: string): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: name });
+  await until(() => vi.getTimerCount() > 0, 'the DB wait');
+  vi.advanceTimersByTime(2000);
+  await until(() => vi.getTimerCount() > 0, 'the failure wait');
+  vi.advanceTimersByTime(3000);
+  await run!.finished;
+}
+
 /** Two courses' lessons listed in an open window. */
 async function listed() {
   await files({ 'v1.mp4': 3 * MB + 11, '2.pdf': 200_000, 'v3.mp4': MB + 5 });
@@ -245,6 +257,66 @@ describe('the export', () => {
     }
   });
 
+  it('packs under a hidden name and gives the archive its name only once complete; the name is taken meanwhile', async () => {
+    const { state, ctx } = await listed();
+    const { archive } = getPlatform();
+    const pack = archive.pack.bind(archive);
+    const seen: { zip: string; names: string[] }[] = [];
+    vi.spyOn(archive, 'pack').mockImplementation(async (folder, zip, password) => {
+      await pack(folder, zip, password);
+      seen.push({ zip, names: await rootNames() });
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'whole' });
+    await until(() => vi.getTimerCount() > 0, 'the DB wait');
+    // A second export under the same name while the first runs.
+    expect(await startExport(screenState().ctx, { ...state, SelectedActivities: [3], ExportName: 'whole' })).toBeNull();
+    expect(bodies()).toEqual([TEXT.repeat]);
+    vi.advanceTimersByTime(2000);
+    await run!.finished;
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.zip).toMatch(new RegExp(`^${root()}/\\.export-[0-9a-f]{12}\\.part$`));
+    // The complete archive lay only under its hidden name: no backup of that name, nothing the backup list shows.
+    expect(seen[0]!.names.filter((n) => n.includes('.zip'))).toEqual([]);
+    expect(await rootNames()).toEqual(['2.pdf', 'v1.mp4', 'v3.mp4', 'whole.zip']);
+    sevenZip(['t', `-p${settings.backup_password}`, hooks.fs.hostPath(`${root()}/whole.zip`)]);
+  });
+
+  it('an archive that took the name during the export (a rename in the backup list) is kept; the export fails', async () => {
+    const { state, ctx } = await listed();
+    const { archive, fs } = getPlatform();
+    const pack = archive.pack.bind(archive);
+    vi.spyOn(archive, 'pack').mockImplementation(async (folder, zip, password) => {
+      await pack(folder, zip, password);
+      await fs.writeText(`${root()}/taken.zip`, 'renamed meanwhile');
+    });
+    await exportToFailure(ctx, state, 'taken');
+    expect(bodies()).toEqual([TEXT.error]);
+    expect(await rootNames()).toEqual(['2.pdf', 'taken.zip', 'v1.mp4', 'v3.mp4']);
+    expect(await fs.readText(`${root()}/taken.zip`)).toBe('renamed meanwhile');
+  });
+
+  it('starts only once the start\'s clean-up has removed what a cut export left', async () => {
+    const { state, ctx } = await listed();
+    await getPlatform().fs.writeText(`${root()}/.export-00aa11bb22cc/v1.mp4`, 'a copy of a cut export');
+    await getPlatform().fs.writeText(`${root()}/.export-00aa11bb22cc.part`, '');
+    let storageReady: () => void = () => undefined;
+    startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const starting = startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'after' });
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(state.ShowExportProgress).toBe(false);
+    storageReady();
+    const run = await starting;
+    await until(() => vi.getTimerCount() > 0, 'the DB wait');
+    expect((await rootNames()).filter((n) => n.startsWith('.export-'))).toHaveLength(1);
+    expect(await getPlatform().fs.exists(`${root()}/.export-00aa11bb22cc`)).toBe(false);
+    vi.advanceTimersByTime(2000);
+    await run!.finished;
+    expect(await rootNames()).toEqual(['2.pdf', 'after.zip', 'v1.mp4', 'v3.mp4']);
+  });
+
   it('the removing back button lets the export finish, then removes the archive; no work folder is left', async () => {
     const { state, ctx } = await listed();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -292,13 +364,7 @@ describe('the export', () => {
       await getPlatform().fs.writeText(zip, 'part');
       throw new Error('disk full');
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const run = await startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'half' });
-    await until(() => vi.getTimerCount() > 0, 'the DB wait');
-    vi.advanceTimersByTime(2000);
-    await until(() => vi.getTimerCount() > 0, 'the failure wait');
-    vi.advanceTimersByTime(3000);
-    await run!.finished;
+    await exportToFailure(ctx, state, 'half');
     expect(bodies()).toEqual([TEXT.error]);
     expect(await rootNames()).toEqual(['2.pdf', 'v1.mp4', 'v3.mp4']);
   });

@@ -2,8 +2,11 @@
  * The backup export as the settings screen runs it: the recovery of pending
  * rows, the export list with its verification (`SetOfflines`), the start
  * with its checks, the copies into a private work folder, the `DB` member,
- * the packing into storage root + "/" + name + ".zip", and the one failure
- * handling of a run (`Export_error`). State goes to the screen through
+ * the packing under a hidden name that becomes storage root + "/" + name +
+ * ".zip" only once the archive is complete (a cut leaves no half archive
+ * under a backup's name), and the one failure handling of a run
+ * (`Export_error`). Nothing runs before the start's clean-up of what a cut
+ * export left behind. State goes to the screen through
  * `ExportContext.patch`; the rules are in `exportRules.ts`.
  */
 import { getPlatform } from '../../platform';
@@ -11,6 +14,7 @@ import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { whenLeftoversCleared } from '../../app/storage/workLeftovers';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { AlertService } from '../../app/widgets/AlertService';
 import { recoveryHeldBack } from '../gallery/galleryScanRules';
@@ -26,6 +30,7 @@ import {
   megabytes,
   namesToMeasureForRecovery,
   namesToMeasureForVerification,
+  partialArchivePath,
   recoverySteps,
   verificationRepairs,
   workFolderName,
@@ -142,6 +147,7 @@ async function verifyList(courses: readonly ExportCourse[], userId: string | nul
 export async function setOfflines(ctx: ExportContext): Promise<void> {
   ctx.loading();
   try {
+    await whenLeftoversCleared();
     const userId = await currentUser();
     for (;;) {
       await checkFalseStatuses(userId);
@@ -188,22 +194,27 @@ async function removeIfThere(path: string): Promise<void> {
   }
 }
 
+/** Archive file names that running exports will take once their archives are complete. */
+const claimedArchives = new Set<string>();
+
 /**
  * The export start of the window's button: the checks in order (each a
- * "warn" alert and nothing else), then the run. A selection owning no file
- * in the root ends at once with `export_error`, writing nothing. Resolves
- * with the run, or null when nothing started.
+ * "warn" alert and nothing else), then the run. A name a running export
+ * will take counts as taken. A selection owning no file in the root ends
+ * at once with `export_error`, writing nothing. Resolves with the run, or
+ * null when nothing started.
  */
 export async function startExport(ctx: ExportContext, state: Pick<ExportState, 'SelectedActivities' | 'ExportName' | 'courses'>): Promise<ExportRun | null> {
   let names: string[];
   try {
+    await whenLeftoversCleared();
     names = await rootNames();
   } catch (error) {
     console.warn('backup export: the storage root could not be listed', error);
     alert('export_error', 'alert');
     return null;
   }
-  const problem = exportStartProblem(state.SelectedActivities, state.ExportName, names);
+  const problem = exportStartProblem(state.SelectedActivities, state.ExportName, [...names, ...claimedArchives]);
   if (problem) {
     alert(problem, 'warn');
     return null;
@@ -218,13 +229,15 @@ export async function startExport(ctx: ExportContext, state: Pick<ExportState, '
   ctx.patch({ ShowExportProgress: true, CopyExportCount: 0, StateExportProgress: text('export_copy') + ' ... ', ExportName_disable: true });
   ctx.setProgress(0);
   let cancelled = false;
+  const archiveName = archiveFileName(state.ExportName);
+  claimedArchives.add(archiveName);
   const finished = Export(ctx, {
     pairs,
     selected: [...state.SelectedActivities],
     workFolder,
-    archivePath: `${root()}/${archiveFileName(state.ExportName)}`,
+    archivePath: `${root()}/${archiveName}`,
     cancelled: () => cancelled,
-  });
+  }).finally(() => claimedArchives.delete(archiveName));
   return {
     cancel() {
       cancelled = true;
@@ -244,12 +257,16 @@ interface ExportJob {
 /**
  * `Export`: every copy at once (each success counts on the bar), then the
  * `DB` lines of the selection, written 2000 ms after their rows were read,
- * then the packing. Any failure runs `Export_error` once, after the copies
- * still running have settled (so none writes into a removed folder).
+ * then the packing into the hidden partial archive, which is given the
+ * archive's name once complete (or removed, when the run was cancelled).
+ * Any failure runs `Export_error` once, after the copies still running have
+ * settled (so none writes into a removed folder).
  */
 export async function Export(ctx: ExportContext, job: ExportJob): Promise<void> {
   const { fs, archive } = getPlatform();
   const sources = job.pairs.map((p) => p.from);
+  const partial = partialArchivePath(job.workFolder);
+  let naming = false;
   try {
     await fs.mkdir(job.workFolder);
     let copied = 0;
@@ -269,27 +286,44 @@ export async function Export(ctx: ExportContext, job: ExportJob): Promise<void> 
     const lines = await backupQueries.lineRows(job.selected);
     await wait(DB_WRITE_DELAY_MS);
     await fs.writeText(`${job.workFolder}/DB`, backupDbText(lines));
-    await archive.pack(job.workFolder, job.archivePath, settings.backup_password);
+    await archive.pack(job.workFolder, partial, settings.backup_password);
+    if (job.cancelled()) {
+      await removeIfThere(partial);
+    } else {
+      // A rename in the backup list may have taken the name meanwhile: that archive stays.
+      if (await fs.exists(job.archivePath)) throw new Error('the archive name was taken during the export');
+      // From here a failure may have left part of the archive under its name.
+      naming = true;
+      await fs.move(partial, job.archivePath);
+    }
   } catch (error) {
     console.warn('backup export failed', error instanceof Error ? error.message : String(error));
-    await Export_error(ctx, sources, job);
+    await Export_error(ctx, sources, { workFolder: job.workFolder, archivePath: naming ? job.archivePath : null });
     return;
   }
   ctx.setProgress(1);
   ctx.patch({ StateExportProgress: text('export_done') });
   await removeIfThere(job.workFolder);
+  // A cancel that came after the archive got its name.
   if (job.cancelled()) await removeIfThere(job.archivePath);
 }
 
 /**
- * `Export_error`: removes the work folder and the archive of this run, then,
+ * `Export_error`: removes the work folder and the archive of this run: its
+ * partial archive, and the named one when the failure came while naming it
+ * (before that, the name may only be another archive's), then,
  * 3000 ms later, closes the window and says why: `storage_error` when the
  * root lacks twice the chosen files' size plus 5 MB, else `export_error`.
  */
-export async function Export_error(ctx: ExportContext, sources: readonly string[], job: Pick<ExportJob, 'workFolder' | 'archivePath'>): Promise<void> {
+export async function Export_error(
+  ctx: ExportContext,
+  sources: readonly string[],
+  job: { workFolder: string; archivePath: string | null },
+): Promise<void> {
   const { fs } = getPlatform();
   await removeIfThere(job.workFolder);
-  await removeIfThere(job.archivePath);
+  await removeIfThere(partialArchivePath(job.workFolder));
+  if (job.archivePath) await removeIfThere(job.archivePath);
   const sizes = await Promise.all(sources.map((path) => fs.stat(path).then((s) => s.size, () => 0)));
   const total = sizes.reduce((sum, size) => sum + size, 0);
   await wait(ERROR_ALERT_DELAY_MS);

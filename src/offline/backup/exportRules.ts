@@ -6,6 +6,7 @@
  * copy pairs. Files belong to a lesson by the exact-name owner rule.
  */
 import { activityIdText, isCompleteFile, isOwnedName, type LessonOwner } from '../../catalogue';
+import { EXPORT_WORK_PREFIX } from '../../app/storage/workLeftovers';
 
 /** One downloaded lesson of the export list. */
 export interface ExportLesson {
@@ -261,7 +262,16 @@ export function exportPairs(selected: readonly number[], courses: readonly Expor
 
 /** A private work folder name: never one the learner typed, never a lesson file's or another folder's. */
 export function workFolderName(randomHex: string): string {
-  return '.export-' + randomHex;
+  return EXPORT_WORK_PREFIX + randomHex;
+}
+
+/**
+ * Where the archive of a work folder is written until it is complete: a
+ * hidden name the backup list never shows (it holds no ".zip") and the
+ * start's clean-up removes.
+ */
+export function partialArchivePath(workFolder: string): string {
+  return workFolder + '.part';
 }
 
 /** Megabytes to two decimals, as a number. */

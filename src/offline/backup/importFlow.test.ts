@@ -1,14 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { getPlatform, type HttpRequest } from '../../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArchiveError, getPlatform, type HttpRequest } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 import { createDatabaseTables } from '../../app/database/schema';
 import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { startLeftoverCleanup } from '../../app/storage/workLeftovers';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../../catalogue';
 import { backupLine } from './backupDbLine';
@@ -101,6 +102,17 @@ beforeEach(async () => {
   ]);
   await getPlatform().fs.mkdir(root());
 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Everything in the storage root and the cache folder's files. */
+async function leftovers(): Promise<string[]> {
+  const { fs } = getPlatform();
+  const cached = (await fs.exists(fs.cacheDir)) ? (await fs.readDir(fs.cacheDir)).filter((e) => e.isFile).map((e) => 'cache/' + e.name) : [];
+  return [...(await fs.readDir(root())).map((e) => e.name), ...cached];
+}
 
 describe('importing a backup archive', () => {
   it('asks about each course once in first-seen order and brings in only the permitted course, for the importing learner', async () => {
@@ -209,12 +221,59 @@ describe('importing a backup archive', () => {
     expect(await cacheNames()).toEqual([]);
   });
 
-  it('a cancelled or failed pick ends silently', async () => {
+  it.each([
+    ['refuses a member with the code UNSAFE_MEMBER', () => Promise.reject(new ArchiveError('UNSAFE_MEMBER', 'member "X.mp4/x" clashes with the file "X.mp4"')), 'فایل انتخابی امکان وارد شدن ندارد'],
+    ['rejects with a plain error', () => Promise.reject(new Error('a write failed')), 'فایل انتخابی امکان وارد شدن ندارد'],
+    ['rejects with no error object', () => Promise.reject('broken'), 'فایل انتخابی امکان وارد شدن ندارد'],
+    ['resolves with members written as folders and no DB', () => Promise.resolve(), 'محتوای فایل انتخابی مجاز نیست'],
+  ])('an unpacking that %s ends with its alert; its staging folder, the import folder and the picked copy go', async (_case, outcome, body) => {
+    const sent = courseCheck({ action: true, data: [12] });
+    const { fs, archive } = getPlatform();
+    vi.spyOn(archive, 'unpack').mockImplementation(async (_zip, folder) => {
+      // What an unpacking of DB, X.mp4 and X.mp4/x wrote before it ended.
+      await fs.writeText(`${root()}/.import.unpack-0a1b2c3d4e5f/DB`, backupLine(lesson(12, 31, 'h31')));
+      await fs.writeText(`${root()}/.import.unpack-0a1b2c3d4e5f/X.mp4`, 'part');
+      await fs.writeText(`${folder}X.mp4/x`, 'part');
+      return outcome();
+    });
+    const run = await pickAndImport({ DB: backupLine(lesson(12, 31, 'h31')) });
+    expect(alerts.map((a) => [a.body, a.options?.type])).toEqual([[body, 'alert']]);
+    expect(run.state().modalImportVisible).toBe(false);
+    expect(sent).toEqual([]);
+    expect(await leftovers()).toEqual([]);
+  });
+
+  it('removes a staging folder, an import folder and a picked copy a crash left, at the next start of an import', async () => {
+    courseCheck({ action: true, data: [12] });
+    const { fs } = getPlatform();
+    await fs.writeText(`${root()}/.import.unpack-ffeeddccbbaa/DB`, 'staged');
+    await fs.writeText(`${root()}/import/h41.mp4`, 'unpacked');
+    await fs.writeText(`${fs.cacheDir}/picked-1798831527983.zip`, 'the crashed import\'s copy');
+    await fs.writeText(`${root()}/.export-00aa11bb22cc/h41.mp4`, 'a running export\'s copy');
+    await pickAndImport({ DB: backupLine(lesson(12, 31, 'h31')) + '\n', 'h31.mp4': 'v' });
+    expect(alerts).toEqual([]);
+    expect((await leftovers()).sort()).toEqual(['.export-00aa11bb22cc', 'h31.mp4']);
+  });
+
+  it('a cancelled or failed pick ends silently; a copy that broke off goes from the cache folder', async () => {
     const run = recorder();
     await onImportFilePress(run.ctx);
+    await getPlatform().fs.writeText(`${getPlatform().fs.cacheDir}/picked-1798831527983.zip`, 'a copy that broke off');
     getTestHooks().documentPicker.failNextPick('picker broke');
     await onImportFilePress(run.ctx);
     expect(run.seen.states).toEqual([]);
     expect(alerts).toEqual([]);
+    expect(await cacheNames()).toEqual([]);
+  });
+
+  it('opens the picker only once the start\'s clean-up has run', async () => {
+    let storageReady: () => void = () => undefined;
+    startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
+    const pressed = onImportFilePress(recorder().ctx);
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(getTestHooks().documentPicker.picks()).toBe(0);
+    storageReady();
+    await pressed;
+    expect(getTestHooks().documentPicker.picks()).toBe(1);
   });
 });

@@ -8,7 +8,11 @@
  *
  * Every end removes the import folder, once every move and write has
  * settled; every end before the request (and the request's start) empties
- * the cache folder, where the picked copy lies.
+ * the cache folder, where the picked copy lies. Every end before the
+ * request alerts, also one the unpacking or a step's failure brings, and
+ * removes a staging folder a failed unpacking left beside the import
+ * folder. An import starts after the start's clean-up of what a cut left,
+ * and itself removes what a crash left of an earlier import.
  */
 import { getPlatform, isArchiveError } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
@@ -16,6 +20,7 @@ import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
+import { clearImportLeftovers, IMPORT_FOLDER_NAME, whenLeftoversCleared } from '../../app/storage/workLeftovers';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { AlertService } from '../../app/widgets/AlertService';
 import type { BackupLesson } from './backupDbLine';
@@ -63,8 +68,11 @@ function alert(body: string, button = Translator.text('alert', 'info', 'pbtn')):
 
 /** The import folder: storage root + "/import/". */
 export function importFolder(): string {
-  return StorageLocation.storagePath.replace(/\/$/, '') + '/import/';
+  return StorageLocation.storagePath.replace(/\/$/, '') + '/' + IMPORT_FOLDER_NAME + '/';
 }
+
+/** Imports of this run of the app that have not ended (the window closes while one goes on). */
+let runningImports = 0;
 
 async function removeFolder(folder: string): Promise<void> {
   const { fs } = getPlatform();
@@ -75,11 +83,20 @@ async function removeFolder(folder: string): Promise<void> {
   }
 }
 
-/** Ends an import before the request: window closed, folder removed, cache emptied, the alert. */
+/**
+ * Ends an import before the request: window closed, folder removed (with
+ * any staging folder beside it, unless another import still unpacks),
+ * cache emptied, the alert.
+ */
 async function failEarly(ctx: ImportContext, folder: string, body: string): Promise<void> {
   ctx.patch({ modalImportVisible: false });
-  await removeFolder(folder);
-  await StorageLocation.clearCacheFile();
+  try {
+    await removeFolder(folder);
+    if (runningImports <= 1) await clearImportLeftovers();
+    else await StorageLocation.clearCacheFile();
+  } catch (error) {
+    console.warn('backup import: its work could not be removed', error);
+  }
   alert(body);
 }
 
@@ -89,11 +106,14 @@ async function failEarly(ctx: ImportContext, folder: string, body: string): Prom
  * has ended (its folder removed).
  */
 export async function onImportFilePress(ctx: ImportContext): Promise<void> {
+  await whenLeftoversCleared();
   let picked;
   try {
     picked = await getPlatform().documentPicker.pickToCache();
   } catch (error) {
     console.log('backup import: the picker failed', error);
+    // A copy into the cache folder that broke off stays no longer (unless another import reads its own from there).
+    if (runningImports === 0) await StorageLocation.clearCacheFile();
     return;
   }
   if (!picked) {
@@ -108,12 +128,29 @@ export async function onImportFilePress(ctx: ImportContext): Promise<void> {
   });
   ctx.setProgress(0);
   const folder = importFolder();
-  await removeFolder(folder);
-  await Import(ctx, picked.path, folder, settings.backup_password);
+  runningImports += 1;
+  try {
+    // What a crash left of an earlier import goes; the picked copy stays.
+    if (runningImports === 1) await clearImportLeftovers(picked.path);
+    else await removeFolder(folder);
+    await Import(ctx, picked.path, folder, settings.backup_password);
+  } finally {
+    runningImports -= 1;
+  }
 }
 
-/** Size check, unpacking, `DB`, then the course check. */
+/** Size check, unpacking, `DB`, then the course check; a step that fails unforeseen ends as an unreadable file. */
 export async function Import(ctx: ImportContext, archivePath: string, folder: string, password: string): Promise<void> {
+  let asked = false;
+  try {
+    await importSteps(ctx, archivePath, folder, password, () => (asked = true));
+  } catch (error) {
+    console.warn('backup import failed', error);
+    if (!asked) await failEarly(ctx, folder, text('import_error'));
+  }
+}
+
+async function importSteps(ctx: ImportContext, archivePath: string, folder: string, password: string, onAsking: () => void): Promise<void> {
   const { fs, archive } = getPlatform();
   let size = 0;
   try {
@@ -147,6 +184,7 @@ export async function Import(ctx: ImportContext, archivePath: string, folder: st
     await failEarly(ctx, folder, text('import_db_error'));
     return;
   }
+  onAsking();
   const checked = _course_check_call(ctx, folder, content.courseIds, content.lessons, content.older);
   await StorageLocation.clearCacheFile();
   await checked;

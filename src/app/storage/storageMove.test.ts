@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getPlatform } from '../../platform';
+import { getTestHooks } from '../../platform/test';
+import { KvKeys } from '../kvKeys';
+import { StorageLocation } from './StorageLocation';
+import { resumeStorageMove, type StorageMoveRecord } from './storageMove';
+
+const CARD = '/storage/CARD-1/';
+let main: string;
+let card: string;
+
+const fs = () => getPlatform().fs;
+const kv = () => getPlatform().kv;
+
+async function files(folder: string): Promise<Record<string, string>> {
+  if (!(await fs().exists(folder))) return {};
+  const out: Record<string, string> = {};
+  for (const e of await fs().readDir(folder)) if (e.isFile) out[e.name] = await fs().readText(e.path);
+  return out;
+}
+
+async function record(over: Partial<StorageMoveRecord> = {}): Promise<void> {
+  const value: StorageMoveRecord = { id: 'move1', source: main, target: card, names: ['1001', '1002', '1003'], phase: 'copying', ...over };
+  await kv().setItem(KvKeys.StorageMove, JSON.stringify(value));
+}
+
+async function storedRoot(): Promise<string | undefined> {
+  return (await StorageLocation.getStoragePath())?.storagePath;
+}
+
+beforeEach(async () => {
+  getTestHooks().addVolume(CARD);
+  main = StorageLocation.mainStoragePath;
+  card = CARD + StorageLocation.packagePath;
+  await StorageLocation.setStoragePath({ storagePath: main, storageUse: 'main' });
+  for (const name of ['1001', '1002', '1003']) await fs().writeText(`${main}/${name}`, 'lesson ' + name);
+  await fs().mkdir(card);
+  // Before the move the card held a file of its own.
+  await fs().writeText(`${card}/mine.txt`, 'not the app\'s move');
+});
+
+describe('a storage move cut by a close', () => {
+  it('cut while copying: the next start removes its whole and part-written copies; the files and the root stay on the old volume', async () => {
+    await fs().writeText(`${card}/1001`, 'lesson 1001');
+    await fs().writeText(`${card}/1002`, 'less');
+    await record();
+    await resumeStorageMove();
+    expect(await files(card)).toEqual({ 'mine.txt': 'not the app\'s move' });
+    expect(await files(main)).toEqual({ 1001: 'lesson 1001', 1002: 'lesson 1002', 1003: 'lesson 1003' });
+    expect(await storedRoot()).toBe(main);
+    expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
+  });
+
+  it('cut after every copy succeeded: the next start finishes it, the copied source files go and the card becomes the root', async () => {
+    for (const name of ['1001', '1002', '1003']) await fs().writeText(`${card}/${name}`, 'lesson ' + name);
+    // The removal of the source files had begun.
+    await fs().unlink(`${main}/1001`);
+    await fs().writeText(`${main}/later.pdf`, 'downloaded after the listing');
+    await record({ phase: 'copied' });
+    await resumeStorageMove();
+    expect(await files(main)).toEqual({ 'later.pdf': 'downloaded after the listing' });
+    expect(Object.keys(await files(card)).sort()).toEqual(['1001', '1002', '1003', 'mine.txt']);
+    expect(await storedRoot()).toBe(card);
+    expect(StorageLocation.storagePath).toBe(card);
+    expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
+  });
+
+  it('a card taken out keeps the record for a later start and touches nothing', async () => {
+    await fs().writeText(`${card}/1001`, 'lesson 1001');
+    await record();
+    getTestHooks().removeVolume(CARD);
+    await resumeStorageMove();
+    expect(await kv().getItem(KvKeys.StorageMove)).not.toBeNull();
+    expect(Object.keys(await files(main))).toHaveLength(3);
+  });
+
+  it.each([
+    ['damaged text', '{"id":'],
+    ['a name that is a path', JSON.stringify({ id: 'm', source: '/storage/emulated/0', target: '/storage/CARD-1', names: ['../x'], phase: 'copying' })],
+    ['an unknown phase', JSON.stringify({ id: 'm', source: '/a', target: '/b', names: [], phase: 'half' })],
+  ])('a record with %s is dropped and nothing is removed', async (_case, text) => {
+    await kv().setItem(KvKeys.StorageMove, text);
+    await resumeStorageMove();
+    expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
+    expect(Object.keys(await files(main))).toHaveLength(3);
+    expect(Object.keys(await files(card))).toEqual(['mine.txt']);
+  });
+});
