@@ -31,6 +31,7 @@ import { useManage } from '../backup/useManage';
 import { PermissionRow } from '../widgets/PermissionRow';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { LOG_TAP_WINDOW_MS, shareLink, showUpdate, applicableVersionEntry, versionTap, type VersionSources } from './settingsRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 const BACKUP_PACKAGE = 'ir.kestovani.online';
 const STORAGE_PERMISSIONS: PermissionName[] = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
@@ -70,7 +71,7 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
   const [modalManageStorageVisible, setModalManageStorageVisible] = useState(false);
   const versionPress = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
+  const isMounted = useMounted();
 
   const Loading = useCallback(() => setOpacityLoading(1), []);
   const Disloading = useCallback(() => setOpacityLoading(0), []);
@@ -81,27 +82,25 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
   const { onImportFilePress, importModal } = useImport({ Loading, Disloading, loadingShown: opacityLoading === 1, ...archiveProgress });
 
   useEffect(() => {
-    live.current = true;
     const { kv, permissions } = getPlatform();
     void StorageLocation.setupStoragePath();
     void (async () => {
       const log = await kv.getItem(KvKeys.ApiLogEnable);
       const signedIn = (await kv.getItem(KvKeys.LoggedIn)) ?? '0';
-      if (!live.current) return;
+      if (!isMounted()) return;
       setIsApiLogEnable(log === '1');
       setLoggedIn(signedIn);
     })();
     if (!isIos) {
-      void allGranted(STORAGE_PERMISSIONS, false).then((ok) => live.current && setPermission((p) => ({ ...p, storage: ok })));
-      void permissions.check('CAMERA').then((ok) => live.current && setPermission((p) => ({ ...p, camera: ok })));
-      void permissions.check('RECORD_AUDIO').then((ok) => live.current && setPermission((p) => ({ ...p, record_audio: ok })));
+      void allGranted(STORAGE_PERMISSIONS, false).then((ok) => isMounted() && setPermission((p) => ({ ...p, storage: ok })));
+      void permissions.check('CAMERA').then((ok) => isMounted() && setPermission((p) => ({ ...p, camera: ok })));
+      void permissions.check('RECORD_AUDIO').then((ok) => isMounted() && setPermission((p) => ({ ...p, record_audio: ok })));
     }
     setShowUpdateApp(showUpdate(versionSources(), (v) => AppUtils.checkVersion(v)));
     return () => {
-      live.current = false;
       if (resetTimer.current) clearTimeout(resetTimer.current);
     };
-  }, [isIos]);
+  }, [isIos, isMounted]);
 
   const onVersionPress = useCallback(() => {
     if (resetTimer.current) clearTimeout(resetTimer.current);
@@ -153,19 +152,19 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
 
   const onManagePathDownload = useCallback(async () => {
     const granted = permission.storage || (await allGranted(STORAGE_PERMISSIONS, true));
-    if (!granted || !live.current) return;
+    if (!granted || !isMounted()) return;
     setPermission((p) => ({ ...p, storage: true }));
     Loading();
     setModalManageStorageVisible(true);
-  }, [permission.storage, Loading]);
+  }, [permission.storage, Loading, isMounted]);
 
   const onManageStorageClose = useCallback(() => setModalManageStorageVisible(false), []);
 
   const requestPermission = useCallback(async (row: 'storage' | 'camera' | 'record_audio') => {
     const names: PermissionName[] = row === 'storage' ? STORAGE_PERMISSIONS : row === 'camera' ? ['CAMERA'] : ['RECORD_AUDIO'];
     // A refusal changes nothing: the row never withdraws a permission.
-    if ((await allGranted(names, true)) && live.current) setPermission((p) => ({ ...p, [row]: true }));
-  }, []);
+    if ((await allGranted(names, true)) && isMounted()) setPermission((p) => ({ ...p, [row]: true }));
+  }, [isMounted]);
 
   const header = getHeaderLayout('settings') ?? {};
   const showBackup = loggedIn === '1' && !isIos && AppConfig.Android_Package_Name === BACKUP_PACKAGE;

@@ -21,6 +21,7 @@ import { ModalFrame } from '../widgets/ModalFrame';
 import { StorageRow } from '../widgets/StorageRow';
 import { confirmDecision, currentVolumeIndex, downloadsBlockMove, minusGb, toGb, type VolumeEntry } from './storageRules';
 import { StorageTransfer } from './storageTransfer';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface StorageManagerProps {
   onRequestClose: () => void;
@@ -60,7 +61,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
   const [transferFilesProgress, setTransferFilesProgress] = useState(0);
   const [stateTransferProgress, setStateTransferProgress] = useState('');
   const [isTransferComplete, setIsTransferComplete] = useState(false);
-  const live = useRef(true);
+  const isMounted = useMounted();
   const transfer = useRef<StorageTransfer | null>(null);
   // The latest list and choices, for the handlers started from alerts.
   const latest = useRef({ storageData, currentPath, selectedStorage, filesAppSize });
@@ -88,7 +89,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
         console.warn('storage manager: a volume size could not be read', root, describe(error));
       }
     }
-    if (!live.current) return;
+    if (!isMounted()) return;
     setStorageData(entries);
     setCurrentPath(currentRoot);
     setSelectedStorage(currentRoot);
@@ -97,29 +98,25 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
       // The app's files in the current root: the header and the current volume's bar follow when known.
       filesSizeGb(choice.storagePath).then(
         (size) => {
-          if (!live.current) return;
+          if (!isMounted()) return;
           setFilesAppSize(size);
           setStorageData((list) => list.map((e) => (e.path === roots[current] ? { ...e, totalFilesSize: size } : e)));
         },
         (error: unknown) => console.warn('storage manager: the app files could not be listed', describe(error)),
       );
     }
-  }, [disLoading]);
+  }, [disLoading, isMounted]);
 
   useEffect(() => {
-    live.current = true;
     void setupStorage();
-    return () => {
-      live.current = false;
-    };
   }, [setupStorage]);
 
   const onStorageRowPress = useCallback(async (item: VolumeEntry) => {
     const writable = await StorageLocation.isStorageValid(item.path);
-    if (!live.current) return;
+    if (!isMounted()) return;
     if (writable) setSelectedStorage(item.path);
     else alert(t('storage', 'read_only_storage'), 'alert');
-  }, []);
+  }, [isMounted]);
 
   const onConfirmCopyPress = useCallback(async () => {
     const { currentPath: from, selectedStorage: to } = latest.current;
@@ -137,15 +134,15 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     lastTransfer = move;
     const result = await move.run({
       onProgress: (fraction) => {
-        if (live.current && transfer.current === move) setTransferFilesProgress(fraction);
+        if (isMounted() && transfer.current === move) setTransferFilesProgress(fraction);
       },
     });
-    if (!live.current || transfer.current !== move) return;
+    if (!isMounted() || transfer.current !== move) return;
     if (result === 'done') {
       // The transfer has made the target the storage root.
       setTransferFilesProgress(1);
       await setupStorage();
-      if (!live.current) return;
+      if (!isMounted()) return;
       setIsTransferComplete(true);
       setStateTransferProgress(t('storage', 'transfer_succeed'));
       return;
@@ -157,7 +154,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
         { text: t('backup', 'delete_nbtn') },
       ]);
     }
-  }, [setupStorage]);
+  }, [setupStorage, isMounted]);
 
   const onConfirmPress = useCallback(async () => {
     const { storageData: list, currentPath: from, selectedStorage: to, filesAppSize: files } = latest.current;
@@ -173,7 +170,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     } catch (error) {
       console.warn('storage manager: the downloads could not be listed', describe(error));
     }
-    if (!live.current) return;
+    if (!isMounted()) return;
     if (downloadsBlockMove(states)) {
       alert(t('storage', 'downloads_running'), 'warn');
       return;
@@ -186,7 +183,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
       { text: t('storage', 'pbtn'), onPress: () => void onConfirmCopyPress() },
       { text: t('storage', 'nbtn') },
     ]);
-  }, [onConfirmCopyPress, onRequestClose]);
+  }, [onConfirmCopyPress, onRequestClose, isMounted]);
   const onConfirmPressRef = useRef(onConfirmPress);
   onConfirmPressRef.current = onConfirmPress;
 

@@ -5,7 +5,7 @@
  * at once), the import and the cancel. The work itself is in
  * ./lessonFolderImport.ts.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
@@ -16,6 +16,7 @@ import { AlertService } from '../../app/widgets/AlertService';
 import type { VolumeEntry } from '../StorageManager/storageRules';
 import { _course_call, addCourseToOffline, storageChooserRows } from './lessonFolderImport';
 import { hostFolderName, lessonFolderOf, type EnrolledCourseRecord } from './lessonFolderRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 /** The build that offers the import. */
 export const LESSON_FOLDER_PACKAGE = 'ir.kestovani.online';
@@ -55,21 +56,17 @@ export function useLessonFolderImport(opts: { externalFolder: () => string | nul
   const [selectedStorage, setSelectedStorage] = useState<VolumeEntry | null>(null);
   const [loadingOkAddExternal, setLoadingOkAddExternal] = useState(false);
   const mycourse = useRef<EnrolledCourseRecord[]>([]);
-  const live = useRef(true);
+  const isMounted = useMounted();
   const { externalFolder, runScan } = opts;
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   // The import goes on when the gallery is left; only the screen's state stops following it.
-  const ifLive =
+  const ifLive = useCallback(
     <T,>(set: (value: T) => void) =>
-    (value: T) => {
-      if (live.current) set(value);
-    };
+      (value: T) => {
+        if (isMounted()) set(value);
+      },
+    [isMounted],
+  );
 
   const selectCourseFromExternal = useCallback(async () => {
     setLoading(true);
@@ -77,19 +74,19 @@ export function useLessonFolderImport(opts: { externalFolder: () => string | nul
       console.warn('lesson folder import: the course check failed', error);
       return null;
     });
-    if (!live.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!courses) return;
     mycourse.current = courses;
     try {
       const rows = await storageChooserRows();
-      if (!live.current) return;
+      if (!isMounted()) return;
       setStorageData(rows);
       setModalExternal(true);
     } catch (error) {
       console.warn('lesson folder import: the storage volumes could not be listed', error);
     }
-  }, []);
+  }, [isMounted]);
 
   const onImportBarPress = useCallback(() => {
     void (async () => {
@@ -130,7 +127,7 @@ export function useLessonFolderImport(opts: { externalFolder: () => string | nul
         runScan,
       });
     })();
-  }, [host, selectedStorage, externalFolder, runScan]);
+  }, [host, selectedStorage, externalFolder, runScan, ifLive]);
 
   const onCancelPress = useCallback(() => {
     setModalExternal(false);
