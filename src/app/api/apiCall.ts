@@ -163,7 +163,7 @@ export class Call {
   private fail(failure: Failure, error?: unknown, readFile = false): void {
     if (failure.kind !== 'offline_refusal') {
       if (readFile) this.rows.add('catchOFReadFile', true);
-      this.rows.add('error', error instanceof Error ? error.message : (error ?? null));
+      this.rows.add('error', error instanceof Error ? describeError(error) : (error ?? null));
     }
     this.report(failureAlert(failure));
   }

@@ -8,7 +8,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { getPlatform, type DownloadTaskState } from '../../platform';
+import { describeError, getPlatform, type DownloadTaskState } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -37,10 +37,6 @@ function alert(body: string, type: string, buttons?: AlertButton[]): void {
     buttons: buttons ?? [{ text: Translator.text('alert', 'info', 'pbtn') }],
     options: { type, cancelable: false },
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The size of the plain files lying directly in a folder, in GB. */
@@ -73,7 +69,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     try {
       roots = await getPlatform().storageVolumes.getStorageDirectories();
     } catch (error) {
-      console.warn('storage manager: the volumes could not be listed', describe(error));
+      console.warn('storage manager: the volumes could not be listed', describeError(error));
     }
     const current = currentVolumeIndex(roots, choice?.storagePath);
     const entries: VolumeEntry[] = [];
@@ -86,7 +82,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
         const totalSize = toGb(size.total);
         entries.push({ id: entries.length, path: root, title, availableSize, totalSize, usedSize: minusGb(totalSize, availableSize) });
       } catch (error) {
-        console.warn('storage manager: a volume size could not be read', root, describe(error));
+        console.warn('storage manager: a volume size could not be read', root, describeError(error));
       }
     }
     if (!isMounted()) return;
@@ -102,7 +98,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
           setFilesAppSize(size);
           setStorageData((list) => list.map((e) => (e.path === roots[current] ? { ...e, totalFilesSize: size } : e)));
         },
-        (error: unknown) => console.warn('storage manager: the app files could not be listed', describe(error)),
+        (error: unknown) => console.warn('storage manager: the app files could not be listed', describeError(error)),
       );
     }
   }, [disLoading, isMounted]);
@@ -168,7 +164,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     try {
       states = (await getPlatform().downloader.list()).map((task) => task.state);
     } catch (error) {
-      console.warn('storage manager: the downloads could not be listed', describe(error));
+      console.warn('storage manager: the downloads could not be listed', describeError(error));
     }
     if (!isMounted()) return;
     if (downloadsBlockMove(states)) {

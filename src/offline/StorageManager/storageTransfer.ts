@@ -9,7 +9,7 @@
  * The move is recorded (`storageMove.ts`) before its first copy and until it
  * has ended, so that the next start finishes or undoes a move a close cut.
  */
-import { getPlatform, type FileStat } from '../../platform';
+import { describeError, getPlatform, type FileStat } from '../../platform';
 import {
   completeStorageMove,
   forgetStorageMove,
@@ -22,10 +22,6 @@ export type TransferResult = 'done' | 'failed' | 'cancelled';
 export interface TransferCallbacks {
   /** 0 to 1: the share of the source's entries handled. */
   onProgress(fraction: number): void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function randomId(): string {
@@ -76,7 +72,7 @@ export class StorageTransfer {
     try {
       entries = await fs.readDir(this.source);
     } catch (error) {
-      console.warn('storage transfer: the source could not be listed', describe(error));
+      console.warn('storage transfer: the source could not be listed', describeError(error));
       return this.fail();
     }
     if (this.cancelled) return 'cancelled';
@@ -90,7 +86,7 @@ export class StorageTransfer {
     try {
       await writeStorageMove(record);
     } catch (error) {
-      console.warn('storage transfer: the move could not be recorded', describe(error));
+      console.warn('storage transfer: the move could not be recorded', describeError(error));
       return this.fail();
     }
     this.record = record;
@@ -102,7 +98,7 @@ export class StorageTransfer {
     try {
       if (!(await fs.exists(this.target))) await fs.mkdir(this.target);
     } catch (error) {
-      console.warn('storage transfer: the target folder could not be made', describe(error));
+      console.warn('storage transfer: the target folder could not be made', describeError(error));
       return this.fail();
     }
     if (entries.length === 0) return this.complete(callbacks);
@@ -131,7 +127,7 @@ export class StorageTransfer {
           else count();
         },
         async (error: unknown) => {
-          console.warn('storage transfer: copy failed', entry.name, describe(error));
+          console.warn('storage transfer: copy failed', entry.name, describeError(error));
           if (this.failed || this.cancelled) return;
           await this.fail();
           failNow();
@@ -158,7 +154,7 @@ export class StorageTransfer {
     try {
       await writeStorageMove(record);
     } catch (error) {
-      console.warn('storage transfer: the finished copies could not be recorded', describe(error));
+      console.warn('storage transfer: the finished copies could not be recorded', describeError(error));
       this.completing = false;
       return this.fail();
     }
@@ -192,7 +188,7 @@ export class StorageTransfer {
     try {
       await forgetStorageMove(this.record.id);
     } catch (error) {
-      console.warn('storage transfer: the record could not be dropped', describe(error));
+      console.warn('storage transfer: the record could not be dropped', describeError(error));
     }
   }
 
@@ -200,7 +196,7 @@ export class StorageTransfer {
     try {
       await getPlatform().fs.unlink(path);
     } catch (error) {
-      console.warn('storage transfer: a copy could not be removed', path, describe(error));
+      console.warn('storage transfer: a copy could not be removed', path, describeError(error));
     }
     this.copied.delete(path);
   }
