@@ -27,12 +27,32 @@ export function PageLoadingRow({ shown }: { shown: 0 | 1 }) {
   );
 }
 
+export interface PagedPlaceholderProps {
+  paged: Pick<PagedScreen<unknown>, 'placeholder' | 'retry'>;
+  navigation?: NavigationHandle;
+  setloggedin?: () => void;
+  /** The retry button's work when it is more than the list's retry (a screen that loads more around its list). */
+  onRetry?: () => void;
+}
+
+/** The placeholder standing in for the list, while there is one. */
+export function PagedPlaceholder({ paged, navigation, setloggedin, onRetry }: PagedPlaceholderProps) {
+  if (!paged.placeholder) return null;
+  return (
+    <NothingView
+      type={paged.placeholder.type}
+      text={paged.placeholder.text}
+      callMethod={onRetry ?? paged.retry}
+      navigation={navigation}
+      setloggedin={setloggedin}
+    />
+  );
+}
+
 export function PagedListBody<T>({ paged, navigation, setloggedin, onEndReachedThreshold = 0.5, ...listProps }: PagedListBodyProps<T>) {
   return (
     <>
-      {paged.placeholder ? (
-        <NothingView type={paged.placeholder.type} text={paged.placeholder.text} callMethod={paged.retry} navigation={navigation} setloggedin={setloggedin} />
-      ) : null}
+      <PagedPlaceholder paged={paged} navigation={navigation} setloggedin={setloggedin} />
       {paged.showList ? (
         <RefreshableFlatList<T>
           {...listProps}

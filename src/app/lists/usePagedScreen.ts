@@ -12,10 +12,13 @@
  * read the token, say).
  *
  *   const orders = usePagedScreen<Order>({
- *     mode: 'retrySame', firstUrl, emptyText: t('empty'),
- *     laterPageFailure: 'placeholder', reload: 'askAgain',
- *     fetchPage: (url, clearCache, handlers) => _orders_call(url, bearer, clearCache, handlers),
+ *     mode: 'retrySame', firstUrl, emptyText: t('empty'), failure: 'placeholder',
+ *     fetchPage: (url, clearCache, page) => _orders_call(url, bearer, clearCache, handlersOf(page)),
  *   });
+ *
+ * The response cache's signals that come after a page was answered (a
+ * stored answer first, then "Reload" once the server's differs) are the
+ * screen's to map: `load()` asks the next page, `startOver()` the first.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NothingType } from '../widgets/NothingView';
@@ -27,9 +30,27 @@ import { usePagedList, type PagedListHandle } from './usePagedList';
 export interface PageHandlers<T> {
   /** The page's items; null for an answer that carries no page (the loaders hide, nothing else changes). */
   onPage(page: PageContent<T> | null): void;
-  /** The response cache's "Reload" or "ServerReload". */
-  onReload(): void;
+  /** Sends this page's request again, while it is still the one under way. */
+  askAgain(): void;
   onError(title: string, body: string, pbtn: string | undefined, nbtn: string): void;
+}
+
+/**
+ * What a failed page does:
+ * - "placeholder": the retry placeholder hides the list, with the failure
+ *   alert; its button and the alert's positive one ask that page again
+ *   under the full loading layer.
+ * - "silentLater": a failed first page as "placeholder"; a later one fails
+ *   unseen (with "askOnce" its URL stays asked until the list starts over).
+ * - "alert": the list stays as it is; only the alert, whose positive button
+ *   asks the same page again.
+ */
+export type PageFailure = 'placeholder' | 'silentLater' | 'alert';
+
+/** A loading layer the screen owns (a page around a tab, say). */
+export interface LoadingLayer {
+  show(): void;
+  hide(): void;
 }
 
 export interface PagedScreenOptions<T> {
@@ -38,22 +59,18 @@ export interface PagedScreenOptions<T> {
   firstUrl: string;
   /** Sends one page's request; `clearCache` on a pull to refresh. */
   fetchPage(url: string, clearCache: boolean, handlers: PageHandlers<T>): void;
-  /** The empty placeholder's text. */
-  emptyText: string;
-  /**
-   * A failed later page: "placeholder" hides the list behind the retry
-   * placeholder and the alert's positive button asks that page again;
-   * "silent" keeps the list and only a failed first page shows the
-   * placeholder and the alert.
-   */
-  laterPageFailure: 'placeholder' | 'silent';
-  /** The cache's reload signal: ask the same page again, or start the list over. */
-  reload: 'askAgain' | 'startOver';
+  /** The empty placeholder's text; without one an empty list stays shown, with no rows. */
+  emptyText?: string;
+  failure: PageFailure;
+  /** The full loading layer stands from the start, before the first `load()`. */
+  loadingAtStart?: boolean;
+  /** The first page shows this layer instead of the hook's own (`opacityLoading` then stays 0). */
+  loadingLayer?: LoadingLayer;
   /** A page was added below rows already shown. */
   onAppended?: () => void;
   /** The list went away behind a placeholder (empty or failed). */
   onHidden?: () => void;
-  /** A pull to refresh starts the list over: what the screen forgets with its rows. */
+  /** The list starts over: what the screen forgets with its rows. */
   onStartOver?: () => void;
 }
 
@@ -71,13 +88,16 @@ export interface PagedScreen<T> {
   /** True once a page with rows arrived, until a placeholder replaces the list. */
   showList: boolean;
   placeholder: PlaceholderState | null;
-  setPlaceholder: (value: PlaceholderState | null) => void;
-  /** Asks the next page (the first one on an empty list); `clearCache` skips the response cache. */
-  load(clearCache?: boolean): void;
-  /** The placeholder's button and the alert's positive one: the failed page again under the full layer. */
+  /** A placeholder of the screen's own (a sign-in, a failed load around the list) hides the list; null removes it. */
+  showPlaceholder: (value: PlaceholderState | null) => void;
+  /** Asks the next page (the first one on an empty list); `clearCache` skips the response cache. False when there is none to ask. */
+  load(clearCache?: boolean): boolean;
+  /** The placeholder's button and the alert's positive one: the failed page again. */
   retry(): void;
-  /** Pull to refresh: the list starts over (at `firstUrl` when given) and its first page is asked past the cache. */
-  refresh(firstUrl?: string): void;
+  /** Empties the list and asks its first page; false when it has none. */
+  startOver(clearCache: boolean): boolean;
+  /** Pull to refresh: the list starts over and its first page is asked past the cache. */
+  refresh(): void;
   /** The list's end came near. */
   endReached(): void;
   /** False once the screen unmounted: late answers change nothing. */
@@ -86,7 +106,7 @@ export interface PagedScreen<T> {
 
 export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T> {
   const list = usePagedList<T>(options.mode, options.firstUrl);
-  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
+  const [opacityLoading, setOpacityLoading] = useState<0 | 1>(options.loadingAtStart ? 1 : 0);
   const [opacityPageLoading, setOpacityPageLoading] = useState<0 | 1>(0);
   const [showList, setShowList] = useState(false);
   const [placeholder, setPlaceholder] = useState<PlaceholderState | null>(null);
@@ -103,75 +123,92 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
     };
   }, []);
 
+  const layer = (): LoadingLayer =>
+    optionsRef.current.loadingLayer ?? { show: () => setOpacityLoading(1), hide: () => setOpacityLoading(0) };
+
   const hideLoaders = () => {
-    setOpacityLoading(0);
+    layer().hide();
     setOpacityPageLoading(0);
   };
 
-  const hide = (next: PlaceholderState) => {
-    setShowList(false);
-    setPlaceholder(next);
-    optionsRef.current.onHidden?.();
+  /** True when an answer of `ticket` is to be handled. A screen's own layer is hidden also after an unmount. */
+  const handles = (ticket: PageTicket): boolean => {
+    if (!mounted.current) {
+      optionsRef.current.loadingLayer?.hide();
+      return false;
+    }
+    return list.isCurrent(ticket);
   };
 
-  // The request functions call each other (a reload asks again), so they live in one ref.
-  const send = useRef<(ticket: PageTicket | null, clearCache: boolean, full: boolean) => void>(() => undefined);
+  const showPlaceholder = useCallback((next: PlaceholderState | null) => {
+    setPlaceholder(next);
+    if (next === null) return;
+    setShowList(false);
+    optionsRef.current.onHidden?.();
+  }, []);
+
+  // The request functions call each other (a retry asks again), so they live in one ref.
+  const send = useRef<(ticket: PageTicket | null, clearCache: boolean, full: boolean) => boolean>(() => false);
   send.current = (ticket, clearCache, full) => {
-    if (!ticket) return;
-    if (ticket.first || full) setOpacityLoading(1);
+    if (!ticket || !mounted.current) return false;
+    if (ticket.first || full) layer().show();
     else setOpacityPageLoading(1);
     optionsRef.current.fetchPage(ticket.url, clearCache, {
       onPage: (page) => {
-        if (!mounted.current || !list.isCurrent(ticket)) return;
+        if (!handles(ticket)) return;
         hideLoaders();
         if (page === null) return;
         const appended = list.state.items.length > 0;
         list.received(ticket, page);
-        if (list.state.items.length === 0) {
-          hide({ type: 'empty', text: optionsRef.current.emptyText });
+        const { emptyText } = optionsRef.current;
+        if (list.state.items.length === 0 && emptyText !== undefined) {
+          showPlaceholder({ type: 'empty', text: emptyText });
           return;
         }
         setShowList(true);
         setPlaceholder(null);
         if (appended) optionsRef.current.onAppended?.();
       },
-      onReload: () => {
-        if (!mounted.current || !list.isCurrent(ticket)) return;
-        if (optionsRef.current.reload === 'askAgain') {
-          send.current(ticket, false, full);
-          return;
-        }
-        list.startOver();
-        send.current(list.begin(), false, false);
+      askAgain: () => {
+        if (mounted.current && list.isCurrent(ticket)) send.current(ticket, false, full);
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current || !list.failed(ticket)) return;
+        if (!handles(ticket)) return;
         hideLoaders();
-        // "silent": a later page fails unseen; its URL stays asked until the list starts over.
-        if (optionsRef.current.laterPageFailure === 'silent' && list.state.items.length > 0) return;
-        hiddenByFailure.current = true;
-        hide({ type: 'retry', text: '' });
+        list.failed(ticket);
+        const { failure } = optionsRef.current;
+        if (failure === 'silentLater' && list.state.items.length > 0) return;
+        if (failure !== 'alert') {
+          hiddenByFailure.current = true;
+          showPlaceholder({ type: 'retry', text: '' });
+        }
         showLoadFailure(body, pbtn, nbtn, retry);
       },
     });
+    return true;
   };
 
   const load = useCallback((clearCache = false) => send.current(list.begin(), clearCache, false), [list]);
 
   const retry = useCallback(() => {
     hiddenByFailure.current = false;
-    send.current(list.begin(), false, true);
+    // Behind a placeholder the retry stands under the full layer; a list that stayed shows the page spinner.
+    send.current(list.begin(), false, optionsRef.current.failure !== 'alert');
   }, [list]);
 
-  const refresh = useCallback(
-    (firstUrl?: string) => {
+  const startOver = useCallback(
+    (clearCache: boolean) => {
+      if (!mounted.current) return false;
       hiddenByFailure.current = false;
       optionsRef.current.onStartOver?.();
-      list.startOver(firstUrl);
-      send.current(list.begin(), true, false);
+      list.startOver();
+      return send.current(list.begin(), clearCache, false);
     },
     [list],
   );
+
+  const refresh = useCallback(() => void startOver(true), [startOver]);
+  const isMounted = useCallback(() => mounted.current, []);
 
   const endReached = useCallback(() => {
     if (hiddenByFailure.current) return;
@@ -186,11 +223,12 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
     opacityPageLoading,
     showList,
     placeholder,
-    setPlaceholder,
+    showPlaceholder,
     load,
     retry,
+    startOver,
     refresh,
     endReached,
-    isMounted: () => mounted.current,
+    isMounted,
   };
 }

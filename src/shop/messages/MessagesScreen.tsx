@@ -55,8 +55,7 @@ export function MessagesScreen({ navigation }: MessagesScreenProps) {
     mode: 'retrySame',
     firstUrl: firstPageUrl(),
     emptyText: t('empty'),
-    laterPageFailure: 'placeholder',
-    reload: 'askAgain',
+    failure: 'placeholder',
     fetchPage: (url, _clearCache, page) =>
       _messages_call(url, token.current, { onResult: (answer) => page.onPage(messagesPage(answer)), onError: page.onError }),
     // The row at the open position of the new first page is another message: nothing stays open.

@@ -44,12 +44,11 @@ export function OrdersScreen({ navigation }: OrdersScreenProps) {
     mode: 'retrySame',
     firstUrl: firstPageUrl(),
     emptyText: t('empty'),
-    laterPageFailure: 'placeholder',
-    reload: 'askAgain',
+    failure: 'placeholder',
     fetchPage: (url, clearCache, page) =>
       _orders_call(url, bearer.current, clearCache, {
         onResult: (answer) => {
-          if (answer === RELOAD || answer === SERVER_RELOAD) page.onReload();
+          if (answer === RELOAD || answer === SERVER_RELOAD) page.askAgain();
           else page.onPage(ordersPage(acceptAction(answer)));
         },
         onError: page.onError,
