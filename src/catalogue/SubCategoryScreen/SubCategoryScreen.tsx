@@ -4,17 +4,16 @@
  * chips. A chip replaces the screen with the child's list, so back leaves
  * to the screen that opened the parent.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PagedPlaceholder } from '../../app/lists/PagedListBody';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView } from '../../app/widgets/NothingView';
 import { PageHeader } from '../../app/widgets/PageHeader';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import { brandColors, configs } from '../../app/widgets/widgetConfig';
 import { categoryIconName, categoryRoute, shownText, type CategoryRecord } from '../shared/catalogueRules';
-import { readBasketCount, readBearer } from '../shared/storedKeys';
 import { _cat_call } from './CourseListApi';
 import { CourseList } from './CourseList';
 import { categoryCoursesUrl, childCategoriesSource, isCategoryMode, searchFirstUrl, type SubCategoryParams } from './courseListRules';
@@ -31,76 +30,76 @@ export function listHeader(title: string) {
   return layout && typeof layout === 'object' ? { ...layout, title: typeof layout.title === 'string' && layout.title !== '' ? layout.title : title } : { right1: 'back', center: 'title', left1: 'basket', title };
 }
 
+/** The placeholder or the course list under a course-list screen's header; `onRetry` is the placeholder's button. */
+export function CourseListArea({ list, navigation, onRetry }: { list: ReturnType<typeof useCourseList>; navigation?: NavigationHandle; onRetry?: () => void }) {
+  const { paged, start } = list;
+  return (
+    <>
+      {paged.placeholder ? (
+        <View style={styles.nothing}>
+          <PagedPlaceholder paged={paged} onRetry={onRetry} navigation={navigation} />
+        </View>
+      ) : null}
+      {paged.showList ? (
+        <CourseList
+          items={paged.items}
+          navigation={navigation}
+          pageLoading={paged.opacityPageLoading === 1}
+          refreshing={false}
+          onRefresh={() => start(true)}
+          onEndReached={paged.endReached}
+        />
+      ) : null}
+    </>
+  );
+}
+
 export function SubCategoryScreen({ navigation, route }: SubCategoryScreenProps): React.ReactElement {
   const [params] = useState<SubCategoryParams>(() => route?.params ?? {});
   const search = !isCategoryMode(params);
+  const [firstUrl] = useState(() => (search ? searchFirstUrl() : categoryCoursesUrl(params)));
   const [children, setChildren] = useState<CategoryRecord[]>([]);
   const [loadComplete, setLoadComplete] = useState(false);
-  const [basketCount, setBasketCount] = useState<string | null>(null);
-  const list = useCourseList(search, params, { onHideAll: () => setLoadComplete(false) });
-  const { auth, mounted, setOpacityLoading, setNothing, startOver } = list;
-
-  const firstUrl = useCallback(() => (search ? searchFirstUrl() : categoryCoursesUrl(params)), [search, params]);
+  const list = useCourseList(search, params, firstUrl, { onOpen: () => catCall(), onHideAll: () => setLoadComplete(false) });
+  const { auth, start, paged } = list;
+  const { isMounted, setOpacityLoading, showPlaceholder } = paged;
 
   const catCall = useCallback(() => {
     const source = childCategoriesSource(params);
     if (source.kind === 'none') {
-      startOver(firstUrl(), false);
+      start(false);
       return;
     }
     setOpacityLoading(1);
     _cat_call(source, params, auth.current, {
       onChildren: (found) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         // An answer without `data` leaves the screen empty under its header.
         if (!found) return;
         setChildren(found);
         setLoadComplete(true);
-        setNothing((n) => ({ ...n, shown: false }));
-        startOver(firstUrl(), false);
+        showPlaceholder(null);
+        start(false);
       },
       onRepeat: () => {
-        if (mounted.current) catCall();
+        if (isMounted()) catCall();
       },
       onError: () => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
-        setLoadComplete(false);
-        list.setLoadCatComplete(false);
-        setNothing({ shown: true, type: 'retry', text: '' });
+        // The chips and the list go behind the retry placeholder, whose button asks the chips again.
+        showPlaceholder({ type: 'retry', text: '' });
       },
     });
-  }, [params, auth, mounted, setOpacityLoading, setNothing, startOver, firstUrl, list]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const bearer = await readBearer();
-      if (!mounted.current) return;
-      auth.current = bearer;
-      catCall();
-      const count = await readBasketCount();
-      if (mounted.current) setBasketCount(count);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per mount; new parameters given to a mounted screen do not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [params, auth, isMounted, setOpacityLoading, showPlaceholder, start]);
 
   const colors = brandColors();
   const header = listHeader(shownText(params.title));
   return (
-    <View testID="subcategory-screen" style={[styles.root, list.nothing.shown ? styles.centred : null]}>
-      <LoadingOverlay opacityLoading={list.opacityLoading} />
-      <PageHeader {...header} navigation={navigation} basket_count={basketCount} />
-      {list.nothing.shown ? (
-        <View style={styles.nothing}>
-          <NothingView type={list.nothing.type} text={list.nothing.text} callMethod={catCall} navigation={navigation} />
-        </View>
-      ) : null}
+    <View testID="subcategory-screen" style={[styles.root, paged.placeholder ? styles.centred : null]}>
+      <LoadingOverlay opacityLoading={paged.opacityLoading} />
+      <PageHeader {...header} navigation={navigation} basket_count={list.basketCount} />
       {loadComplete && !search ? (
         <View style={styles.chipStrip}>
           <FlatList
@@ -120,16 +119,8 @@ export function SubCategoryScreen({ navigation, route }: SubCategoryScreenProps)
           />
         </View>
       ) : null}
-      {list.loadCatComplete ? (
-        <CourseList
-          items={list.courses.state.items}
-          navigation={navigation}
-          pageLoading={list.opacityPageLoading === 1}
-          refreshing={!list.loadCatComplete}
-          onRefresh={() => startOver(firstUrl(), true)}
-          onEndReached={list.endReached}
-        />
-      ) : null}
+      {/* A placeholder hides the chips too, so it stands right under the header. */}
+      <CourseListArea list={list} navigation={navigation} onRetry={catCall} />
     </View>
   );
 }
