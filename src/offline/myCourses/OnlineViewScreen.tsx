@@ -13,15 +13,12 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
-import type { PageTicket } from '../../app/lists/pagedList';
-import { usePagedList } from '../../app/lists/usePagedList';
+import { PagedListBody } from '../../app/lists/PagedListBody';
+import { usePagedScreen } from '../../app/lists/usePagedScreen';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
-import { AlertService } from '../../app/widgets/AlertService';
 import { Icon } from '../../app/widgets/Icon';
 import { LoadingOverlay } from '../../app/widgets/LoadingOverlay';
-import { NothingView, type NothingType } from '../../app/widgets/NothingView';
 import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
-import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { _course_call } from './MyCourseApi';
 import { courseFacts, cacheSignalStep, expireLine, type CourseFactKind, type MyCourseRecord } from './myCoursesRules';
 import { advanceRateCounter } from './rateCounter';
@@ -39,78 +36,28 @@ export function firstPageUrl(): string {
 const FACT_GLYPH: Record<CourseFactKind, string> = { sessions: 'list', duration: 'stopwatch-outline', students: 'person-outline' };
 
 export function OnlineViewScreen({ navigation }: OnlineViewScreenProps) {
-  const courses = usePagedList<MyCourseRecord>('askOnce', firstPageUrl());
   const [loggedIn, setLoggedInFlag] = useState<string | null>('1');
-  const [opacityLoading, setOpacityLoading] = useState(1);
-  const [opacityPageLoading, setOpacityPageLoading] = useState(0);
-  const [loadComplete, setLoadComplete] = useState(false);
-  const [nothing, setNothing] = useState<{ type: NothingType; text: string } | null>(null);
   const token = useRef('');
-  const mounted = useRef(true);
-  const pageLoading = useRef(false);
-  const again = useRef<(clearCache?: boolean) => void>(() => undefined);
-
-  const send = useCallback(
-    (ticket: PageTicket | null, clearCache: boolean) => {
-      if (!ticket) return;
-      if (ticket.first) setOpacityLoading(1);
-      else {
-        pageLoading.current = true;
-        setOpacityPageLoading(1);
-      }
-      const hideLoaders = () => {
-        pageLoading.current = false;
-        setOpacityPageLoading(0);
-        setOpacityLoading(0);
-      };
-      _course_call(ticket.url, token.current, clearCache, {
-        onPage: (page) => {
-          if (!mounted.current) return;
-          hideLoaders();
-          if (page === null || !courses.isCurrent(ticket)) return;
-          const appended = courses.state.items.length > 0;
-          courses.received(ticket, page);
-          setLoadComplete(true);
-          if (appended) {
-            void advanceRateCounter();
-          } else if (courses.state.items.length === 0) {
-            setLoadComplete(false);
-            setNothing({ type: 'empty', text: Translator.text('my_course', 'nothing', 'body') });
-          } else {
-            setNothing(null);
-          }
-        },
+  const courses = usePagedScreen<MyCourseRecord>({
+    mode: 'askOnce',
+    firstUrl: firstPageUrl(),
+    emptyText: Translator.text('my_course', 'nothing', 'body'),
+    failure: 'silentLater',
+    loadingAtStart: true,
+    fetchPage: (url, clearCache, page) =>
+      _course_call(url, token.current, clearCache, {
+        onPage: page.onPage,
+        // The cache's signals follow a page already shown.
         onSignal: (signal) => {
-          if (!mounted.current) return;
-          const step = cacheSignalStep(signal, courses.state.nextUrl, clearCache);
-          if (step.kind === 'askNext') again.current(false);
-          else if (step.kind === 'startOver') {
-            courses.startOver();
-            again.current(step.clearCache);
-          }
+          const step = cacheSignalStep(signal, courses.list.state.nextUrl, clearCache);
+          if (step.kind === 'askNext') courses.load();
+          else if (step.kind === 'startOver') courses.startOver(step.clearCache);
         },
-        onError: (_title, body, pbtn, nbtn) => {
-          if (!mounted.current) return;
-          hideLoaders();
-          courses.failed(ticket);
-          // A later page fails silently; its address stays asked until the list starts over.
-          if (courses.state.items.length > 0) return;
-          setLoadComplete(false);
-          setNothing({ type: 'retry', text: '' });
-          AlertService.showAlert({
-            body,
-            buttons: [{ text: pbtn ?? '', onPress: () => again.current(false) }, { text: nbtn }],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
-      });
-    },
-    [courses],
-  );
-
-  /** Asks the current next page (the first one on an empty list). */
-  const courseCall = useCallback((clearCache = false) => send(courses.begin(), clearCache), [send, courses]);
-  again.current = courseCall;
+        onError: page.onError,
+      }),
+    onAppended: () => void advanceRateCounter(),
+  });
+  const { load, showPlaceholder, isMounted } = courses;
 
   /** Reads the sign-in state; signed in: the token, then the first page. `always`: ask even when a token was read before. */
   const readSignIn = useCallback(
@@ -122,10 +69,10 @@ export function OnlineViewScreen({ navigation }: OnlineViewScreenProps) {
       } catch (error) {
         console.warn('my courses: could not read the sign-in flag', error);
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setLoggedInFlag(flag);
       if (flag !== '1') {
-        setNothing({ type: 'need_login', text: '' });
+        showPlaceholder({ type: 'need_login', text: '' });
         return;
       }
       let stored: string | null = null;
@@ -134,62 +81,36 @@ export function OnlineViewScreen({ navigation }: OnlineViewScreenProps) {
       } catch (error) {
         console.warn('my courses: could not read the token', error);
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (always || token.current === '') {
         token.current = 'bearer ' + (stored ?? '');
-        courseCall();
+        load();
       }
-      setNothing(null);
+      showPlaceholder(null);
     },
-    [courseCall],
+    [load, showPlaceholder, isMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void readSignIn(false);
-    return () => {
-      mounted.current = false;
-    };
   }, [readSignIn]);
 
   const SetLoggedIn = useCallback(() => void readSignIn(true), [readSignIn]);
-
-  const onRefresh = () => {
-    courses.startOver();
-    courseCall(true);
-  };
-
-  const onEndReached = () => {
-    if (pageLoading.current) return;
-    send(courses.endReached(), false);
-  };
 
   const colors = AppConfig.data.configs.colors;
   const width = Dimensions.get('window').width;
   return (
     <View testID="screen-OnlineView" style={styles.screen}>
-      {nothing ? (
-        <NothingView type={nothing.type} text={nothing.text} callMethod={() => courseCall()} navigation={navigation} setloggedin={SetLoggedIn} />
-      ) : null}
-      {loadComplete ? (
-        <RefreshableFlatList
-          testID="my-courses-list"
-          data={courses.state.items as MyCourseRecord[]}
-          keyExtractor={(_item, index) => String(index)}
-          refreshing={false}
-          onRefresh={onRefresh}
-          onEndReachedThreshold={0.5}
-          onEndReached={onEndReached}
-          contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => <MyCourseCard item={item} width={width} navigation={navigation} textColor={colors.inner_texts} />}
-          ListFooterComponent={
-            <View style={{ height: opacityPageLoading ? 50 : 0 }}>
-              <LoadingOverlay opacityLoading={opacityPageLoading} height={50} />
-            </View>
-          }
-        />
-      ) : null}
-      {loggedIn === '1' ? <LoadingOverlay opacityLoading={opacityLoading} /> : null}
+      <PagedListBody
+        paged={courses}
+        navigation={navigation}
+        setloggedin={SetLoggedIn}
+        testID="my-courses-list"
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => <MyCourseCard item={item} width={width} navigation={navigation} textColor={colors.inner_texts} />}
+      />
+      {loggedIn === '1' ? <LoadingOverlay opacityLoading={courses.opacityLoading} /> : null}
     </View>
   );
 }
