@@ -6,13 +6,13 @@
  * layer, later ones the spinner under the list; a failed page keeps the
  * list and its retry (or the next end of the list) asks the same page.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { callRoute, routeAddress } from '../../app/api/callRoute';
 import { RELOAD } from '../../app/api/ApiClient';
 import { Translator } from '../../app/i18n/Translator';
-import { readPage, type PageTicket } from '../../app/lists/pagedList';
-import { usePagedList } from '../../app/lists/usePagedList';
-import { AlertService } from '../../app/widgets/AlertService';
+import { readPage } from '../../app/lists/pagedList';
+import { usePagedScreen } from '../../app/lists/usePagedScreen';
+import { showOneButtonFailure } from '../../app/widgets/failureAlerts';
 
 /** The page's items of a valid answer; throws with the failure's text otherwise. */
 export function feedPage<T>(answer: unknown): { items: T[]; nextPageUrl: string } {
@@ -59,78 +59,33 @@ export function useCourseFeed<T>(
   /** The first page's address when it comes from a server answer (the Q&A activity's list). */
   firstPageUrl?: string,
 ): CourseFeed<T> {
-  const list = usePagedList<T>('retrySame', firstPageUrl !== undefined ? (firstPageUrl ? firstPageUrl + '?' : '') : feedFirstUrl(routeKey, courseId));
-  const [opacityPageLoading, setPageLoading] = useState<0 | 1>(0);
-  const mounted = useRef(true);
-  const methods = useRef({ loadingMethod, disloadingMethod });
-  methods.current = { loadingMethod, disloadingMethod };
-
-  const send = useCallback(
-    (ticket: PageTicket) => {
-      if (ticket.first) methods.current.loadingMethod();
-      else setPageLoading(1);
-      const hide = () => {
-        methods.current.disloadingMethod();
-        if (mounted.current) setPageLoading(0);
-      };
+  const feed = usePagedScreen<T>({
+    mode: 'retrySame',
+    firstUrl: firstPageUrl !== undefined ? (firstPageUrl ? firstPageUrl + '?' : '') : feedFirstUrl(routeKey, courseId),
+    failure: 'alert',
+    loadingLayer: { show: loadingMethod, hide: disloadingMethod },
+    fetchPage: (url, _clearCache, page) =>
       callRoute(routeKey, {
-        url: feedRequestUrl(ticket.url),
+        url: feedRequestUrl(url),
         values: { id: courseId },
-        onResult: (answer) => {
-          if (answer === RELOAD) {
-            send(ticket);
-            return;
-          }
-          hide();
-          const page = feedPage<T>(answer);
-          if (mounted.current) list.received(ticket, page);
-        },
-        onError: (_title, body, pbtn, nbtn) => {
-          hide();
-          if (!mounted.current) return;
-          list.failed(ticket);
-          AlertService.showAlert({
-            body,
-            buttons: [
-              {
-                text: pbtn || Translator.text('alert', 'info', 'pbtn'),
-                onPress: () => {
-                  const again = list.begin();
-                  if (again) send(again);
-                },
-              },
-              ...(nbtn ? [{ text: nbtn }] : []),
-            ],
-            options: { type: 'alert', cancelable: false },
-          });
-        },
-      });
-    },
-    [courseId, list, routeKey],
-  );
+        onResult: (answer) => (answer === RELOAD ? page.askAgain() : page.onPage(feedPage<T>(answer))),
+        onError: page.onError,
+      }),
+  });
+  const { endReached } = feed;
 
   useEffect(() => {
-    mounted.current = true;
-    const first = list.begin();
-    if (first) send(first);
-    else callRoute(routeKey, { values: { id: courseId }, onError: (_t, body, pbtn) => AlertService.showAlert({ body, buttons: [{ text: pbtn || '' }], options: { type: 'alert', cancelable: false } }) });
-    return () => {
-      mounted.current = false;
-    };
+    // Without a first address the route call itself reports the unusable route.
+    if (!feed.load()) callRoute(routeKey, { values: { id: courseId }, onError: (_t, body, pbtn) => showOneButtonFailure(body, pbtn, '') });
     // The first page is asked once per mount; the tab mounts anew each time it is chosen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onEndReached = useCallback(() => {
-    const ticket = list.endReached();
-    if (ticket) send(ticket);
-  }, [list, send]);
-
   const sizes = useRef({ visible: 0, content: 0 });
   const checkFilled = useCallback(() => {
     const { visible, content } = sizes.current;
-    if (visible > 0 && content > 0 && content - visible < visible / 2) onEndReached();
-  }, [onEndReached]);
+    if (visible > 0 && content > 0 && content - visible < visible / 2) endReached();
+  }, [endReached]);
   const listSizeProps = useMemo(
     () => ({
       onLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
@@ -145,5 +100,5 @@ export function useCourseFeed<T>(
     [checkFilled],
   );
 
-  return { items: list.state.items, opacityPageLoading, onEndReached, listSizeProps };
+  return { items: feed.items, opacityPageLoading: feed.opacityPageLoading, onEndReached: endReached, listSizeProps };
 }
