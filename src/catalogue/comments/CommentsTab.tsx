@@ -2,7 +2,7 @@
  * The course page's "comments" tab: the rating summary, the button to write
  * a review, and the comments page by page; an entry opens its thread.
  */
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -10,7 +10,7 @@ import { openRoute, type NavigationHandle } from '../../app/navigation/navigateT
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { StarRating } from '../../app/widgets/StarRating';
 import { courseColors } from '../course/CourseStyles';
-import { feedStyles, ReplyPill } from './feedParts';
+import { FeedEntry, FeedList } from './feedParts';
 import { useCourseFeed } from './useCourseFeed';
 
 // The app's own picture for a person without one.
@@ -71,29 +71,20 @@ export function CommentsTab({ route, navigation, loadingMethod, disloadingMethod
   );
 
   return (
-    <FlatList
+    <FeedList<CommentRecord>
       testID="comments-tab"
-      style={feedStyles.list}
-      data={feed.items as CommentRecord[]}
-      keyExtractor={(item, index) => text(item.id) + ':' + index}
+      feed={feed}
+      spinnerTestID="comments-page-loading"
       ListHeaderComponent={header}
-      onEndReached={feed.onEndReached}
-      {...feed.listSizeProps}
-      onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      ListFooterComponent={
-        <View style={{ height: feed.opacityPageLoading ? 50 : 0, justifyContent: 'center' }}>
-          {feed.opacityPageLoading ? <ActivityIndicator size="large" color={colors.primary} testID="comments-page-loading" /> : null}
-        </View>
-      }
       renderItem={({ item, index }) => {
         const replies = Array.isArray(item.comment_childes) ? item.comment_childes.length : 0;
         return (
-          <Pressable
+          <FeedEntry
             testID={'comment-' + text(item.id)}
-            accessibilityRole="button"
-            style={[feedStyles.entry, { backgroundColor: index % 2 === 0 ? '#fafafa' : '#fff' }]}
+            button
+            index={index}
             onPress={() =>
               go('QuestionAnswers', {
                 neme_user: item.name,
@@ -105,21 +96,14 @@ export function CommentsTab({ route, navigation, loadingMethod, disloadingMethod
                 comment: true,
               })
             }
-          >
-            <View style={feedStyles.avatarBox}>
-              <Image source={commentAvatar(item)} style={feedStyles.avatar} testID="comment-avatar" />
-            </View>
-            <View style={feedStyles.texts}>
-              <Text style={[feedStyles.author, { fontFamily: font, color: colors.inner_texts }]}>{text(item.name)}</Text>
-              <Text style={[feedStyles.body, { fontFamily: font, color: colors.inner_texts_light }]}>{text(item.comment)}</Text>
-              <View style={feedStyles.foot}>
-                <Text style={[feedStyles.date, { fontFamily: font, color: colors.inner_texts_light }]}>{text(item.created_at_by_mini_format)}</Text>
-                <ReplyPill
-                  label={replies > 0 ? replies + Translator.text('comments_tab', 'reply_count') : Translator.text('comments_tab', 'reply_comment')}
-                />
-              </View>
-            </View>
-          </Pressable>
+            avatar={commentAvatar(item)}
+            avatarTestID="comment-avatar"
+            author={text(item.name)}
+            body={text(item.comment)}
+            bodyColor={colors.inner_texts_light}
+            date={text(item.created_at_by_mini_format)}
+            replyLabel={replies > 0 ? replies + Translator.text('comments_tab', 'reply_count') : Translator.text('comments_tab', 'reply_comment')}
+          />
         );
       }}
     />

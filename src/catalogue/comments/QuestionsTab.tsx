@@ -2,14 +2,14 @@
  * The course page's "questions" tab: the button to ask a new question and
  * the course's questions page by page; an entry opens its thread.
  */
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { LinearGradient } from '../../app/widgets/Gradient';
 import { courseColors } from '../course/CourseStyles';
-import { feedStyles, ReplyPill } from './feedParts';
+import { FeedEntry, FeedList } from './feedParts';
 import { useCourseFeed } from './useCourseFeed';
 
 export interface QuestionRecord {
@@ -49,14 +49,10 @@ export function QuestionsTab({ id, navigation, loadingMethod, disloadingMethod, 
   };
 
   return (
-    <FlatList
+    <FeedList<QuestionRecord>
       testID="questions-tab"
-      style={feedStyles.list}
-      data={feed.items as QuestionRecord[]}
-      keyExtractor={(item, index) => text(item.id) + ':' + index}
-      onEndReached={feed.onEndReached}
-      {...feed.listSizeProps}
-      onEndReachedThreshold={0.5}
+      feed={feed}
+      spinnerTestID="questions-page-loading"
       onScroll={onScroll}
       scrollEventThrottle={16}
       ListHeaderComponent={
@@ -68,37 +64,22 @@ export function QuestionsTab({ id, navigation, loadingMethod, disloadingMethod, 
           </Pressable>
         </View>
       }
-      ListFooterComponent={
-        <View style={{ height: feed.opacityPageLoading ? 50 : 0, justifyContent: 'center' }}>
-          {feed.opacityPageLoading ? <ActivityIndicator size="large" color={colors.primary} testID="questions-page-loading" /> : null}
-        </View>
-      }
       renderItem={({ item, index }) => {
         const answers = Array.isArray(item.answers?.data) ? item.answers.data.length : 0;
-        const avatar = typeof item.user?.small_avatar_url === 'string' ? item.user.small_avatar_url : '';
         return (
-          <Pressable
+          <FeedEntry
             testID={'question-' + text(item.id)}
-            accessibilityRole="button"
-            style={[feedStyles.entry, { backgroundColor: index % 2 === 0 ? '#fafafa' : '#fff' }]}
+            button
+            index={index}
             onPress={() => go({ courseid: id, id: item.id, published: item.published, title, type: 'answer' })}
-          >
-            <View style={feedStyles.avatarBox}>
-              <Image source={{ uri: avatar }} style={feedStyles.avatar} />
-            </View>
-            <View style={feedStyles.texts}>
-              <Text style={[feedStyles.author, { fontFamily: font, color: colors.inner_texts }]} testID="question-author">
-                {questionAuthor(item)}
-              </Text>
-              <Text style={[feedStyles.body, { fontFamily: font, color: '#888' }]}>{text(item.question)}</Text>
-              <View style={feedStyles.foot}>
-                <Text style={[feedStyles.date, { fontFamily: font, color: colors.inner_texts_light }]}>{text(item.created_date)}</Text>
-                <ReplyPill
-                  label={answers > 0 ? answers + Translator.text('questions_tab', 'reply_count') : Translator.text('questions_tab', 'reply_question')}
-                />
-              </View>
-            </View>
-          </Pressable>
+            avatar={{ uri: typeof item.user?.small_avatar_url === 'string' ? item.user.small_avatar_url : '' }}
+            author={questionAuthor(item)}
+            authorTestID="question-author"
+            body={text(item.question)}
+            bodyColor="#888"
+            date={text(item.created_date)}
+            replyLabel={answers > 0 ? answers + Translator.text('questions_tab', 'reply_count') : Translator.text('questions_tab', 'reply_question')}
+          />
         );
       }}
     />

@@ -4,7 +4,7 @@
  * activity.
  */
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -16,10 +16,9 @@ import { PageHeader } from '../../app/widgets/PageHeader';
 import { ScreenBody } from '../../app/widgets/ScreenBody';
 import { brandColors } from '../../app/widgets/widgetConfig';
 import defaultAvatar from '../../assets/images/default_avatar.svg';
-import { feedStyles, ReplyPill } from '../comments/feedParts';
+import { FeedEntry, FeedList } from '../comments/feedParts';
 import { questionAuthor, type QuestionRecord } from '../comments/QuestionsTab';
 import { useCourseFeed } from '../comments/useCourseFeed';
-import { courseColors } from '../course/CourseStyles';
 
 export interface QtoaPageScreenProps {
   navigation?: NavigationHandle;
@@ -43,7 +42,6 @@ export function QtoaPageScreen({ navigation, route }: QtoaPageScreenProps) {
   const feed = useCourseFeed<QuestionRecord>('questions', activityId, useCallback(() => setLoading(1), []), useCallback(() => setLoading(0), []), text(params.url));
   const layout = getHeaderLayout('qtoa_page') ?? { right1: 'back', center: 'title' };
   const brand = brandColors();
-  const colors = courseColors();
   const font = Fonts.font.medium;
   const title = Translator.text('qtoa_page', 'question_title');
   const go = (p: object) => {
@@ -61,40 +59,21 @@ export function QtoaPageScreen({ navigation, route }: QtoaPageScreenProps) {
           </LinearGradient>
         </Pressable>
       </View>
-      <FlatList
+      <FeedList<QuestionRecord>
         testID="qtoa-list"
-        style={feedStyles.list}
-        data={feed.items as QuestionRecord[]}
-        keyExtractor={(item, index) => text(item.id) + ':' + index}
-        onEndReached={feed.onEndReached}
-        {...feed.listSizeProps}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={
-          <View style={{ height: feed.opacityPageLoading ? 50 : 0, justifyContent: 'center' }}>
-            {feed.opacityPageLoading ? <ActivityIndicator size="large" color={colors.primary} /> : null}
-          </View>
-        }
+        feed={feed}
         renderItem={({ item, index }) => (
-          <Pressable
+          <FeedEntry
             testID={'qtoa-question-' + text(item.id)}
-            style={[feedStyles.entry, { backgroundColor: index % 2 === 0 ? '#fafafa' : '#fff' }]}
+            index={index}
             onPress={() => go({ activityid: activityId, id: item.id, published: item.published, title, type: 'answer' })}
-          >
-            <View style={feedStyles.avatarBox}>
-              <Image
-                source={{ uri: item.user ? (typeof item.user.small_avatar_url === 'string' ? item.user.small_avatar_url : '') : defaultAvatar }}
-                style={feedStyles.avatar}
-              />
-            </View>
-            <View style={feedStyles.texts}>
-              <Text style={[feedStyles.author, { fontFamily: font, color: colors.inner_texts }]}>{questionAuthor(item)}</Text>
-              <Text style={[feedStyles.body, { fontFamily: font, color: '#888' }]}>{text(item.question)}</Text>
-              <View style={feedStyles.foot}>
-                <Text style={[feedStyles.date, { fontFamily: font, color: colors.inner_texts_light }]}>{text(item.created_date)}</Text>
-                <ReplyPill label={qtoaReplyLabel(item)} />
-              </View>
-            </View>
-          </Pressable>
+            avatar={{ uri: item.user ? (typeof item.user.small_avatar_url === 'string' ? item.user.small_avatar_url : '') : defaultAvatar }}
+            author={questionAuthor(item)}
+            body={text(item.question)}
+            bodyColor="#888"
+            date={text(item.created_date)}
+            replyLabel={qtoaReplyLabel(item)}
+          />
         )}
       />
     </ScreenBody>
