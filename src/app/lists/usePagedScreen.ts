@@ -20,7 +20,8 @@
  * stored answer first, then "Reload" once the server's differs) are the
  * screen's to map: `load()` asks the next page, `startOver()` the first.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted } from '../utils/useMounted';
 import type { NothingType } from '../widgets/NothingView';
 import { showLoadFailure } from '../widgets/failureAlerts';
 import type { PageContent, PageTicket, PagingMode } from './pagedList';
@@ -110,18 +111,11 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
   const [opacityPageLoading, setOpacityPageLoading] = useState<0 | 1>(0);
   const [showList, setShowList] = useState(false);
   const [placeholder, setPlaceholder] = useState<PlaceholderState | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   // After a failure hid the list, a scroll event still on its way asks nothing.
   const hiddenByFailure = useRef(false);
   const optionsRef = useRef(options);
   optionsRef.current = options;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const layer = (): LoadingLayer =>
     optionsRef.current.loadingLayer ?? { show: () => setOpacityLoading(1), hide: () => setOpacityLoading(0) };
@@ -133,7 +127,7 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
 
   /** True when an answer of `ticket` is to be handled. A screen's own layer is hidden also after an unmount. */
   const handles = (ticket: PageTicket): boolean => {
-    if (!mounted.current) {
+    if (!isMounted()) {
       optionsRef.current.loadingLayer?.hide();
       return false;
     }
@@ -150,7 +144,7 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
   // The request functions call each other (a retry asks again), so they live in one ref.
   const send = useRef<(ticket: PageTicket | null, clearCache: boolean, full: boolean) => boolean>(() => false);
   send.current = (ticket, clearCache, full) => {
-    if (!ticket || !mounted.current) return false;
+    if (!ticket || !isMounted()) return false;
     if (ticket.first || full) layer().show();
     else setOpacityPageLoading(1);
     optionsRef.current.fetchPage(ticket.url, clearCache, {
@@ -170,7 +164,7 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
         if (appended) optionsRef.current.onAppended?.();
       },
       askAgain: () => {
-        if (mounted.current && list.isCurrent(ticket)) send.current(ticket, false, full);
+        if (isMounted() && list.isCurrent(ticket)) send.current(ticket, false, full);
       },
       onError: (_title, body, pbtn, nbtn) => {
         if (!handles(ticket)) return;
@@ -198,7 +192,7 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
 
   const startOver = useCallback(
     (clearCache: boolean) => {
-      if (!mounted.current) return false;
+      if (!isMounted()) return false;
       hiddenByFailure.current = false;
       optionsRef.current.onStartOver?.();
       list.startOver();
@@ -208,7 +202,6 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
   );
 
   const refresh = useCallback(() => void startOver(true), [startOver]);
-  const isMounted = useCallback(() => mounted.current, []);
 
   const endReached = useCallback(() => {
     if (hiddenByFailure.current) return;
