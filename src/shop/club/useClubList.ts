@@ -17,6 +17,7 @@ import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import type { ServerRecord } from '../shared/answers';
 import { _club_page_call, type ClubRouteKey } from './ClubApi';
 import { readClubPage, type ClubListName } from './clubRules';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface ClubList {
   rows: ServerRecord[];
@@ -33,12 +34,12 @@ export function useClubList(routeKey: ClubRouteKey, list: ClubListName): ClubLis
   const paging = useRef<NumberedPagesState>(startNumbered());
   const rows = useRef<ServerRecord[]>([]);
   const score = useRef<unknown>(0);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const set = (next: NumberedPagesState) => {
     paging.current = next;
-    if (alive.current) rerender();
+    if (isMounted()) rerender();
   };
 
   const load = (page: number) => {
@@ -73,11 +74,7 @@ export function useClubList(routeKey: ClubRouteKey, list: ClubListName): ClubLis
   };
 
   useEffect(() => {
-    alive.current = true;
     begin(true);
-    return () => {
-      alive.current = false;
-    };
     // Loads page 1 once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -89,7 +86,7 @@ export function useClubList(routeKey: ClubRouteKey, list: ClubListName): ClubLis
     myScore: score.current,
     setMyScore: (value: unknown) => {
       score.current = value;
-      if (alive.current) rerender();
+      if (isMounted()) rerender();
     },
     getMoreData,
   };
