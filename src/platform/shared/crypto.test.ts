@@ -33,6 +33,37 @@ describe('pass-phrase AES in the OpenSSL salted form', () => {
     expect(aesDecrypt(b64, pass)).toBe(block);
   });
 
+  // Written once, by `openssl enc -aes-256-cbc -md md5 -a -A -pass pass:PASS`
+  // and by the crypto-js form this module wrote before: what devices and the
+  // log readers already hold must keep deciphering to the same text.
+  const empty = '';
+  const oneBlock = 'sixteen bytes!!!';
+  it.each([
+    ['openssl', empty, 'U2FsdGVkX1/Q+z+LwE1r4vBRpmQKXMOIZZhwJ779BaY='],
+    ['openssl', oneBlock, 'U2FsdGVkX1/dLI3p4qlcXRIOQ1PyUKXE5mfeM0r+D4/xh0J3YcDQ76gv2io1PDDe'],
+    [
+      'openssl',
+      block,
+      'U2FsdGVkX1/FIkKXyRh1dNs/rdwbr59TMflNd9j9TMbWXi6S68cPUR+2UUQGO7AaPmuYnIlzT9wGlklQJhPmmTlSHx9He66qdVV55gBdUCjCLHppTWZKAMZpgRwdLU/89wusbtyS22JGcuVY0zcizg==',
+    ],
+    ['crypto-js', empty, 'U2FsdGVkX1/2Apgwco4Lt13uwGOIl4DEFXD5CC35ifw='],
+    ['crypto-js', oneBlock, 'U2FsdGVkX1+//QJTViUbEsJkmhvsFoQMZt67bcGh4qf+ouajvyxE8emBzP3T3FHU'],
+    [
+      'crypto-js',
+      block,
+      'U2FsdGVkX1/oLn5o7okHDuFi+qbSnzfUkS6xal9CoO0WyHnjD36OTgQWBNAMLLOD9HdtZSBdgsr9bvVM3ANF8y4vu6OnQLhWiwpb01ZMzBBeiIuvsWrr43Z5SHbtVr6o+krDNet2lRkHaZtAM5H2Zw==',
+    ],
+  ])('reads a block that %s wrote: %j', (_writer, plain, b64) => {
+    expect(aesDecrypt(b64, pass)).toBe(plain);
+  });
+
+  it.each([[empty], [oneBlock], [block]])('writes %j in the length openssl writes: salt head and whole padded blocks', (plain) => {
+    const bytes = Uint8Array.from(atob(aesEncrypt(plain, pass)), (c) => c.charCodeAt(0));
+    const padded = (Math.floor(new TextEncoder().encode(plain).length / 16) + 1) * 16;
+    expect(bytes.length).toBe(16 + padded);
+    expect(openssl(['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${pass}`], aesEncrypt(plain, pass))).toBe(plain);
+  });
+
   it('salts each block afresh', () => {
     expect(aesEncrypt(block, pass)).not.toBe(aesEncrypt(block, pass));
   });
@@ -45,7 +76,15 @@ describe('pass-phrase AES in the OpenSSL salted form', () => {
     expect(() => aesDecrypt(b64, wrong)).toThrow();
   });
 
-  it.each([['not base64 !!!'], [btoa('Salted__1234567')], ['']])('refuses damaged cipher text %j', (bad) => {
+  it.each([
+    ['not base64 !!!'],
+    [btoa('Salted__1234567')],
+    [''],
+    // The salt head alone, a cut last block, a text without the "Salted__" head.
+    [btoa('Salted__12345678')],
+    ['U2FsdGVkX1/dLI3p4qlcXRIOQ1PyUKXE5mfeM0r+D4/x'],
+    [btoa('Unsalted12345678' + 'x'.repeat(16))],
+  ])('refuses damaged cipher text %j', (bad) => {
     expect(() => aesDecrypt(bad, pass)).toThrow();
   });
 });

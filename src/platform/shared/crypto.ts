@@ -1,62 +1,69 @@
 /**
  * Digests and ciphers shared by every implementation: MD5 and the OpenSSL
- * salted pass-phrase form through crypto-js, and the token cipher on
- * WebCrypto AES-GCM under a key that the platform keeps outside the
- * key-value store.
+ * salted pass-phrase form (AES-256-CBC through @noble/ciphers, MD5 through
+ * @noble/hashes), and the token cipher on WebCrypto AES-GCM under a key that
+ * the platform keeps outside the key-value store.
  */
-// Only the parts used, so the first screen does not load the whole library;
-// each part adds itself to the shared core object.
-import CryptoJS from 'crypto-js/core';
-import 'crypto-js/md5';
-import 'crypto-js/aes';
-import 'crypto-js/pad-nopadding';
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 as md5Digest } from '@noble/hashes/legacy.js';
+import { bytesToHex, concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { CryptoService } from '../types';
 
 export function md5(text: string): string {
-  return CryptoJS.MD5(CryptoJS.enc.Utf8.parse(text)).toString(CryptoJS.enc.Hex);
+  return bytesToHex(md5Digest(utf8ToBytes(text)));
+}
+
+/** "Salted__": the head of OpenSSL's salted form, before the eight salt bytes. */
+const SALTED = utf8ToBytes('Salted__');
+const SALT_LENGTH = 8;
+
+/**
+ * OpenSSL's pass-phrase key derivation (EVP_BytesToKey with MD5, one round):
+ * MD5 blocks, each of the previous block, the pass phrase and the salt, until
+ * there are 32 bytes of key and 16 of IV.
+ */
+function passphraseKey(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+  const pass = utf8ToBytes(passphrase);
+  let derived = new Uint8Array(0);
+  let block = new Uint8Array(0);
+  while (derived.length < 48) {
+    block = md5Digest(concatBytes(block, pass, salt));
+    derived = concatBytes(derived, block);
+  }
+  return { key: derived.subarray(0, 32), iv: derived.subarray(32, 48) };
 }
 
 /**
  * AES-256-CBC under a pass phrase, as `openssl enc -aes-256-cbc -md md5 -a -A`
- * writes it: "Salted__", eight random salt bytes, the cipher text; key and IV
- * from the pass phrase and salt by OpenSSL's MD5 derivation (one round).
+ * writes it: "Salted__", eight random salt bytes, the cipher text (PKCS#7
+ * padded), in base64 on one line.
  */
 export function aesEncrypt(text: string, passphrase: string): string {
-  return CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(text), passphrase).toString();
+  const salt = randomBytes(SALT_LENGTH);
+  const { key, iv } = passphraseKey(passphrase, salt);
+  return bytesToBase64(concatBytes(SALTED, salt, cbc(key, iv).encrypt(utf8ToBytes(text))));
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function wordArrayToBytes(words: CryptoJS.lib.WordArray): Uint8Array {
-  const out = new Uint8Array(Math.max(0, words.sigBytes));
-  for (let i = 0; i < out.length; i++) {
-    out[i] = ((words.words[i >>> 2] ?? 0) >>> (24 - (i % 4) * 8)) & 0xff;
-  }
-  return out;
-}
-
 /** Deciphers `aesEncrypt`'s form; throws when the pass phrase is wrong or the text is damaged. */
 export function aesDecrypt(base64: string, passphrase: string): string {
-  let parsed: CryptoJS.lib.CipherParams;
+  let bytes: Uint8Array;
   try {
-    parsed = CryptoJS.format.OpenSSL.parse(base64.trim());
+    bytes = base64ToBytes(base64.trim());
   } catch {
     throw new Error('cipher text is not valid base64');
   }
-  if (!parsed.salt || parsed.ciphertext.sigBytes <= 0 || parsed.ciphertext.sigBytes % 16 !== 0) {
+  const head = SALTED.length + SALT_LENGTH;
+  const sealed = bytes.subarray(head);
+  if (bytes.length <= head || !SALTED.every((b, i) => bytes[i] === b) || sealed.length % 16 !== 0) {
     throw new Error('cipher text is not in the salted form');
   }
-  // Padding is checked here rather than by crypto-js, which strips any last
-  // byte without checking it and so turns a wrong pass phrase into garbage.
-  const plain = CryptoJS.AES.decrypt(parsed, passphrase, { padding: CryptoJS.pad.NoPadding });
-  const bytes = wordArrayToBytes(plain);
-  const pad = bytes[bytes.length - 1] ?? 0;
-  if (pad < 1 || pad > 16 || pad > bytes.length) throw new Error('wrong pass phrase or damaged cipher text');
-  for (let i = bytes.length - pad; i < bytes.length; i++) {
-    if (bytes[i] !== pad) throw new Error('wrong pass phrase or damaged cipher text');
-  }
+  const { key, iv } = passphraseKey(passphrase, bytes.subarray(SALTED.length, head));
+  // The padding check (every padding byte, not only the last) is what tells a
+  // wrong pass phrase from garbage; the strict decoder catches the rest.
   try {
-    return strictUtf8.decode(bytes.subarray(0, bytes.length - pad));
+    return strictUtf8.decode(cbc(key, iv).decrypt(sealed));
   } catch {
     throw new Error('wrong pass phrase or damaged cipher text');
   }

@@ -10,6 +10,7 @@
  *   downloads.pause(id), downloads.resume(id), downloads.stop(id)
  *   fs.sha256(path)                     -> hex digest of a stored file, read in slices
  */
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { DownloadRequest, DownloadTask, Platform } from '../types';
 import { registerBridgeCommand } from './testBridge';
 import { normalizePath, parentOf, baseName, splitPath } from '../shared/paths';
@@ -67,19 +68,16 @@ export function registerDownloadBridgeCommands(p: Platform): void {
     latest.delete(id);
   });
   registerBridgeCommand('fs.sha256', async (path: string) => {
-    const { default: CryptoJS } = await import('crypto-js/core');
-    await import('crypto-js/sha256');
-    await import('crypto-js/lib-typedarrays');
+    const { sha256 } = await import('@noble/hashes/sha2.js');
     const n = normalizePath(path);
     let dir = await navigator.storage.getDirectory();
     for (const seg of splitPath(parentOf(n))) dir = await dir.getDirectoryHandle(seg);
     const file = await (await dir.getFileHandle(baseName(n))).getFile();
-    const hasher = CryptoJS.algo.SHA256.create();
+    const hasher = sha256.create();
     const slice = 4 * 1024 * 1024;
     for (let at = 0; at < file.size; at += slice) {
-      const bytes = new Uint8Array(await file.slice(at, at + slice).arrayBuffer());
-      hasher.update(CryptoJS.lib.WordArray.create(bytes as unknown as number[]));
+      hasher.update(new Uint8Array(await file.slice(at, at + slice).arrayBuffer()));
     }
-    return hasher.finalize().toString(CryptoJS.enc.Hex);
+    return bytesToHex(hasher.digest());
   });
 }
