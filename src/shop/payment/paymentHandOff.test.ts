@@ -17,6 +17,9 @@ describe('the payment page address', () => {
     ['an empty redirect', '  ', site, null],
     ['a javascript: address', 'javascript:alert(1)', site, null],
     ['a data: address', 'data:text/html,<b>x</b>', site, null],
+    ['an ftp: address', 'ftp://sepidar.test/pay/1', site, null],
+    ['a mailto: address', 'mailto:pay@sepidar.test', site, null],
+    ['a file: address', 'file:///etc/passwd', site, null],
     ['a path with no host behind the scheme', '/pay/1', site, null],
   ])('%s', (_name, redirect, record, address) => {
     expect(paymentPageAddress(redirect, BASE, record)).toBe(address);
