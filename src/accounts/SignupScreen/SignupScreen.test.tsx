@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
@@ -26,6 +26,39 @@ async function settle(): Promise<void> {
   }
 }
 
+const paths = () => hooks.httpRequests.map((r) => new URL(r.url).pathname);
+/** The refresh after an accepted sign-up has been asked for. */
+const refreshAsked = () => paths().lastIndexOf('/core/config/api/getSplashData') > paths().indexOf('/user/jwt/register') && registers().length > 0;
+
+/**
+ * Puts the screen's timers on the test clock, then lets the sign-up run
+ * until the refresh after it has been asked for and has answered (the token's
+ * cipher works outside the clock, so this waits for that state rather than
+ * for a number of rounds). The clock itself stands still.
+ */
+async function signUpOnTheClock(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  press('signup-send');
+  const giveUp = Date.now() + 10_000;
+  while (!refreshAsked() && Date.now() < giveUp) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await requestsSettled();
+    });
+  }
+}
+
+/** Moves the test clock by `ms`, running what falls due. */
+async function wait(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
 function type(testId: string, value: string): void {
   act(() => void fireEvent.change(screen.getByTestId(testId), { target: { value } }));
 }
@@ -46,6 +79,10 @@ beforeEach(async () => {
     if (path === '/core/location/json') return { json: { action: true, data: [{ id: 1, name: 'ایران' }] } };
     return { json: { action: true, data: { configs: {} } } };
   };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('sign-up with the fixed form', () => {
@@ -72,8 +109,7 @@ describe('sign-up with the fixed form', () => {
     expect(registers()).toEqual([]);
 
     type('signup-connector', '0935');
-    press('signup-send');
-    await settle();
+    await signUpOnTheClock();
     expect(fields(registers()[0]!).slice(0, 6)).toEqual([
       ['first_name', 'نگار'],
       ['last_name', 'کریمی'],
@@ -83,7 +119,10 @@ describe('sign-up with the fixed form', () => {
       ['password_confirmation', 'pw2'],
     ]);
     expect(await AccountsTableAccess.select()).toEqual([expect.objectContaining({ UserID: '31', LoggedIn: '1' })]);
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    // The screen leaves a second after the refresh answered.
+    await wait(999);
+    expect(view.navigation.calls).toEqual([]);
+    await wait(1);
     expect(view.navigation.calls).toEqual([{ type: 'replace', name: 'Profile', params: undefined }]);
   });
 
@@ -99,13 +138,12 @@ describe('sign-up with the fixed form', () => {
     type('signup-pass', 'pw');
     type('signup-repeatPass', 'pw');
     press('signup-privacy');
-    press('signup-send');
-    await settle();
+    await signUpOnTheClock();
     expect(alerts).toEqual([]);
-    const paths = hooks.httpRequests.map((r) => new URL(r.url).pathname);
-    expect(paths.lastIndexOf('/core/config/api/getSplashData')).toBeGreaterThan(paths.indexOf('/user/jwt/register'));
+    expect(paths().lastIndexOf('/core/config/api/getSplashData')).toBeGreaterThan(paths().indexOf('/user/jwt/register'));
+    await wait(999);
     expect(view.navigation.calls).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await wait(1);
     expect(view.navigation.names()).toEqual(['BottomTabs']);
   });
 
