@@ -1,10 +1,7 @@
 /** The three requests of the account confirmation: ask for a code, confirm with it, ask for a new one. */
 import { callRoute, findRoute } from '../../app/api/callRoute';
 import { fetchText, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../app/utils/records';
 
 /** A missing answer or a refusal is thrown with its message, so the HTTP client reports it. */
 export function acceptedAnswer(answer: ApiAnswer): Record<string, unknown> {

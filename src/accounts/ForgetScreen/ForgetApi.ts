@@ -4,10 +4,7 @@
  */
 import { callRoute } from '../../app/api/callRoute';
 import { fetchText, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../app/utils/records';
 
 /** A missing answer or a refusal is thrown with its message, so the HTTP client reports it. */
 function requireAccepted(answer: ApiAnswer): Record<string, unknown> {

@@ -1,10 +1,7 @@
 /** The sign-out request of one remembered account, sent with that account's own tokens. */
 import { callRoute } from '../../app/api/callRoute';
 import { fetchText, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../app/utils/records';
 
 export function _logout_call(
   account: { Token: string; Wstoken: string },

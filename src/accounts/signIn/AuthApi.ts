@@ -7,6 +7,7 @@ import { callRoute } from '../../app/api/callRoute';
 import { fetchText, RELOAD, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
 import { getPlatform } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
+import { isRecord } from '../../app/utils/records';
 
 export interface AuthConfigRecord {
   login?: { connector?: { label?: string } };
@@ -17,10 +18,6 @@ export interface AuthConfigRecord {
     custom_register_data?: { pre_description?: string; form?: unknown[]; post_description?: string } | null;
   } | null;
   forget?: { connector?: { label?: string } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** "bearer " + the stored token; "bearer null" when none is stored, as the forms send it. */

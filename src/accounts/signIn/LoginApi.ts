@@ -27,6 +27,7 @@ import {
   type InstanceRecord,
 } from './signInRules';
 import { callSafely, reportUnusable, storeSession } from './storeSession';
+import { isRecord } from '../../app/utils/records';
 
 export type LoginSuccess = (answer: ApiAnswer) => void;
 export type LoginLimit = (answer: ApiAnswer) => void;
@@ -41,10 +42,6 @@ export interface LoginInit {
   pushID: string;
   isFromQrLogin: boolean;
   hashCode: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The QR sign-in code as it goes into the path: validated, sent as read; null when refused. */

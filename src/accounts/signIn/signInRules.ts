@@ -5,6 +5,7 @@
  * texts a QR code carries.
  */
 import type { SessionValues } from '../../app/session/signIn';
+import { isRecord } from '../../app/utils/records';
 
 /** One open sign-in of the learner, listed when the device limit is reached. */
 export interface LoginSessionRecord {
@@ -32,10 +33,6 @@ export interface SignedInUser {
 }
 
 export const REQUIRED_USER_FIELDS = ['id', 'first_name', 'last_name', 'token', 'small_avatar_url', 'confirm'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -6,10 +6,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { callRoute } from './callRoute';
 import { fetchText, isFlagSet, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from './apiCore';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../utils/records';
 
 /** Keys that would reach an object's prototype instead of the object. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);

@@ -7,6 +7,7 @@ import { AppConfig, servingOrigin } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
 import { getTextApiMessages } from '../utils/serverMessages';
 import { errorText, getPlatform, HTTP_TIMEOUT_MESSAGE, HTTP_UNREACHABLE_MESSAGE } from '../../platform';
+import { isRecord } from '../utils/records';
 
 /** A parsed answer as callers read it (server JSON; callers validate it). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -107,10 +108,6 @@ export function fullUrlOf(url: string, params: string | null | undefined): strin
     version: getPlatform().device.getVersion(),
     storeName: String(AppConfig.store_name),
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A field of an answer that is an object; nothing for any other answer. */

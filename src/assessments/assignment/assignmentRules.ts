@@ -5,6 +5,7 @@
  */
 import { fetchText, isFlagSet } from '../../app/api/apiCore';
 import type { ServerRecord } from '../exam/examRules';
+import { isRecord } from '../../app/utils/records';
 
 export interface AssignmentFile {
   id: number | string;
@@ -49,16 +50,14 @@ export function sizeText(bytes: unknown): string {
   return (Number.isFinite(n) ? n / 1048576 : 0).toFixed(2) + ' MB';
 }
 
-const isObject = (v: unknown): v is ServerRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The earlier answer of an activity's `out_put`, or null. */
 export function earlierAnswerOf(outPut: unknown): { id: number | string; answer: string | null; files: AssignmentFile[] } | null {
-  if (!isObject(outPut) || !isObject(outPut.answere)) return null;
+  if (!isRecord(outPut) || !isRecord(outPut.answere)) return null;
   const a = outPut.answere;
   return {
     id: a.id as number | string,
     answer: typeof a.answer === 'string' ? a.answer : null,
-    files: Array.isArray(a.files) ? a.files.filter(isObject) as AssignmentFile[] : [],
+    files: Array.isArray(a.files) ? a.files.filter((f): f is AssignmentFile => isRecord(f)) : [],
   };
 }
 
@@ -83,15 +82,15 @@ export function uploadForm(file: Blob, name: string): FormData {
 /** An accepted upload's `result_items`, or a throw with the server's message (or the generic text). */
 export function uploadedOf(answer: unknown): { name: string; file_id: number | string } {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const message = typeof record.message === 'string' && record.message ? record.message : fetchText('false_body');
-  if (!isFlagSet(record.action) || !isObject(record.result_items)) throw new Error(message);
+  if (!isFlagSet(record.action) || !isRecord(record.result_items)) throw new Error(message);
   return { name: String(record.result_items.name ?? ''), file_id: record.result_items.file_id as number | string };
 }
 
 export function acceptedAction(answer: unknown): ServerRecord {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   if (!isFlagSet(record.action)) throw new Error(typeof record.message === 'string' && record.message ? record.message : fetchText('false_body'));
   return record;
 }
@@ -99,10 +98,10 @@ export function acceptedAction(answer: unknown): ServerRecord {
 /** A delete answer (a service answer): refused with the first message's text. */
 export function acceptDelete(answer: unknown): void {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   if (!isFlagSet(record.has_error)) return;
   const first: unknown = Array.isArray(record.massages) ? record.massages[0] : undefined;
-  const text = isObject(first) && typeof first.text === 'string' && first.text ? first.text : fetchText('false_body');
+  const text = isRecord(first) && typeof first.text === 'string' && first.text ? first.text : fetchText('false_body');
   throw new Error(text);
 }
 

@@ -13,6 +13,7 @@ import {
   toUtcIsoSeconds,
 } from '../../platform/solarHijriDate';
 import type { ServerRecord } from '../exam/examRules';
+import { isRecord } from '../../app/utils/records';
 
 export const DAY_FORMAT = 'jYYYY/jMM/jDD';
 export const MONTH_FORMAT = 'jYYYY jMM';
@@ -44,15 +45,13 @@ export function trackerQuery(month: string, wsToken: string): string {
   return b ? '?from=' + b.from + '&to=' + b.to + '&wstoken=' + encodeURIComponent(wsToken) : '';
 }
 
-const isObject = (v: unknown): v is ServerRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The marked Solar Hijri days of a tracker answer's `result`, in order. */
 export function markedDaysOf(result: unknown): string[] {
-  const list: unknown = isObject(result) ? result.aggregated_tracker_day_events : undefined;
+  const list: unknown = isRecord(result) ? result.aggregated_tracker_day_events : undefined;
   if (!Array.isArray(list)) return [];
   const out: string[] = [];
   for (const entry of list) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const year = Number(entry.year);
     const day = Number(entry.day_of_year);
     if (!Number.isInteger(year) || !Number.isInteger(day)) continue;
@@ -69,8 +68,8 @@ export interface DeskRecords {
 }
 
 export function recordsOf(result: unknown): DeskRecords {
-  const r = isObject(result) ? result : {};
-  const runs = isObject(r.aggregated_tracker_events) ? r.aggregated_tracker_events : {};
+  const r = isRecord(result) ? result : {};
+  const runs = isRecord(r.aggregated_tracker_events) ? r.aggregated_tracker_events : {};
   return { all_day_count: r.all_day_count, max_day: runs.max_day, max_month: runs.max_month, max_week: runs.max_week };
 }
 
@@ -81,14 +80,14 @@ export function recordText(value: unknown): string {
 
 /** The activities of a day's answer under its Gregorian key. */
 export function activitiesOf(result: unknown, day: string): ServerRecord[] {
-  const all = isObject(result) && isObject(result.activities) ? result.activities : {};
+  const all = isRecord(result) && isRecord(result.activities) ? result.activities : {};
   const list: unknown = all[gregorianDayOf(day, 'YYYY-MM-DD')];
-  return Array.isArray(list) ? list.filter(isObject) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** The two feature switches, read once when the screen is made; missing counts as off. */
 export function deskSwitches(features: unknown): { isTaskEnable: boolean; isTrackerEnable: boolean } {
-  const f = isObject(features) ? features : {};
+  const f = isRecord(features) ? features : {};
   const on = (v: unknown) => v === true || v === 1 || v === '1';
   return { isTaskEnable: on(f.is_enabled_course_activities_dashboard), isTrackerEnable: on(f.is_enabled_aggregated_tracker_events) };
 }

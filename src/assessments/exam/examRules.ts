@@ -6,6 +6,7 @@
  * may be requested with the learner's token.
  */
 import { fetchText, isFlagSet } from '../../app/api/apiCore';
+import { isRecord } from '../../app/utils/records';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server JSON; each reader checks the fields it decides on
 export type ServerRecord = Record<string, any>;
@@ -92,21 +93,17 @@ const whole = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-function isObject(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An accepted `ActionEnvelope`, or a throw with the server's message (or the generic text). */
 export function acceptAction(answer: unknown): ServerRecord {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   if (!isFlagSet(record.action)) throw new Error(nonEmptyText(record.message) || fetchText('false_body'));
   return record;
 }
 
 function isQuestion(value: unknown): value is ExamQuestionRecord {
-  if (!isObject(value) || !Array.isArray(value.answers) || value.answers.length === 0) return false;
-  return value.answers.every((o: unknown) => isObject(o) && o.id !== undefined && o.id !== null && o.exam_question_id !== undefined);
+  if (!isRecord(value) || !Array.isArray(value.answers) || value.answers.length === 0) return false;
+  return value.answers.every((o: unknown) => isRecord(o) && o.id !== undefined && o.id !== null && o.exam_question_id !== undefined);
 }
 
 /**
@@ -115,8 +112,8 @@ function isQuestion(value: unknown): value is ExamQuestionRecord {
  * is refused whole (thrown), so that no half of it is shown.
  */
 export function attemptOf(outPut: unknown): Attempt | null {
-  if (!isObject(outPut) || !isObject(outPut.exam_data)) return null;
-  const data = isObject(outPut.exam_data.data) ? outPut.exam_data.data : {};
+  if (!isRecord(outPut) || !isRecord(outPut.exam_data)) return null;
+  const data = isRecord(outPut.exam_data.data) ? outPut.exam_data.data : {};
   const list: unknown = data.exam;
   if (!Array.isArray(list) || !list.every(isQuestion)) throw new Error(fetchText('invalid_body'));
   return {
@@ -137,8 +134,8 @@ export function questionCountOf(declared: number, listLength: number): number {
 
 /** The start page of an information answer's `out_put`, applied over a cleared page. */
 export function startPageOf(outPut: unknown): StartPage {
-  const o = isObject(outPut) ? outPut : {};
-  const params = isObject(o.activity) && isObject(o.activity.params) ? o.activity.params : {};
+  const o = isRecord(outPut) ? outPut : {};
+  const params = isRecord(o.activity) && isRecord(o.activity.params) ? o.activity.params : {};
   const page: StartPage = {
     ...CLEARED_START_PAGE,
     StartDate: text(o.start_date),
@@ -152,13 +149,13 @@ export function startPageOf(outPut: unknown): StartPage {
     CountExam: whole(o.count_exam),
     ExamRepeatTimeWait: nonEmptyText(o.exam_repeat_time_wait),
   };
-  if (isObject(o.user_answers)) {
+  if (isRecord(o.user_answers)) {
     const ua = o.user_answers;
     page.UserViewData = true;
-    page.UserAnswers = Array.isArray(ua.answers) ? ua.answers.filter(isObject) : [];
+    page.UserAnswers = Array.isArray(ua.answers) ? ua.answers.filter(isRecord) : [];
     page.UserMsg = nonEmptyText(ua.message);
     page.UserPassed = ua.passed === true;
-    if (isObject(ua.scores)) page.UserScore = ua.scores.user_score;
+    if (isRecord(ua.scores)) page.UserScore = ua.scores.user_score as string | number | undefined;
   }
   if (o.exam_start === true) {
     page.StartUrl = text(o.exam_start_link);
@@ -173,7 +170,7 @@ export function startPageOf(outPut: unknown): StartPage {
 
 /** The first text of `messages_json` of a refused start, or none. */
 export function startRefusalOf(outPut: unknown): string | undefined {
-  if (!isObject(outPut) || !Array.isArray(outPut.messages_json)) return undefined;
+  if (!isRecord(outPut) || !Array.isArray(outPut.messages_json)) return undefined;
   const first: unknown = outPut.messages_json[0];
   return typeof first === 'string' && first !== '' ? first : undefined;
 }

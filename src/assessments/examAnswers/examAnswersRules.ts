@@ -1,7 +1,7 @@
 /** Reading the answered question of a finished exam attempt. */
 import { fetchText, isFlagSet } from '../../app/api/apiCore';
 import { AppUtils } from '../../app/utils/AppUtils';
-import type { ServerRecord } from '../exam/examRules';
+import { isRecord } from '../../app/utils/records';
 
 export interface ExamAnswerOption {
   answer?: string;
@@ -28,21 +28,19 @@ export function isAccepted(option: ExamAnswerOption | undefined): boolean {
   return a === 1 || a === '1' || a === true;
 }
 
-const isObject = (v: unknown): v is ServerRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The answered question of an answer, or a throw with the text of its refusal. */
 export function answeredQuestionOf(answer: unknown): AnsweredQuestion {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const message = typeof record.message === 'string' && record.message !== '' ? record.message : undefined;
   if (!isFlagSet(record.action)) throw new Error(message ?? fetchText('false_body'));
-  if (!isObject(record.data)) throw new Error(message ?? fetchText('nodata_body'));
-  const q = isObject(record.data.question) ? record.data.question : {};
-  const answers: ExamAnswerOption[] = Array.isArray(record.data.answers) ? record.data.answers.filter(isObject) : [];
+  if (!isRecord(record.data)) throw new Error(message ?? fetchText('nodata_body'));
+  const q = isRecord(record.data.question) ? record.data.question : {};
+  const answers: ExamAnswerOption[] = Array.isArray(record.data.answers) ? record.data.answers.filter(isRecord) : [];
   return {
     question: AppUtils.handleHtml(q.title),
     description: AppUtils.handleHtml(q.description),
-    links: Array.isArray(q.links) ? q.links.filter(isObject) : [],
+    links: Array.isArray(q.links) ? q.links.filter(isRecord) : [],
     answers,
     options: answers.slice(0, 4).map((o) => AppUtils.handleHtml(o.answer)),
   };

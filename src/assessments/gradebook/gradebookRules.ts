@@ -2,6 +2,7 @@
 import { fetchText, isFlagSet } from '../../app/api/apiCore';
 import { AppUtils } from '../../app/utils/AppUtils';
 import type { ServerRecord } from '../exam/examRules';
+import { isRecord } from '../../app/utils/records';
 
 export const PASSED = '#43c177';
 export const FAILED = '#fa2925';
@@ -11,17 +12,15 @@ export const OTHER = '#f3993f';
 export const UPDATE_FOLLOW_UP_MS = 1000;
 export const UPDATE_FOLLOW_UP_LIMIT = 20;
 
-const isObject = (v: unknown): v is ServerRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export type GradebookAnswer = { kind: 'again' } | { kind: 'show'; record: ServerRecord } | { kind: 'keep' };
 
 /** What an accepted answer does: ask again (update set), show its record (a final score), or nothing. Refusals throw. */
 export function gradebookAnswerOf(answer: unknown): GradebookAnswer {
   if (answer === null || answer === undefined || answer === '') throw new Error(fetchText('nodata_body'));
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   if (!isFlagSet(record.action)) throw new Error(typeof record.message === 'string' && record.message ? record.message : fetchText('false_body'));
-  const outPut = isObject(record.data) ? record.data.out_put : undefined;
-  if (!isObject(outPut)) return { kind: 'keep' };
+  const outPut = isRecord(record.data) ? record.data.out_put : undefined;
+  if (!isRecord(outPut)) return { kind: 'keep' };
   if (isFlagSet(outPut.update)) return { kind: 'again' };
   const score = outPut.final_score;
   if (score === undefined || score === null || score === '' || score === 0 || score === '0') return { kind: 'keep' };
@@ -43,7 +42,7 @@ export function activityColor(passStatus: unknown): string {
 /** The graded activities: a list as it comes, an object's values in key order. */
 export function activitiesOf(record: ServerRecord | undefined): ServerRecord[] {
   const list = AppUtils.objectToArray(record?.activities) ?? [];
-  return list.filter(isObject);
+  return list.filter(isRecord);
 }
 
 /** The activity's address, built from `base_url` and the two ids (each encoded). */

@@ -6,6 +6,7 @@
  */
 import { AppUtils } from '../../app/utils/AppUtils';
 import type { ServerRecord } from '../exam/examRules';
+import { isRecord } from '../../app/utils/records';
 
 export interface SurveyOption {
   id: number | string;
@@ -30,8 +31,6 @@ export const NONE = -1;
 
 export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-const isObject = (v: unknown): v is ServerRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export type StartOutcome =
   | { kind: 'finished'; message: string }
   | { kind: 'attempt'; attemptId: number | string; answers: SurveyAnswerEntry[]; questions: SurveyQuestion[] }
@@ -39,19 +38,19 @@ export type StartOutcome =
   | { kind: 'empty' };
 
 function isQuestion(v: unknown): v is SurveyQuestion {
-  return isObject(v) && v.id !== undefined && Array.isArray(v.exam_answers) && v.exam_answers.every((o: unknown) => isObject(o) && o.id !== undefined);
+  return isRecord(v) && v.id !== undefined && Array.isArray(v.exam_answers) && v.exam_answers.every((o: unknown) => isRecord(o) && o.id !== undefined);
 }
 
 /** What a start answer leads to. */
 export function startOutcomeOf(answer: ServerRecord): StartOutcome {
   const messages = AppUtils.getTextApiMessages(Array.isArray(answer.massages) ? answer.massages : []) ?? '';
   const result = answer.result;
-  if (!isObject(result)) return { kind: 'refused', message: messages };
-  const attempt = isObject(result.attempt) ? result.attempt : {};
+  if (!isRecord(result)) return { kind: 'refused', message: messages };
+  const attempt = isRecord(result.attempt) ? result.attempt : {};
   if (attempt.is_finished === 1) return { kind: 'finished', message: messages };
   const questions: unknown[] = Array.isArray(result.questions) ? result.questions : [];
   if (questions.length === 0 || !questions.every(isQuestion)) return { kind: 'empty' };
-  const answers = Array.isArray(result.attempt_answers) ? (result.attempt_answers.filter(isObject) as SurveyAnswerEntry[]) : [];
+  const answers = Array.isArray(result.attempt_answers) ? result.attempt_answers.filter((a): a is SurveyAnswerEntry => isRecord(a)) : [];
   return { kind: 'attempt', attemptId: attempt.id as number | string, answers: answers.map((a) => ({ ...a })), questions: questions as SurveyQuestion[] };
 }
 

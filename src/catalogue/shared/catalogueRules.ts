@@ -4,6 +4,10 @@
  * of a category, and filling the last row of a two-column grid.
  */
 import { fetchText, isFlagSet } from '../../app/api/apiCore';
+import { isRecord } from '../../app/utils/records';
+
+/** The record check the catalogue's readers take from here. */
+export { isRecord };
 
 /** A category as the lists show it. */
 export interface CategoryRecord {
@@ -33,10 +37,6 @@ export interface CategoryRouteParams {
 }
 
 type Loose = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;

@@ -6,6 +6,7 @@
  */
 import { AppUtils } from '../../app/utils/AppUtils';
 import type { ServerRecord } from '../shared/answers';
+import { isRecord } from '../../app/utils/records';
 
 export interface PaymentGateway {
   /** Its key, sent back as `option[payment]`. */
@@ -22,10 +23,6 @@ export interface PaymentGroup {
 
 function listOf(value: unknown): unknown[] {
   return AppUtils.objectToArray(value) ?? [];
-}
-
-function isRecord(value: unknown): value is ServerRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The groups of an invoice's `payments` (a list, or an object of groups), each with its gateways as a list. */

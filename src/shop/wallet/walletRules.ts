@@ -5,6 +5,7 @@
  */
 import { fetchText } from '../../app/api/apiCore';
 import type { ServerRecord } from '../shared/answers';
+import { isRecord } from '../../app/utils/records';
 
 export interface WalletGateway {
   payment?: string;
@@ -21,10 +22,6 @@ export interface GatewayChoice {
   key: string;
   /** The marked gateway's position; -1 when none is marked. */
   index: number;
-}
-
-function isRecord(value: unknown): value is ServerRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The labels and rows of the transactions answer; an answer without `result` is refused. */
