@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { settingsFromEnv } from './src/app/settings';
+import { appFileList } from './scripts/viteAppFileList';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
@@ -10,7 +11,7 @@ const buildSettings = settingsFromEnv(process.env);
 const isDev = process.env.NODE_ENV !== 'production';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFileList()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,

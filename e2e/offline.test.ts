@@ -3,6 +3,8 @@
  * worker keeps its files, so it starts again offline as an installed app
  * does, with the server configuration it kept and a working database.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SANDBOX_COLORS } from '../sandbox/routes/core';
@@ -71,4 +73,48 @@ test('the app starts again without a network once it has been loaded', async ({ 
     'color',
     `rgb(${parseInt(SANDBOX_COLORS.primary.slice(1, 3), 16)}, ${parseInt(SANDBOX_COLORS.primary.slice(3, 5), 16)}, ${parseInt(SANDBOX_COLORS.primary.slice(5, 7), 16)})`,
   );
+});
+
+/** A screen of each feature, by its route and the mark its root carries; none of them is opened before the offline start. */
+const SCREEN_OF_EACH_FEATURE = [
+  ['Login', 'screen-Login'],
+  ['SearchAndFilter', 'search-filter-screen'],
+  ['Settings', 'screen-Settings'],
+  ['Desk', 'screen-Desk'],
+  ['Orders', 'screen-Orders'],
+] as const;
+
+test('after a visit of the first tab alone, an offline start opens a screen of every feature', async ({ page, context, distDir, bridge }) => {
+  // The build lists every file it wrote under assets/, workers and WebAssembly included.
+  const listed = JSON.parse(readFileSync(join(distDir, 'app-files.json'), 'utf8')) as string[];
+  expect(listed).toEqual(readdirSync(join(distDir, 'assets')).map((name) => 'assets/' + name).sort());
+  expect(listed.some((name) => name.endsWith('.wasm'))).toBe(true);
+  expect(listed.some((name) => /worker/.test(name))).toBe(true);
+
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await waitForAppFilesKept(page);
+  // Every listed file is kept, among them a library's own worker that no script names in full.
+  const kept = await page.evaluate(async () => {
+    const names: string[] = [];
+    for (const cacheName of await caches.keys()) {
+      for (const request of await (await caches.open(cacheName)).keys()) names.push(new URL(request.url).pathname.slice(1));
+    }
+    return names;
+  });
+  expect(listed.filter((name) => !kept.includes(name))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true, undefined, {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-MyCourse')).toBeVisible();
+  for (const [route, mark] of SCREEN_OF_EACH_FEATURE) {
+    await bridge('nav.navigate', route);
+    await expect(page.getByTestId(mark)).toBeVisible();
+  }
 });

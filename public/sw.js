@@ -8,10 +8,10 @@
  *   copy first, else the network, kept for next time.
  * - Everything else, API requests above all, never passes through here.
  *
- * At install, and after each page load that brought a new page, the files
- * the page needs are found by following the references from the page
- * through its scripts and styles, and kept; files no longer referenced are
- * dropped.
+ * At install, and after each page load that brought a new page, every file
+ * of the build is kept: the build lists them in "app-files.json" beside the
+ * page (workers, WebAssembly and the chunks of every screen included), and
+ * kept files the list no longer names are dropped.
  */
 'use strict';
 
@@ -21,9 +21,7 @@ const PAGE = new URL('./', SCOPE).href;
 const PAGE_ALIASES = new Set([PAGE, new URL('./index.html', SCOPE).href]);
 const ASSETS = new URL('./assets/', SCOPE).href;
 const NAVIGATION_WAIT_MS = 4000;
-const MAX_FILES = 400;
-const REFERENCE =
-  /["'`(]((?:\.{1,2}\/|\/)?(?:[\w@.-]+\/)*[\w@.-]+\.(?:js|mjs|css|wasm|woff2?|ttf|otf|json|png|jpe?g|svg|gif|webp))(?:[?#][^"'`)\s]*)?["'`)]/g;
+const FILE_LIST = new URL('./app-files.json', SCOPE).href;
 
 function isAsset(url) {
   return url.startsWith(ASSETS);
@@ -33,67 +31,50 @@ function isPage(url) {
   return PAGE_ALIASES.has(url.split('#')[0].split('?')[0]);
 }
 
-/** Asset addresses that a page, script or style refers to. */
-function referencesIn(text, baseUrl) {
-  const found = new Set();
-  for (const match of text.matchAll(REFERENCE)) {
-    const ref = match[1];
-    // Vite writes "assets/x.js" relative to the page, "./x.js" relative to the script.
-    const base = ref.startsWith('assets/') ? PAGE : baseUrl;
-    let url;
-    try {
-      url = new URL(ref, base).href;
-    } catch {
-      continue;
+/** The addresses of the build's files, from the list it wrote; null when the list cannot be read. */
+async function listedFiles() {
+  try {
+    const response = await fetch(FILE_LIST, { cache: 'no-store', credentials: 'same-origin' });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      return null;
     }
-    if (isAsset(url)) found.add(url);
+    const names = await response.json();
+    if (!Array.isArray(names)) return null;
+    const urls = new Set();
+    for (const name of names) {
+      if (typeof name !== 'string') continue;
+      const url = new URL(name, SCOPE).href;
+      if (isAsset(url)) urls.add(url);
+    }
+    return urls;
+  } catch {
+    return null;
   }
-  return found;
-}
-
-function isText(url) {
-  return /\.(?:js|mjs|css|json)$/.test(new URL(url).pathname);
 }
 
 /**
- * Keeps every asset reachable from the page text; drops kept assets that are
- * no longer reachable. Failures of single files are skipped.
+ * Keeps every file the build lists; drops kept assets it no longer lists.
+ * Failures of single files are skipped; without a readable list nothing is
+ * dropped.
  */
-async function keepFilesOf(pageText) {
+async function keepFilesOf() {
+  const listed = await listedFiles();
+  if (listed === null) return;
   const cache = await caches.open(CACHE);
-  const reachable = new Set();
-  const missing = new Set();
-  const queue = [...referencesIn(pageText, PAGE)];
-  while (queue.length > 0 && reachable.size < MAX_FILES) {
-    const url = queue.shift();
-    if (reachable.has(url) || missing.has(url)) continue;
-    let text = null;
-    const kept = await cache.match(url);
-    if (kept) {
-      if (isText(url)) text = await kept.text().catch(() => null);
-    } else {
-      try {
-        const fetched = await fetch(url, { credentials: 'same-origin' });
-        if (!fetched.ok) {
-          // An unread body would hold its connection: release it.
-          await fetched.body?.cancel().catch(() => undefined);
-          missing.add(url);
-          continue;
-        }
-        if (isText(url)) text = await fetched.clone().text();
-        await cache.put(url, fetched);
-      } catch {
-        missing.add(url);
-        continue;
-      }
-    }
-    reachable.add(url);
-    if (text !== null) {
-      for (const next of referencesIn(text, url)) if (!reachable.has(next)) queue.push(next);
+  for (const url of listed) {
+    if (await cache.match(url)) continue;
+    try {
+      const fetched = await fetch(url, { credentials: 'same-origin' });
+      if (fetched.ok) await cache.put(url, fetched);
+      // An unread body would hold its connection: release it.
+      else await fetched.body?.cancel().catch(() => undefined);
+    } catch {
+      // kept when the page asks for it, or on the next new page
     }
   }
   for (const request of await cache.keys()) {
-    if (isAsset(request.url) && !reachable.has(request.url)) await cache.delete(request);
+    if (isAsset(request.url) && !listed.has(request.url)) await cache.delete(request);
   }
 }
 
@@ -103,7 +84,7 @@ async function keepPage(response) {
   const previousText = previous ? await previous.text() : null;
   const text = await response.clone().text();
   await cache.put(PAGE, response);
-  if (text !== previousText) await keepFilesOf(text);
+  if (text !== previousText) await keepFilesOf();
 }
 
 self.addEventListener('install', (event) => {
