@@ -10,9 +10,9 @@
  *   certificateState / userCompleteState: the `out_put.state` of those answers
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
-import type { SandboxState } from '../state';
 import { hex, paint, shapes } from '../png';
 import { certificateOutput, userCompleteOutput } from './activityForms';
+import { offerCourseItems } from './shop';
 import {
   buildCourses,
   COURSE_PICTURE_DIR,
@@ -258,44 +258,14 @@ function sitePage(title: string, body: string) {
   );
 }
 
-/**
- * What the course page and the syllabus put into the cart: each payment
- * enrollment type and each lesson sold on its own, registered with the shop's
- * products (the shop's add route answers both), keyed by the `item_id` sent.
- */
-function offerInShop(state: SandboxState, courses: SeedCourse[]): void {
-  const products = (state as unknown as { shop?: { products?: Map<number, unknown> } }).shop?.products;
-  if (!products) return;
-  const price = (text: string) => Number(text.replace(/[^0-9]/g, '')) || 0;
-  for (const c of courses) {
-    for (const e of c.enrollments) {
-      if (e.enrollment_type !== 'payment') continue;
-      products.set(e.item_id, {
-        id: e.item_id,
-        name: c.title,
-        price: price(e.cost) || e.sale_cost,
-        sale: e.sale_cost,
-        option: e.options.title,
-        colour: '#3949ab',
-      });
-    }
-    for (const s of c.sections) {
-      for (const a of s.activities) {
-        if (a.single_sales === 'disabled' || !a.single_amount_text) continue;
-        const amount = price(a.single_amount_text);
-        products.set(a.id, { id: a.id, name: a.title, price: amount, sale: amount, option: c.title, colour: '#00897b' });
-      }
-    }
-  }
-}
-
 export default function course(app: SandboxApp): void {
   app.onReset((state) => {
     const courses = buildCourses();
     const enrolled = new Map<number, Set<number>>();
     for (const c of courses) enrolled.set(c.id, new Set(c.enrolled));
     state.course = { courses, enrolled, certificateState: 'form', userCompleteState: 'form' };
-    offerInShop(state, courses);
+    // What the course page and the syllabus put into the cart, keyed by the `item_id` they send.
+    offerCourseItems(state);
   });
 
   let pictures: Record<string, Buffer> | null = null;

@@ -389,11 +389,12 @@ interface CourseSeedView {
 
 /**
  * Offers what the course routes sell (their enrollment types and single
- * lessons), whichever of the two modules' resets runs first; the course
- * routes offer the same items when the shop's state is there before them.
+ * lessons) among the products, whichever of the two modules' resets runs
+ * first: both call it, and it does its part once both states are there.
  */
-function offerCourseItems(state: SandboxState): void {
-  const products = state.shop.products;
+export function offerCourseItems(state: SandboxState): void {
+  const products = (state as Partial<SandboxState>).shop?.products;
+  if (!products) return;
   const amount = (text: string | undefined) => Number(String(text ?? '').replace(/[^0-9]/g, '')) || 0;
   for (const c of (state as unknown as CourseSeedView).course?.courses ?? []) {
     for (const e of c.enrollments ?? []) {
