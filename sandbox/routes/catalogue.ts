@@ -2,8 +2,8 @@
  * The catalogue: the home answer with its widget blocks, the category tree
  * (root list and child lists), course lists by category in pages (the
  * `next_page_url` already holds "?page=N"), the lists behind the home
- * blocks' more cards, the search route, and the pictures of the slides and
- * banners. Courses are the course seed's (sandbox/seedCourses.ts) plus
+ * blocks' more cards, a teacher, and the pictures of the slides and banners
+ * (the search screen's routes are in ./catalogueSearch.ts). Courses are the course seed's (sandbox/seedCourses.ts) plus
  * generated ones: ten art courses and the 1,000 courses of the big library
  * category, served in pages of 20. Generated courses join `state.course`'s
  * list the first time a catalogue route is asked, so a tapped card opens a
@@ -61,7 +61,7 @@ export const BIG_PAGE_SIZE = 20;
 export const PAGE_SIZE = 4;
 const ART_CATEGORY_ID = 4;
 const ART_FIRST_ID = 20001;
-const BIG_FIRST_ID = 10001;
+export const BIG_FIRST_ID = 10001;
 
 function buildCategories(): SandboxCategory[] {
   const c = (id: number, title: string, parentId: number | null, btn_icon: string, color: string): SandboxCategory => ({
@@ -130,7 +130,7 @@ function generatedCourse(id: number, title: string, category: number, i: number)
 }
 
 /** Adds the generated courses to the course list once per reset. */
-function ensureGenerated(state: SandboxState): SeedCourse[] {
+export function ensureGenerated(state: SandboxState): SeedCourse[] {
   const courses = state.course?.courses;
   if (!courses) return [];
   if (!courses.some((c) => c.id === BIG_FIRST_ID)) {
@@ -142,7 +142,7 @@ function ensureGenerated(state: SandboxState): SeedCourse[] {
   return courses;
 }
 
-function descendants(state: CatalogueState, id: number): Set<number> {
+export function descendants(state: CatalogueState, id: number): Set<number> {
   const out = new Set<number>([id]);
   let grew = true;
   while (grew) {
@@ -189,7 +189,7 @@ function pageNumber(ctx: SandboxContext): number {
 }
 
 /** A `PageRecord` of `courses`; `basePath` + "?page=N" links the next page. */
-function pageOf(ctx: SandboxContext, courses: SeedCourse[], basePath: string, size: number) {
+export function pageOf(ctx: SandboxContext, courses: SeedCourse[], basePath: string, size: number) {
   const page = pageNumber(ctx);
   const last = Math.max(1, Math.ceil(courses.length / size));
   const slice = courses.slice((page - 1) * size, page * size);
@@ -206,7 +206,7 @@ function pageOf(ctx: SandboxContext, courses: SeedCourse[], basePath: string, si
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The delay switch, and the page that fails once; a reply when this request fails. */
-async function prelude(ctx: SandboxContext, paged: boolean) {
+export async function prelude(ctx: SandboxContext, paged: boolean) {
   const s = ctx.state.catalogue;
   if (s.delay > 0) await sleep(s.delay);
   if (paged && s.failPageOnce !== null && pageNumber(ctx) === s.failPageOnce) {
@@ -320,31 +320,6 @@ export const TEACHER_DESCRIPTION =
   '<p><a href="javascript:window.__hostile = \'link\'">پیوند ناامن</a></p>' +
   '<style>body { background: #ff0000 !important; font-family: serif !important; }</style>' +
   '<p><a href="https://example.org/teacher">وب‌سایت استاد</a></p>';
-
-/** Depth of the branch of the search tree that reaches the indent cap (12 points a level, at most half of 390). */
-export const DEEP_BRANCH_LEVELS = 18;
-
-/** The category tree of the search screen: the catalogue's categories, and under mathematics a branch 18 levels deep. */
-function searchCategoryTree(state: CatalogueState) {
-  type Node = { id: number; title: string; childes: Node[] };
-  const node = (c: SandboxCategory): Node => ({
-    id: c.id,
-    title: c.title,
-    childes: state.categories.filter((x) => x.parentId === c.id).map(node),
-  });
-  const roots = state.categories.filter((c) => c.parentId === null).map(node);
-  let deep: Node[] = [];
-  for (let level = DEEP_BRANCH_LEVELS; level >= 2; level -= 1) {
-    deep = [{ id: 3000 + level, title: 'سطح ' + level.toLocaleString('fa-IR'), childes: deep }];
-  }
-  const maths = roots.find((r) => r.id === 3);
-  if (maths) maths.childes = deep;
-  return roots;
-}
-
-function text(value: string | null): string {
-  return (value ?? '').trim();
-}
 
 export default function catalogue(app: SandboxApp): void {
   app.onReset((state) => {
@@ -462,67 +437,6 @@ export default function catalogue(app: SandboxApp): void {
           })),
         },
       };
-    },
-    { user: 'optional' },
-  );
-
-  // The choices of the search screen: enrollment kinds, sort orders and the category tree.
-  app.get(
-    '/course/search/parameters/get',
-    async (ctx) => {
-      await prelude(ctx, false);
-      const mode = ctx.state.catalogue.searchParams;
-      if (mode === 'refused') return failure(ctx.path, 'پارامترهای جستجو در دسترس نیست');
-      const result: Record<string, unknown> = {
-        enrollment: {
-          result:
-            mode === 'enrollment_null'
-              ? null
-              : mode === 'enrollment_empty'
-                ? []
-                : [
-                    { id: 1, name: 'رایگان', alias: 'free', priority: 1, concurrent: 0 },
-                    { id: 2, name: 'نقدی', alias: 'payment', priority: 2, concurrent: 0 },
-                    { id: 3, name: 'اشتراکی', alias: 'subscription', priority: 3, concurrent: 0 },
-                  ],
-        },
-        sorting: {
-          result: mode === 'empty_sort' ? [] : [
-            { key: 'newest', value: 'جدیدترین' },
-            { key: 'popular', value: 'محبوب‌ترین' },
-            { key: 'cheapest', value: 'ارزان‌ترین' },
-          ],
-        },
-      };
-      if (mode !== 'no_category') result.category = { result: searchCategoryTree(ctx.state.catalogue) };
-      return { action: true, message: '', result };
-    },
-    { user: 'optional' },
-  );
-
-  // Search: every value arrives percent-encoded and is decoded here, as the real server does.
-  app.get(
-    '/course/search',
-    async (ctx) => {
-      const failed = await prelude(ctx, true);
-      if (failed) return failed;
-      const word = text(ctx.query.get('text'));
-      const enrollment = Number(ctx.query.get('enrollment_id') ?? 0) || 0;
-      const sort = text(ctx.query.get('sort_by'));
-      const category = Number(ctx.query.get('category_id') ?? 0) || 0;
-      const inCategory = category ? descendants(ctx.state.catalogue, category) : null;
-      let found = ensureGenerated(ctx.state).filter((c) => c.id < BIG_FIRST_ID || word !== '');
-      if (word) found = found.filter((c) => c.title.includes(word));
-      if (inCategory) found = found.filter((c) => c.category_ids.some((x) => inCategory.has(x)));
-      if (enrollment === 1) found = found.filter((c) => c.enrollments.some((e) => e.enrollment_type === 'free'));
-      if (enrollment === 2) found = found.filter((c) => c.enrollments.some((e) => e.enrollment_type === 'payment'));
-      if (sort === 'newest') found = [...found].sort((a, b) => b.id - a.id);
-      if (sort === 'popular') found = [...found].sort((a, b) => b.rate.data_rate - a.rate.data_rate);
-      if (sort === 'cheapest') {
-        const price = (c: SeedCourse) => Math.min(...c.enrollments.map((e) => e.sale_cost), Number.MAX_SAFE_INTEGER);
-        found = [...found].sort((a, b) => price(a) - price(b));
-      }
-      return { action: true, message: '', result: pageOf(ctx, found, ctx.path, PAGE_SIZE) };
     },
     { user: 'optional' },
   );

@@ -22,6 +22,7 @@ export { default as course } from './course';
 export { default as feedback } from './feedback';
 export { default as media } from './media';
 export { default as catalogue } from './catalogue';
+export { default as catalogueSearch } from './catalogueSearch';
 export { default as assessmentsState } from './assessments/state';
 export { default as assessmentsExams } from './assessments/exams';
 export { default as assessmentsSurveys } from './assessments/surveys';
