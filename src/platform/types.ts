@@ -441,9 +441,11 @@ export interface DownloadRequest {
 }
 
 /**
- * One task as the latest `download()` or `list()` handed it out. Only the
- * newest object of a task hears its events; setting a handler replaces the
- * one set before. The numbers are live.
+ * One task as `download()` or `list()` handed it out. The object `download()`
+ * returned hears the task until it ends; every listing hands out one shared
+ * object per task, which hears too. Setting a handler replaces the one set
+ * before on the same object; a listing alone changes no handler. The numbers
+ * are live.
  */
 export interface DownloadTask {
   readonly id: string;
@@ -456,7 +458,7 @@ export interface DownloadTask {
   readonly fraction: number;
   /** Called a few times a second at most while bytes arrive. */
   progress(handler: (fraction: number, bytes: number, total: number) => void): DownloadTask;
-  /** The whole file is on the device. A task listed "DONE" calls it once it is set. */
+  /** The whole file is on the device. A task that finished while nobody had a done handler calls the next one set. */
   done(handler: () => void): DownloadTask;
   /** The task failed for good; it is no longer held (the partial file stays). */
   error(handler: (message: string) => void): DownloadTask;
@@ -469,7 +471,7 @@ export interface DownloadTask {
 /** Background downloads that outlive a reload and resume where the bytes on the device end. */
 export interface Downloader {
   download(request: DownloadRequest): DownloadTask;
-  /** The tasks held now, as new objects (earlier objects stop hearing events). */
+  /** The tasks held now, each as the same object every listing returns while the task is held. */
   list(): Promise<DownloadTask[]>;
 }
 

@@ -15,6 +15,14 @@ const start = (link: unknown = 'https://files.example/12.pdf', activityId: unkno
   downloadCertificate({ activityId, title: 'گواهی پایان دوره', link, authorization: 'bearer t1', onLoading: (on) => void loading.push(on) });
 const notice = (id = '12') => hooks.notifications().find((n) => n.id === id);
 
+/** The certificate's document in the storage root, as a finished download leaves it; returns the root. */
+async function storedDocument(): Promise<string> {
+  const root = StorageLocation.storagePath.replace(/\/+$/, '');
+  await hooks.platform.fs.mkdir(root);
+  await hooks.platform.fs.writeText(`${root}/12.pdf`, '%PDF');
+  return root;
+}
+
 beforeEach(() => {
   hooks = getTestHooks();
   alerts = [];
@@ -37,6 +45,30 @@ describe('the certificate download', () => {
     expect(await start()).toBe('in_queue');
     expect(alerts.map((a) => [a.body, a.options?.type])).toEqual([['محتوای مورد نظر در صف دانلود قرار دارد', 'warn']]);
     expect(hooks.downloader.calls.filter((c) => c.startsWith('download'))).toEqual([]);
+  });
+
+  it('a second save while the document downloads warns, and the first download still completes and opens it', async () => {
+    const root = await storedDocument();
+    expect(await start()).toBe('started');
+    expect(await start()).toBe('in_queue');
+    hooks.downloader.progress('12', 0.5);
+    hooks.downloader.done('12');
+    await flush();
+    expect(notice()).toMatchObject({ channelId: 'channel22', message: ' دانلود کامل شد ' });
+    expect(hooks.documents.opened).toEqual([{ path: `${root}/12.pdf`, mimeType: 'application/pdf' }]);
+    expect(hooks.downloader.tasks()).toEqual([]);
+  });
+
+  it('a task that finished while nobody heard it is taken by the next save: done notice, the document opens, nothing stays held', async () => {
+    const root = await storedDocument();
+    hooks.downloader.add({ id: '12', state: 'DONE', bytes: 4, total: 4 });
+    expect(await start()).toBe('finished');
+    await flush();
+    expect(alerts).toEqual([]);
+    expect(notice()).toMatchObject({ channelId: 'channel22', message: ' دانلود کامل شد ' });
+    expect(hooks.documents.opened).toEqual([{ path: `${root}/12.pdf`, mimeType: 'application/pdf' }]);
+    expect(hooks.downloader.tasks()).toEqual([]);
+    expect(await start()).toBe('started');
   });
 
   it('a task held for another activity does not stop this one', async () => {
@@ -62,9 +94,7 @@ describe('the certificate download', () => {
   });
 
   it('on completion posts the done notice on channel22 and opens the file the id owns, never a longer id', async () => {
-    const root = StorageLocation.storagePath.replace(/\/+$/, '');
-    await hooks.platform.fs.mkdir(root);
-    await hooks.platform.fs.writeText(`${root}/12.pdf`, '%PDF');
+    const root = await storedDocument();
     await hooks.platform.fs.writeText(`${root}/123.zip`, 'zip');
     await start();
     hooks.downloader.done('12');

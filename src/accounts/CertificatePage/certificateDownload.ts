@@ -6,9 +6,13 @@
  * on completion the file the id owns in the storage root opens. A download
  * that cannot start or fails hides the loading layer and says so in the
  * notification. None of it depends on the page: leaving it does not stop
- * the download, its notifications or the opening of the document.
+ * the download, its notifications or the opening of the document. A task of
+ * the id that finished while nobody heard it (the app was closed meanwhile)
+ * is taken by the next save: its completion is reported and the document
+ * opens, instead of the task being held as queued for ever.
  */
 import { getPlatform } from '../../platform';
+import type { DownloadTask } from '../../platform/types';
 import { resolveBaseUrl } from '../../app/api/apiCore';
 import { AppConstants } from '../../app/constants/AppConstants';
 import { Translator } from '../../app/i18n/Translator';
@@ -30,16 +34,16 @@ export interface CertificateDownloadArgs {
   onLoading(on: boolean): void;
 }
 
-export type CertificateDownloadResult = 'in_queue' | 'started' | 'failed' | 'no_id';
+export type CertificateDownloadResult = 'in_queue' | 'started' | 'finished' | 'failed' | 'no_id';
 
 const text = (key: string, sub?: string) => Translator.text('sessions_tab', key, sub);
 
-async function heldIds(): Promise<string[]> {
+async function heldTask(id: string): Promise<DownloadTask | undefined> {
   try {
-    return (await getPlatform().downloader.list()).map((task) => task.id);
+    return (await getPlatform().downloader.list()).find((task) => task.id === id);
   } catch (error) {
     console.warn('certificate: the held downloads could not be listed', error);
-    return [];
+    return undefined;
   }
 }
 
@@ -62,15 +66,16 @@ export async function downloadCertificate(args: CertificateDownloadArgs): Promis
     console.warn('certificate: no download for an activity id that is not a positive whole number');
     return 'no_id';
   }
-  if ((await heldIds()).includes(id)) {
+  const held = await heldTask(id);
+  if (held?.state === 'DONE') {
+    follow(held, id, args);
+    return 'finished';
+  }
+  if (held) {
     showNotice('warn', text('alert', 'in_queue'));
     return 'in_queue';
   }
   const { downloader, notifications } = getPlatform();
-  const failed = () => {
-    args.onLoading(false);
-    notifications.post(progressNotice(id, args.title, DOWNLOAD_FAILED_TEXT, true));
-  };
   const request = certificateDownloadRequest({
     activityId: id,
     link: args.link,
@@ -79,12 +84,24 @@ export async function downloadCertificate(args: CertificateDownloadArgs): Promis
     baseUrl: resolveBaseUrl(),
   });
   if (!request) {
-    failed();
+    failed(id, args);
     return 'failed';
   }
   const task = downloader.download(request);
   notifications.post(progressNotice(id, args.title, text('downloading'), false));
   args.onLoading(true);
+  follow(task, id, args);
+  return 'started';
+}
+
+function failed(id: string, args: CertificateDownloadArgs): void {
+  args.onLoading(false);
+  getPlatform().notifications.post(progressNotice(id, args.title, DOWNLOAD_FAILED_TEXT, true));
+}
+
+/** The notifications and the opening of the document that follow a task of the certificate. */
+function follow(task: DownloadTask, id: string, args: CertificateDownloadArgs): void {
+  const { notifications } = getPlatform();
   task
     .progress((fraction) => {
       if (!AppConstants.isIos) notifications.post(progressNotice(id, args.title, progressMessage(fraction, text('percent_downloaded')), true));
@@ -96,7 +113,6 @@ export async function downloadCertificate(args: CertificateDownloadArgs): Promis
     })
     .error((message) => {
       console.warn(`certificate ${id}: download failed`, message);
-      failed();
+      failed(id, args);
     });
-  return 'started';
 }

@@ -78,7 +78,7 @@ describe('the task list', () => {
     expect(jobs[0]).toMatchObject({ offset: 0, headers: { Auth: 'bearer secret-token' }, path: '/storage/emulated/0/h.mp4' });
   });
 
-  it('sends events only to the objects of the newest listing', async () => {
+  it('keeps the starter\'s handlers through listings; a listing hands out one live object whose last handlers hear', async () => {
     const { core, emit, jobs } = setup();
     const log: string[] = [];
     listen(core.download({ id: '7', url: 'https://m.test/7', destination: '/storage/emulated/0/7' }), log, 'start');
@@ -86,24 +86,41 @@ describe('the task list', () => {
     const first = await core.list();
     first.forEach((t) => listen(t, log, 'first'));
     const second = await core.list();
+    expect(second[0]).toBe(first[0]);
     second.forEach((t) => listen(t, log, 'second'));
+    // a listing that attaches nothing (a screen only asking what is held) changes no handler
+    await core.list();
     emit({ type: 'answer', jobId: jobs[0]!.jobId, from: 0, total: 100, validator: {} });
     emit({ type: 'progress', jobId: jobs[0]!.jobId, bytes: 50 });
     emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 100 });
-    expect(log).toEqual(['second progress 7 0.5', 'second done 7']);
+    expect(log).toEqual(['start progress 7 0.5', 'second progress 7 0.5', 'start done 7', 'second done 7']);
     expect(first[0]!.state).toBe('DONE');
     expect(await core.list()).toEqual([]);
   });
 
-  it('lists a download asked for just before, and its listing object takes the events', async () => {
+  it('delivers the completion to the starter when a listing ran meanwhile and attached nothing', async () => {
     const { core, emit, jobs } = setup();
     const log: string[] = [];
     listen(core.download({ id: '2', url: 'https://m.test/2', destination: '/storage/emulated/0/2' }), log, 'start');
-    const listed = await core.list();
-    expect(listed.map((t) => t.id)).toEqual(['2']);
-    listen(listed[0]!, log, 'listed');
+    expect((await core.list()).map((t) => t.id)).toEqual(['2']);
     emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 0 });
-    expect(log).toEqual(['listed done 2']);
+    expect(log).toEqual(['start done 2']);
+    expect(await core.list()).toEqual([]);
+  });
+
+  it('a download of the same id starts afresh: the replaced task\'s objects hear nothing of the new one', async () => {
+    const { core, emit, jobs } = setup();
+    const log: string[] = [];
+    listen(core.download({ id: '3', url: 'https://m.test/a', destination: '/storage/emulated/0/3' }), log, 'old');
+    await settle();
+    (await core.list()).forEach((t) => listen(t, log, 'old-listed'));
+    listen(core.download({ id: '3', url: 'https://m.test/b', destination: '/storage/emulated/0/3' }), log, 'new');
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 0 });
+    await settle();
+    const [listed] = await core.list();
+    expect(listed).toMatchObject({ id: '3', state: 'DOWNLOADING' });
+    emit({ type: 'ended', jobId: jobs[1]!.jobId, bytes: 9 });
+    expect(log).toEqual(['new done 3']);
   });
 
   it('raises the stored byte count only to flushed counts, and resumes from it after a reload', async () => {

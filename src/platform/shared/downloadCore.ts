@@ -100,7 +100,10 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   const maxActive = deps.maxActive ?? 3;
   const tasks = new Map<string, Runtime>();
   const jobs = new Map<number, string>();
+  /** The object the newest `download()` of each id returned; its handlers hear the task for its whole life. */
   const current = new Map<string, TaskObject>();
+  /** The one object every listing hands out for a task; whoever sets a handler on it last is heard. */
+  const listed = new Map<string, TaskObject>();
   const queue: string[] = [];
   /** The object of the newest `download()` of each id, while its start is under way. */
   const starting = new Map<string, TaskObject>();
@@ -139,7 +142,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       return rt ? fractionOf(rt.liveBytes, rt.record.total) : -1;
     }
     isCurrent() {
-      return current.get(this.id) === this;
+      return current.get(this.id) === this || listed.get(this.id) === this;
     }
     progress(handler: Handlers['progress']) {
       this.handlers.progress = handler;
@@ -169,15 +172,25 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     }
   }
 
+  /** The objects of a task that hear its events: the starter's and the listings'. */
+  const hearers = (id: string) => [current.get(id), listed.get(id)].filter((obj): obj is TaskObject => obj !== undefined);
+
   const emit = <K extends keyof Handlers>(id: string, kind: K, ...args: Parameters<NonNullable<Handlers[K]>>) => {
-    const obj = current.get(id);
-    const handler = obj?.handlers[kind] as ((...a: unknown[]) => void) | undefined;
-    if (!handler) return;
-    try {
-      handler(...args);
-    } catch (err) {
-      log(`download ${id}: ${kind} handler failed`, err);
+    for (const obj of hearers(id)) {
+      const handler = obj.handlers[kind] as ((...a: unknown[]) => void) | undefined;
+      if (!handler) continue;
+      try {
+        handler(...args);
+      } catch (err) {
+        log(`download ${id}: ${kind} handler failed`, err);
+      }
     }
+  };
+
+  /** The task's objects hear nothing more (it ended, or a new download replaced it). */
+  const release = (id: string) => {
+    current.delete(id);
+    listed.delete(id);
   };
 
   const forget = async (id: string) => {
@@ -192,17 +205,17 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   const fail = (id: string, message: string) => {
     void forget(id);
     emit(id, 'error', message);
-    current.delete(id);
+    release(id);
   };
 
   const deliverDone = (id: string) => {
     const rt = tasks.get(id);
     if (!rt || rt.record.state !== 'DONE') return;
-    const obj = current.get(id);
-    if (!obj?.handlers.done) return;
+    // held until someone listens: a done task nobody heard is handed to the next done handler set
+    if (!hearers(id).some((obj) => obj.handlers.done)) return;
     void forget(id);
     emit(id, 'done');
-    current.delete(id);
+    release(id);
   };
 
   const schedule = () => {
@@ -410,7 +423,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     } catch (err) {
       if (starting.get(request.id) === obj) {
         emit(request.id, 'error', err instanceof Error ? err.message : String(err));
-        current.delete(request.id);
+        release(request.id);
       }
       return;
     }
@@ -441,6 +454,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       const id = String(request.id);
       const obj = new TaskObject(id, undefined);
       current.set(id, obj);
+      listed.delete(id);
       starting.set(id, obj);
       const started: Promise<void> = begin({ ...request, id }, obj)
         .catch((err: unknown) => log(`download ${id} could not start`, err))
@@ -457,8 +471,11 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       while (startsUnderWay.size > 0) await Promise.all([...startsUnderWay]);
       const out: DownloadTask[] = [];
       for (const [id, rt] of tasks) {
-        const obj = new TaskObject(id, rt);
-        current.set(id, obj);
+        let obj = listed.get(id);
+        if (obj?.runtime !== rt) {
+          obj = new TaskObject(id, rt);
+          listed.set(id, obj);
+        }
         out.push(obj);
       }
       return out;

@@ -1,9 +1,10 @@
 /**
  * The downloader of Node tests: it moves no bytes; tests drive it by hand.
  * It keeps the web downloader's rules: a held id is replaced by a new
- * download, each listing hands out new objects and only the newest object of
- * a task hears its events, a task done while nobody listened stays listed
- * "DONE" until a done handler takes it, and an error or a stop forgets it.
+ * download; the object `download()` returned hears its task until it ends,
+ * and every listing hands out one shared object per task that hears too; a
+ * task done while nobody had a done handler stays listed "DONE" until one is
+ * set; an error or a stop forgets it.
  *
  *   const d = hooks.downloader;
  *   d.tasks()                       // held tasks: { id, url, destination, headers, state, bytes, total }
@@ -45,7 +46,10 @@ type Handlers = {
 
 export function createTestDownloader(): { downloader: Downloader; hooks: TestDownloaderHooks } {
   const held = new Map<string, TestDownloadEntry>();
+  /** The object of the newest `download()` of each id. */
   const current = new Map<string, TestTask>();
+  /** The one object every listing hands out for a held task. */
+  const listed = new Map<string, TestTask>();
   const calls: string[] = [];
   let listFailure: Error | null = null;
   const lastFraction = new Map<string, number>();
@@ -83,7 +87,7 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
     }
     done(h: Handlers['done']) {
       this.handlers.done = h;
-      if (h && held.get(this.id)?.state === 'DONE' && current.get(this.id) === this) {
+      if (h && held.get(this.id)?.state === 'DONE' && hearers(this.id).includes(this)) {
         setTimeout(() => deliverDone(this.id), 0);
       }
       return this;
@@ -105,19 +109,25 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
     async stop() {
       calls.push(`stop ${this.id}`);
       held.delete(this.id);
+      release(this.id);
       lastFraction.delete(this.id);
     }
   }
 
-  const handlersOf = (id: string) => current.get(id)?.handlers;
+  const hearers = (id: string) => [current.get(id), listed.get(id)].filter((t): t is TestTask => t !== undefined);
+  const handlersOf = (id: string) => hearers(id).map((t) => t.handlers);
+  const release = (id: string) => {
+    current.delete(id);
+    listed.delete(id);
+  };
 
   const deliverDone = (id: string) => {
     const e = held.get(id);
-    const h = handlersOf(id)?.done;
-    if (!e || e.state !== 'DONE' || !h) return;
+    const hs = handlersOf(id).flatMap((h) => (h.done ? [h.done] : []));
+    if (!e || e.state !== 'DONE' || hs.length === 0) return;
     held.delete(id);
-    current.delete(id);
-    h();
+    release(id);
+    for (const h of hs) h();
   };
 
   const must = (id: string) => {
@@ -143,6 +153,7 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
       lastFraction.delete(id);
       const task = new TestTask(entry);
       current.set(id, task);
+      listed.delete(id);
       return task;
     },
     async list() {
@@ -153,8 +164,11 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
         throw err;
       }
       return [...held.values()].map((e) => {
-        const task = new TestTask(e);
-        current.set(e.id, task);
+        let task = listed.get(e.id);
+        if (!task) {
+          task = new TestTask(e);
+          listed.set(e.id, task);
+        }
         return task;
       });
     },
@@ -164,6 +178,7 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
     tasks: () => [...held.values()].map((e) => ({ ...e, headers: { ...e.headers } })),
     calls,
     add(entry) {
+      release(entry.id);
       held.set(entry.id, {
         url: 'https://example.test/file',
         destination: '/storage/emulated/0/file',
@@ -179,7 +194,7 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
       if (total !== undefined) e.total = total;
       if (bytes !== undefined) e.bytes = bytes;
       lastFraction.set(id, fraction);
-      handlersOf(id)?.progress?.(fraction, e.bytes, e.total);
+      for (const h of handlersOf(id)) h.progress?.(fraction, e.bytes, e.total);
     },
     done(id) {
       const e = must(id);
@@ -189,10 +204,10 @@ export function createTestDownloader(): { downloader: Downloader; hooks: TestDow
     },
     error(id, message = 'the connection was cut') {
       must(id);
-      const h = handlersOf(id)?.error;
+      const hs = handlersOf(id);
       held.delete(id);
-      current.delete(id);
-      h?.(message);
+      release(id);
+      for (const h of hs) h.error?.(message);
     },
     setState(id, state) {
       must(id).state = state;
