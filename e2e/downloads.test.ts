@@ -2,7 +2,8 @@
  * The background downloader in Chromium against the sandbox: downloads that
  * outlive a reload, a cut connection and a server that ignores ranges, end
  * byte-identical to the sandbox's file; a body that stays short errors; the
- * stored task holds no plain token; only the newest listing hears events.
+ * stored task holds no plain token; the starter's handlers and those a
+ * listing attached last hear the events, and a bare listing drops neither.
  */
 import type { Page } from '@playwright/test';
 import { SANDBOX_WS_TOKEN } from '../sandbox/server';
@@ -54,8 +55,15 @@ async function waitForBytes(bridge: Bridge, id: string, atLeast: number) {
   await expect.poll(async () => (await list(bridge)).find((t) => t.id === id)?.bytes ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(atLeast);
 }
 
+/** How a task ended, once for each object that heard it end: ['done'] or ['error'], [] while it runs. */
+async function endsOf(bridge: Bridge, id: string): Promise<string[]> {
+  const ends = (await events(bridge)).filter((e) => e.id === id && e.kind !== 'progress');
+  const once = new Set(ends.map((e) => e.listing)).size === ends.length;
+  return once ? [...new Set(ends.map((e) => e.kind))] : ends.map((e) => `${e.listing} ${e.kind}`);
+}
+
 async function waitForDone(bridge: Bridge, id: string) {
-  await expect.poll(async () => (await events(bridge)).filter((e) => e.id === id && e.kind !== 'progress').map((e) => e.kind), { timeout: 30_000 }).toEqual(['done']);
+  await expect.poll(() => endsOf(bridge, id), { timeout: 30_000 }).toEqual(['done']);
 }
 
 test.use({ installClock: false });
@@ -142,7 +150,7 @@ test('a body that stays short errors once its retries are spent and is never don
     .poll(
       async () => {
         await page.clock.fastForward(20_000);
-        return (await events(bridge)).filter((e) => e.kind !== 'progress').map((e) => e.kind);
+        return endsOf(bridge, '81');
       },
       { timeout: 30_000 },
     )
@@ -154,16 +162,17 @@ test('a body that stays short errors once its retries are spent and is never don
   expect(await list(bridge)).toEqual([]);
 });
 
-test('after two listings only the second one\'s objects hear the events', async ({ bridge, sandbox, page }) => {
+test('the starter and the listing that attached last hear the events; a bare listing drops neither', async ({ bridge, sandbox, page }) => {
   setFaults(sandbox, '4.bin', { throttle: 4 * 1048576 });
   await startFile(bridge, sandbox, '91', '4.bin');
   await bridge('downloads.listen');
   await bridge('downloads.listen');
+  await list(bridge);
   const before = (await events(bridge)).length;
   await waitForDone(bridge, '91');
   const heard = (await events(bridge)).slice(before).filter((e) => e.id === '91');
-  expect(heard.length).toBeGreaterThan(0);
-  expect(new Set(heard.map((e) => e.listing))).toEqual(new Set(['2']));
+  expect(new Set(heard.map((e) => e.listing))).toEqual(new Set(['start', '2']));
+  expect(heard.filter((e) => e.kind === 'done').map((e) => e.listing).sort()).toEqual(['2', 'start']);
 
   // the test build's downloads page lists what the downloader holds
   setFaults(sandbox, '3.bin', { throttle: 1048576 });

@@ -182,6 +182,36 @@ test.describe('the certificate activity', () => {
     expect(savesOf(sandbox, /^\/course\/view\/1\/activity\/32\/?$/)[1]!.parts.slice(0, 3)).toEqual([['save', '1'], ['edit', '1'], ['full_name', 'علی رضایی']]);
   });
 
+  test('pressed again while its document downloads: the save goes again with the in-queue warning, and the first download still completes and opens', async ({ page, bridge, sandbox }) => {
+    sandbox.server.app.state.activityForms.document = 'held';
+    await signIn(bridge);
+    await pastSplash(page);
+    await openActivity(page, bridge, sandbox, 32);
+    const saves = () => savesOf(sandbox, /^\/course\/view\/1\/activity\/32\/?$/).length;
+    const documentAsks = () => sandbox.requests().filter((r) => r.path === '/sandbox/certificate/32.pdf').length;
+    const noticeOf32 = async () => ((await bridge('notifications.list')) as { id: string; message: string }[]).find((n) => n.id === '32')?.message;
+    await page.getByTestId('form-page-submit').click();
+    await expect.poll(documentAsks).toBe(1);
+    await expect.poll(noticeOf32).toBe('در حال دانلود');
+
+    await page.getByTestId('form-page-submit').click();
+    await expect(page.getByText('محتوای مورد نظر در صف دانلود قرار دارد')).toBeVisible();
+    await closeAlert(page, 'مشاهده شد');
+    expect(saves()).toBe(2);
+    expect(documentAsks()).toBe(1);
+
+    // the server sends the rest of the first document
+    sandbox.server.app.state.activityForms.document = 'normal';
+    await expect(page.getByTestId('document-viewer')).toBeVisible({ timeout: 15_000 });
+    expect(await noticeOf32()).toBe(' دانلود کامل شد ');
+    await page.getByTestId('document-viewer-close').click();
+
+    // nothing stays held: the next save downloads the document again and opens it
+    await page.getByTestId('form-page-submit').click();
+    await expect.poll(documentAsks).toBe(2);
+    await expect(page.getByTestId('document-viewer')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('a failed document download is reported in its notification', async ({ page, bridge, sandbox }) => {
     sandbox.server.app.state.activityForms.document = 'fail';
     await signIn(bridge);

@@ -17,14 +17,15 @@
  * Switches in `state.activityForms` (tests reach them through the in-process
  * sandbox or `POST /__sandbox/activityForms`; a reset restores them):
  *   refuseSave   a text: every form save here is refused with it
- *   document     "normal", "no_length" (chunked, no Content-Length), "slow" (the body over ~2 s), "fail" (500)
+ *   document     "normal", "no_length" (chunked, no Content-Length), "slow" (the body over ~2 s), "fail" (500),
+ *                "held" (the first half, the rest once the switch is set to another mode)
  *   link         "absolute" (default), "path" (a path on this server), "none", or any text sent as it is
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SeedUser } from '../seed';
 import type { SandboxState } from '../state';
 
-export type DocumentMode = 'normal' | 'no_length' | 'slow' | 'fail';
+export type DocumentMode = 'normal' | 'no_length' | 'slow' | 'held' | 'fail';
 
 export interface SavedForm {
   userId: number;
@@ -277,13 +278,14 @@ export default function activityForms(app: SandboxApp): void {
       const pdf = certificatePdf(`${ctx.params.name ?? ''} - learner ${user.id}`);
       if (mode === 'normal') return reply.bytes(pdf, 'application/pdf');
       return reply.stream(async (_req, res) => {
-        const length: Record<string, string> = mode === 'slow' ? { 'content-length': String(pdf.length) } : {};
+        const length: Record<string, string> = mode === 'no_length' ? {} : { 'content-length': String(pdf.length) };
         res.writeHead(200, { 'content-type': 'application/pdf', 'cache-control': 'no-store', ...length });
         const pieces = mode === 'slow' ? 8 : 2;
         const size = Math.ceil(pdf.length / pieces);
         for (let at = 0; at < pdf.length; at += size) {
           res.write(pdf.subarray(at, at + size));
           if (mode === 'slow') await wait(250);
+          while (mode === 'held' && ctx.state.activityForms.document === 'held' && !res.destroyed) await wait(20);
         }
         res.end();
       });
