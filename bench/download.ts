@@ -1,34 +1,42 @@
 /**
  * Download benchmark (a script, not a test): one file of seeded bytes from
- * the sandbox on loopback into the origin-private file system through the
- * app's background downloader in Chromium, against curl in the same run.
- * curl writes with plain writes and the browser's flushes are fsyncs, so the
- * fair peer is `curl -o FILE` followed by `sync FILE`. Prints the times, the
- * ratio (curl + sync) / app (target at least 0.75), the ratio against plain
- * curl, the page's JavaScript heap while the transfer runs (the body is never
- * held whole), and checks the stored file's digest.
+ * the sandbox on loopback into the origin-private file system of a browser
+ * with a profile on disk, three ways in the same rounds:
+ *   app    the app's background downloader (task record, worker, sync access handle),
+ *          timed in the page from the start call to its done event;
+ *   bare   the floor: an already running bare worker that opens the same file,
+ *          fetches, writes 1 MB blocks and flushes once, timed in the page from
+ *          the message to its answer;
+ *   curl   `curl -o FILE` then `sync FILE` (the browser's flushes are fsyncs, so
+ *          the fair peer syncs the file it wrote, and only that).
+ * Every side is preceded by a machine-wide `sync`, and the order of the sides
+ * is reversed every round. Prints each side's median and spread, the ratio
+ * (curl + sync) / app (target at least 0.75) and the floor's ratio from the
+ * same rounds, the page's JavaScript heap while the app downloads (the body
+ * is never held whole), and checks the stored file's digest.
  *
- *   npx tsx bench/download.ts [--mb 200] [--no-build]
+ *   npm run bench:download -- [--mb 200] [--rounds 5] [--no-build]
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { createSandbox, SANDBOX_WS_TOKEN } from '../sandbox/server';
 import { mediaDigest } from '../sandbox/routes/media';
-import { args, buildTestApp, launchChromium, root } from './harness';
+import { bridge, buildTestApp, launchPersistentPhone, median, numberOption, root, runCommand, spread } from './harness';
 
-const at = args.indexOf('--mb');
-const mb = at >= 0 ? Number(args[at + 1]) : 200;
+const mb = numberOption('--mb', 200);
+const rounds = numberOption('--rounds', 5);
 const TARGET = 0.75;
 
-if (!args.includes('--no-build')) console.log('building the test build...');
-buildTestApp();
+type Side = 'app' | 'bare' | 'curl';
 
+buildTestApp();
 const sandbox = await createSandbox({ distDir: resolve(root, 'dist-test-org'), port: 0 });
 const token = sandbox.app.state.users[0]!.token;
 const name = `${mb}.bin`;
-const url = `${sandbox.origin}/media/seeded/${name}?wstoken=${SANDBOX_WS_TOKEN}`;
+const fileUrl = (file: string) => `${sandbox.origin}/media/seeded/${file}?wstoken=${SANDBOX_WS_TOKEN}`;
 const expected = mediaDigest(sandbox.app.state, name);
 
 /** Runs a command without blocking this process (the sandbox answers from it). */
@@ -42,13 +50,13 @@ function run(cmd: string, argv: string[]): Promise<void> {
   });
 }
 
-async function curl(withSync: boolean): Promise<number> {
+async function curlSide(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dl-'));
   const file = join(dir, name);
   try {
     const began = performance.now();
-    await run('curl', ['-sS', '-o', file, '-H', `Authorization: bearer ${token}`, url]);
-    if (withSync) await run('sync', [file]);
+    await run('curl', ['-sS', '-o', file, '-H', `Authorization: bearer ${token}`, fileUrl(name)]);
+    await run('sync', [file]);
     const ms = performance.now() - began;
     if (statSync(file).size !== mb * 1048576) throw new Error('curl got a short file');
     return ms;
@@ -57,81 +65,120 @@ async function curl(withSync: boolean): Promise<number> {
   }
 }
 
-const browser = await launchChromium();
+/** One download through the app's downloader, timed in the page; the page's heap is sampled meanwhile. */
+async function appSide(page: Page, id: string, url: string, destination: string, heap: number[]): Promise<number> {
+  const { ms, end, samples } = await page.evaluate(
+    async ([request]) => {
+      const b = (window as unknown as { __bridge: { call(n: string, ...a: unknown[]): Promise<unknown> } }).__bridge;
+      // no named functions in here: the script runner would wrap them in a helper the page lacks
+      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+      const heapSamples: number[] = [];
+      const began = performance.now();
+      await b.call('downloads.start', request);
+      for (;;) {
+        const events = (await b.call('downloads.events')) as { id: string; kind: string }[];
+        const last = events.find((e) => e.id === request.id && e.kind !== 'progress');
+        if (last) return { ms: performance.now() - began, end: last.kind, samples: heapSamples };
+        heapSamples.push(memory?.usedJSHeapSize ?? 0);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    },
+    [{ id, url, destination, headers: { Authorization: `bearer ${token}` } }] as const,
+  );
+  if (end !== 'done') throw new Error(`the download ended with ${end}`);
+  heap.push(...samples);
+  return ms;
+}
+
+/** A bare worker kept running for the floor: each message downloads one file into the given folder. */
+const BARE_WORKER = `onmessage = async (e) => {
+  const [url, auth, folder, file] = e.data;
+  let dir = await navigator.storage.getDirectory();
+  for (const part of folder) dir = await dir.getDirectoryHandle(part, { create: true });
+  const h = await (await dir.getFileHandle(file, { create: true })).createSyncAccessHandle();
+  h.truncate(0);
+  const reader = (await fetch(url, { headers: { Authorization: auth }, cache: 'no-store' })).body.getReader();
+  const block = new Uint8Array(1048576); let filled = 0, at = 0;
+  for (;;) { const { value, done } = await reader.read(); if (done) break;
+    let i = 0; while (i < value.length) { const n = Math.min(value.length - i, block.length - filled);
+      block.set(value.subarray(i, i + n), filled); filled += n; i += n;
+      if (filled === block.length) { h.write(block, { at }); at += filled; filled = 0; } } }
+  if (filled) h.write(block.subarray(0, filled), { at });
+  h.flush(); h.close(); postMessage(at + filled); };`;
+
+async function bareSide(page: Page, url: string, folder: string[], file: string): Promise<number> {
+  return page.evaluate(
+    async ([code, u, auth, dir, f]) => {
+      const w = window as unknown as { __bareWorker?: Worker };
+      w.__bareWorker ??= new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      const worker = w.__bareWorker;
+      const began = performance.now();
+      return new Promise<number>((done) => {
+        worker.onmessage = () => done(performance.now() - began);
+        worker.postMessage([u, auth, dir, f]);
+      });
+    },
+    [BARE_WORKER, url, `bearer ${token}`, folder, file] as const,
+  );
+}
+
+const phone = await launchPersistentPhone();
 try {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const { page } = phone;
   await page.goto(sandbox.url);
   await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
-  const bridge = (cmd: string, ...a: unknown[]) =>
-    page.evaluate(([c, x]) => (window as unknown as { __bridge: { call(n: string, ...a: unknown[]): Promise<unknown> } }).__bridge.call(c, ...x), [cmd, a] as [string, unknown[]]);
-  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  const { documentsDir } = (await bridge(page, 'fs.dirs')) as { documentsDir: string };
   const destination = `${documentsDir}/${name}`;
-
-  // warm-up: the worker and the file system start once
-  await bridge('downloads.start', { id: 'warm', url: url.replace(name, '1.bin'), destination: `${documentsDir}/warm.bin`, headers: { Authorization: `bearer ${token}` } });
-  await page.waitForFunction(async () => {
-    const w = window as unknown as { __bridge: { call(n: string): Promise<{ kind: string }[]> } };
-    return (await w.__bridge.call('downloads.events')).some((e) => e.kind === 'done');
-  });
-
-  const curlSyncMs = await curl(true);
-  const curlMs = await curl(false);
-
-  // the floor: a bare worker with 1 MB writes and one flush at the end
-  const bareMs = (await page.evaluate(async ([u, auth]) => {
-    const code = `onmessage = async (e) => {
-      const [u, auth] = e.data;
-      const dir = await navigator.storage.getDirectory();
-      const h = await (await dir.getFileHandle('bare.bin', { create: true })).createSyncAccessHandle();
-      h.truncate(0);
-      const t0 = performance.now();
-      const reader = (await fetch(u, { headers: { Authorization: auth }, cache: 'no-store' })).body.getReader();
-      const block = new Uint8Array(1048576); let filled = 0, at = 0;
-      for (;;) { const { value, done } = await reader.read(); if (done) break;
-        let i = 0; while (i < value.length) { const n = Math.min(value.length - i, block.length - filled);
-          block.set(value.subarray(i, i + n), filled); filled += n; i += n;
-          if (filled === block.length) { h.write(block, { at }); at += filled; filled = 0; } } }
-      if (filled) h.write(block.subarray(0, filled), { at });
-      h.flush(); h.close(); postMessage(performance.now() - t0); };`;
-    const w = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    return new Promise<number>((resolve) => {
-      w.onmessage = (e) => resolve(e.data as number);
-      w.postMessage([u, auth]);
-    });
-  }, [url, `bearer ${token}`] as [string, string])) as number;
-
+  const folder = documentsDir.split('/').filter((s) => s !== '');
   const heap: number[] = [];
-  const began = performance.now();
-  await bridge('downloads.start', { id: 'bench', url, destination, headers: { Authorization: `bearer ${token}` } });
-  for (;;) {
-    const state = (await page.evaluate(async () => {
-      const w = window as unknown as { __bridge: { call(n: string): Promise<{ id: string; kind: string }[]> } };
-      const events = await w.__bridge.call('downloads.events');
-      const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-      return { end: events.find((e) => e.id === 'bench' && e.kind !== 'progress')?.kind ?? null, mem };
-    })) as { end: string | null; mem: number };
-    heap.push(state.mem);
-    if (state.end) {
-      if (state.end !== 'done') throw new Error(`the download ended with ${state.end}`);
-      break;
+
+  // warm-up: the app's worker and file system, the bare worker and curl start once
+  await appSide(page, 'warm', fileUrl('1.bin'), `${documentsDir}/warm.bin`, []);
+  await bareSide(page, fileUrl('1.bin'), folder, 'bare-warm.bin');
+
+  const times: Record<Side, number[]> = { app: [], bare: [], curl: [] };
+  const sides: Record<Side, (round: number) => Promise<number>> = {
+    app: (round) => appSide(page, `bench-${round}`, fileUrl(name), destination, heap),
+    bare: () => bareSide(page, fileUrl(name), folder, `bare-${name}`),
+    curl: () => curlSide(),
+  };
+  const forward: Side[] = ['app', 'bare', 'curl'];
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? forward : [...forward].reverse();
+    const line: string[] = [];
+    for (const side of order) {
+      runCommand('sync', []);
+      const ms = await sides[side](round);
+      times[side].push(ms);
+      line.push(`${side} ${ms.toFixed(0)}`);
     }
-    await new Promise((r) => setTimeout(r, 50));
+    console.log(`round ${round + 1}: ${line.join(', ')} ms`);
   }
-  const appMs = performance.now() - began;
-  const digest = await bridge('fs.sha256', destination);
+
+  const digest = await bridge(page, 'fs.sha256', destination);
   const mbps = (ms: number) => ((mb / ms) * 1000).toFixed(0);
-  console.log(`file: ${mb} MB on loopback`);
-  console.log(`app (worker + sync access handle): ${appMs.toFixed(0)} ms (${mbps(appMs)} MB/s)`);
-  console.log(`bare worker, 1 MB writes, one flush: ${bareMs.toFixed(0)} ms (${mbps(bareMs)} MB/s; (curl + sync) / bare ${(curlSyncMs / bareMs).toFixed(2)})`);
-  console.log(`curl -o + sync: ${curlSyncMs.toFixed(0)} ms (${mbps(curlSyncMs)} MB/s)`);
-  console.log(`curl -o: ${curlMs.toFixed(0)} ms (${mbps(curlMs)} MB/s)`);
-  const ratio = curlSyncMs / appMs;
-  console.log(`ratio (curl + sync) / app: ${ratio.toFixed(2)} (target >= ${TARGET}) ${ratio >= TARGET ? 'OK' : 'BELOW TARGET'}`);
-  console.log(`ratio curl / app: ${(curlMs / appMs).toFixed(2)}`);
-  console.log(`page JS heap during the transfer: max ${(Math.max(...heap) / 1048576).toFixed(1)} MB over ${heap.length} samples`);
+  const describe = (side: Side) => {
+    const m = median(times[side]);
+    const [lo, hi] = spread(times[side]);
+    return `median ${m.toFixed(0)} ms (${mbps(m)} MB/s), spread ${lo.toFixed(0)}-${hi.toFixed(0)} ms`;
+  };
+  const ratios = (peer: Side, side: Side) => times[peer].map((t, i) => t / times[side][i]!);
+  const describeRatio = (peer: Side, side: Side) => {
+    const [lo, hi] = spread(ratios(peer, side));
+    return `${(median(times[peer]) / median(times[side])).toFixed(2)} (per round ${lo.toFixed(2)}-${hi.toFixed(2)})`;
+  };
+  const ratio = median(times.curl) / median(times.app);
+  console.log(`file: ${mb} MB on loopback, ${rounds} rounds, persistent profile`);
+  console.log(`app (downloader, worker + sync access handle): ${describe('app')}`);
+  console.log(`bare worker floor (1 MB writes, one flush): ${describe('bare')}`);
+  console.log(`curl -o + sync FILE: ${describe('curl')}`);
+  console.log(`ratio (curl + sync) / app: ${describeRatio('curl', 'app')} (target >= ${TARGET}) ${ratio >= TARGET ? 'OK' : 'BELOW TARGET'}`);
+  console.log(`floor ratio (curl + sync) / bare: ${describeRatio('curl', 'bare')}`);
+  console.log(`app / bare: ${(median(times.app) / median(times.bare)).toFixed(2)}`);
+  console.log(`page JS heap during the app's transfers: max ${(Math.max(...heap) / 1048576).toFixed(1)} MB over ${heap.length} samples`);
   console.log(`digest ${digest === expected ? 'matches' : 'DIFFERS'}`);
   if (digest !== expected) process.exitCode = 1;
 } finally {
-  await browser.close();
+  await phone.close();
   await sandbox.close();
 }
