@@ -33,10 +33,10 @@ function setFaults(sandbox: SandboxControl, name: string, faults: MediaFaults) {
   sandbox.server.app.state.media.cuts.delete(name);
 }
 
-async function startFile(bridge: Bridge, sandbox: SandboxControl, id: string, name: string) {
+async function startFile(bridge: Bridge, sandbox: SandboxControl, id: string, name: string, folder = '') {
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   const token = sandbox.server.app.state.users[0]!.token;
-  const destination = `${documentsDir}/${name}`;
+  const destination = `${documentsDir}${folder}/${name}`;
   await bridge('downloads.start', {
     id,
     url: `${sandbox.origin}/media/seeded/${name}?wstoken=${SANDBOX_WS_TOKEN}`,
@@ -160,6 +160,17 @@ test('a body that stays short errors once its retries are spent and is never don
   expect(asked.length).toBeGreaterThanOrEqual(5);
   expect(asked.slice(1).every((r) => /^bytes=[1-9]\d*-$/.test(r.headers.range ?? ''))).toBe(true);
   expect(await list(bridge)).toEqual([]);
+});
+
+test('a download into a folder removed since the last download there makes the folder again', async ({ bridge, sandbox }) => {
+  const first = await startFile(bridge, sandbox, '31', '1.bin', '/lessons/c1');
+  await waitForDone(bridge, '31');
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await bridge('fs.unlink', `${documentsDir}/lessons`);
+  expect(await bridge('fs.exists', first.destination)).toBe(false);
+  await startFile(bridge, sandbox, '32', '1.bin', '/lessons/c1');
+  await waitForDone(bridge, '32');
+  expect(await bridge('fs.sha256', first.destination)).toBe(mediaDigest(sandbox.server.app.state, '1.bin'));
 });
 
 test('the starter and the listing that attached last hear the events; a bare listing drops neither', async ({ bridge, sandbox, page }) => {

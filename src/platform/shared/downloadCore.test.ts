@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDownloaderCore, type DownloadRecord, type RecordStore, type TransferEvent, type TransferJob } from './downloadCore';
+import { createDownloaderCore, type DownloaderDeps, type DownloadRecord, type RecordStore, type TransferEvent, type TransferJob } from './downloadCore';
 import { MAX_RETRIES } from './downloadRules';
 import type { DownloadTask } from '../types';
 
@@ -14,7 +14,7 @@ function memoryStore(initial: DownloadRecord[] = []): RecordStore & { rows: Map<
   };
 }
 
-function setup(initial: DownloadRecord[] = []) {
+function setup(initial: DownloadRecord[] = [], over: Partial<DownloaderDeps> = {}) {
   const store = memoryStore(initial);
   const jobs: TransferJob[] = [];
   const cancelled: number[] = [];
@@ -35,6 +35,7 @@ function setup(initial: DownloadRecord[] = []) {
     },
     onOnline: (l) => void (online = l),
     log: () => undefined,
+    ...over,
   });
   const emit = (e: TransferEvent) => handler(e);
   const jobOf = (id: string) => [...jobs].reverse().find((j) => j.path.endsWith('/' + id))!;
@@ -121,6 +122,47 @@ describe('the task list', () => {
     expect(listed).toMatchObject({ id: '3', state: 'DOWNLOADING' });
     emit({ type: 'ended', jobId: jobs[1]!.jobId, bytes: 9 });
     expect(log).toEqual(['new done 3']);
+  });
+
+  it('starts the transfer while the headers are enciphered; every record written carries them enciphered, and none outlives the task', async () => {
+    let sealed: (value: string) => void = () => undefined;
+    const { core, store, jobs, emit } = setup([], { seal: () => new Promise<string>((resolve) => (sealed = resolve)) });
+    const log: string[] = [];
+    const puts: DownloadRecord[] = [];
+    const put = store.put;
+    store.put = (r) => (puts.push(structuredClone(r)), put(r));
+    listen(core.download({ id: '4', url: 'https://m.test/4', destination: '/storage/emulated/0/4', headers: { Auth: 'bearer t' } }), log, 't');
+    await settle();
+    expect(jobs).toHaveLength(1);
+    emit({ type: 'answer', jobId: jobs[0]!.jobId, from: 0, total: 10, validator: { etag: '"e"' } });
+    await settle();
+    expect(puts).toEqual([]);
+    sealed('sealed:enciphered');
+    await settle();
+    expect(store.rows.get('4')).toMatchObject({ sealedHeaders: 'sealed:enciphered', total: 10 });
+    emit({ type: 'flushed', jobId: jobs[0]!.jobId, bytes: 10 });
+    emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 10 });
+    await settle();
+    expect(log).toEqual(['t done 4']);
+    expect(puts.length).toBeGreaterThan(0);
+    expect(puts.every((r) => r.sealedHeaders === 'sealed:enciphered')).toBe(true);
+    expect(store.rows.size).toBe(0);
+  });
+
+  it('a task whose headers cannot be enciphered ends its transfer, errors and leaves no record', async () => {
+    let refuse: (err: Error) => void = () => undefined;
+    const { core, store, jobs, cancelled, emit } = setup([], { seal: () => new Promise<string>((_resolve, reject) => (refuse = reject)) });
+    const log: string[] = [];
+    listen(core.download({ id: '6', url: 'https://m.test/6', destination: '/storage/emulated/0/6' }), log, 't');
+    await settle();
+    refuse(new Error('no key'));
+    await settle();
+    expect(cancelled).toEqual([jobs[0]!.jobId]);
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 0 });
+    await settle();
+    expect(log).toEqual(['t error 6 the download cannot be kept safely']);
+    expect(store.rows.size).toBe(0);
+    expect(await core.list()).toEqual([]);
   });
 
   it('raises the stored byte count only to flushed counts, and resumes from it after a reload', async () => {

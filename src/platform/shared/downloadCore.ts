@@ -7,6 +7,10 @@
  * A record's byte count is only ever raised to a count the backend reports
  * as flushed to disk, so after a reload the file is cut back to it and the
  * transfer continues from there.
+ *
+ * A new task's transfer starts at once: its headers are enciphered and its
+ * record written beside it, and each task's record writes go one after the
+ * other, the first one carrying the enciphered headers.
  */
 import type { DownloadRequest, DownloadTask, DownloadTaskState, Downloader } from '../types';
 import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs, type Validator } from './downloadRules';
@@ -85,6 +89,8 @@ interface Runtime {
   retryTimer: ReturnType<typeof setTimeout> | null;
   waitingForNetwork: boolean;
   closeWaiters: (() => void)[];
+  /** The task's record writes, in order; each one writes the record as it is when its turn comes. */
+  writes: Promise<void>;
 }
 
 type Handlers = {
@@ -111,9 +117,14 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   let nextJob = 1;
   let active = 0;
 
-  const save = (rt: Runtime) => {
-    const copy = { ...rt.record, validator: { ...rt.record.validator } };
-    return deps.store.put(copy).catch((err: unknown) => log(`download ${copy.id}: record not saved`, err));
+  /** Writes the task's record after its earlier writes; a task forgotten meanwhile, or one whose headers are not enciphered yet, is not written. */
+  const save = (rt: Runtime): Promise<void> => {
+    rt.writes = rt.writes.then(() => {
+      if (tasks.get(rt.record.id) !== rt || rt.record.sealedHeaders === '') return;
+      const copy = { ...rt.record, validator: { ...rt.record.validator } };
+      return deps.store.put(copy).catch((err: unknown) => log(`download ${copy.id}: record not saved`, err));
+    });
+    return rt.writes;
   };
 
   class TaskObject implements DownloadTask {
@@ -199,6 +210,8 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     tasks.delete(id);
     const at = queue.indexOf(id);
     if (at >= 0) queue.splice(at, 1);
+    // after the task's own writes, so that none of them lands after the removal
+    await rt?.writes;
     await deps.store.remove(id).catch((err: unknown) => log(`download ${id}: record not removed`, err));
   };
 
@@ -382,6 +395,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       retryTimer: null,
       waitingForNetwork: false,
       closeWaiters: [],
+      writes: Promise.resolve(),
     };
   }
 
@@ -427,25 +441,30 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       }
       return;
     }
-    const headers = { ...(request.headers ?? {}) };
-    let sealed: string;
-    try {
-      sealed = await deps.seal(JSON.stringify(headers));
-    } catch (err) {
-      log(`download ${request.id}: headers cannot be enciphered`, err);
-      if (starting.get(request.id) === obj) emit(request.id, 'error', 'the download cannot be kept safely');
-      return;
-    }
     // A newer download of the same id took over meanwhile.
     if (starting.get(request.id) !== obj) return;
+    const headers = { ...(request.headers ?? {}) };
+    const sealing = deps.seal(JSON.stringify(headers));
     const rt = newRuntime(
-      { id: request.id, url: request.url, destination, sealedHeaders: sealed, state: 'DOWNLOADING', bytes: 0, total: -1, validator: {} },
+      { id: request.id, url: request.url, destination, sealedHeaders: '', state: 'DOWNLOADING', bytes: 0, total: -1, validator: {} },
       headers,
     );
     tasks.set(request.id, rt);
     obj.runtime = rt;
-    await save(rt);
-    if (tasks.get(request.id) === rt && rt.record.state === 'DOWNLOADING') enqueue(rt);
+    rt.writes = sealing.then(
+      (sealed) => {
+        rt.record.sealedHeaders = sealed;
+      },
+      (err: unknown) => {
+        log(`download ${request.id}: headers cannot be enciphered`, err);
+        // a task that cannot be kept safely is not kept: its transfer ends and it errors
+        void halt(rt).then(() => {
+          if (tasks.get(request.id) === rt) fail(request.id, 'the download cannot be kept safely');
+        });
+      },
+    );
+    void save(rt);
+    enqueue(rt);
   }
 
   return {

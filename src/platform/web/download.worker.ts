@@ -2,7 +2,9 @@
  * The download worker: runs the downloader's transfers, each writing into
  * the origin-private file system through a sync access handle (fast, and
  * its bytes survive a reload once flushed). The page sends "start" and
- * "cancel"; the worker answers with the transfers' events.
+ * "cancel"; the worker answers with the transfers' events. The folders it
+ * writes into are remembered, so a download into a known folder opens its
+ * file without walking the path again.
  */
 import type { TransferEvent, TransferJob } from '../shared/downloadCore';
 import { runTransfer, type SyncFile } from '../shared/transfer';
@@ -25,11 +27,38 @@ const scope = self as unknown as {
 
 const running = new Map<number, AbortController>();
 
-async function openFile(path: string): Promise<SyncFile> {
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+async function walk(folder: string): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
-  for (const segment of splitPath(parentOf(path))) dir = await dir.getDirectoryHandle(segment, { create: true });
-  const handle = await dir.getFileHandle(baseName(path), { create: true });
-  const access = (await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle());
+  for (const segment of splitPath(folder)) dir = await dir.getDirectoryHandle(segment, { create: true });
+  return dir;
+}
+
+function folderOf(folder: string): Promise<FileSystemDirectoryHandle> {
+  let dir = folders.get(folder);
+  if (!dir) {
+    dir = walk(folder);
+    folders.set(folder, dir);
+    dir.catch(() => folders.delete(folder));
+  }
+  return dir;
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const folder = parentOf(path);
+  try {
+    return await (await folderOf(folder)).getFileHandle(baseName(path), { create: true });
+  } catch {
+    // the remembered folder was removed meanwhile: walk the path again
+    folders.delete(folder);
+    return (await folderOf(folder)).getFileHandle(baseName(path), { create: true });
+  }
+}
+
+async function openFile(path: string): Promise<SyncFile> {
+  const handle = await fileHandle(path);
+  const access = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
   return {
     getSize: () => access.getSize(),
     truncate: (size) => access.truncate(size),
