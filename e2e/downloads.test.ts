@@ -51,16 +51,38 @@ const events = (bridge: Bridge) => bridge('downloads.events') as Promise<Recorde
 const fileRequests = (sandbox: SandboxControl, name: string) =>
   sandbox.requests().filter((r) => r.path === `/media/seeded/${name}`);
 
-async function waitForBytes(bridge: Bridge, id: string, atLeast: number) {
-  await expect.poll(async () => (await list(bridge)).find((t) => t.id === id)?.bytes ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(atLeast);
-}
-
 /** How a task ended, once for each object that heard it end: ['done'] or ['error'], [] while it runs. */
 async function endsOf(bridge: Bridge, id: string): Promise<string[]> {
   const ends = (await events(bridge)).filter((e) => e.id === id && e.kind !== 'progress');
   const once = new Set(ends.map((e) => e.listing)).size === ends.length;
   return once ? [...new Set(ends.map((e) => e.kind))] : ends.map((e) => `${e.listing} ${e.kind}`);
 }
+
+/** The task's record as the page keeps it in IndexedDB (what a reload starts from). */
+function storedRecords(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('app-downloads');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('tasks').objectStore('tasks').getAll();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.stringify(req.result));
+          };
+        };
+      }),
+  );
+}
+
+/** Waits until the task's record holds flushed bytes, so that a reload resumes past 0. */
+async function waitForFlushedRecord(page: Page, id: string) {
+  const stored = async () => ((JSON.parse(await storedRecords(page)) as { id: string; bytes: number }[]).find((r) => r.id === id)?.bytes ?? 0);
+  await expect.poll(stored, { timeout: 20_000 }).toBeGreaterThan(0);
+}
+
+const MB = 1048576;
 
 async function waitForDone(bridge: Bridge, id: string) {
   await expect.poll(() => endsOf(bridge, id), { timeout: 30_000 }).toEqual(['done']);
@@ -69,43 +91,35 @@ async function waitForDone(bridge: Bridge, id: string) {
 test.use({ installClock: false });
 
 test('a download reloaded mid-way is listed again, resumes from the bytes on disk and ends byte-identical', async ({ page, bridge, sandbox }) => {
-  setFaults(sandbox, '8.bin', { throttle: 3 * 1048576 });
-  const { destination, token } = await startFile(bridge, sandbox, '41', '8.bin');
-  await waitForBytes(bridge, '41', 3 * 1048576);
+  // each answer waits after 9 MB, past a flush (every 8 MB at most), until the reload cuts it or the switch is lifted
+  setFaults(sandbox, '20.bin', { stallAt: 9 * MB });
+  const { destination, token } = await startFile(bridge, sandbox, '41', '20.bin');
+  await waitForFlushedRecord(page, '41');
 
   // what the page keeps about the task carries no plain token
-  const stored = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('app-downloads');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('tasks').objectStore('tasks').getAll();
-          req.onsuccess = () => resolve(JSON.stringify(req.result));
-        };
-      }),
-  );
+  const stored = await storedRecords(page);
   expect(stored).toContain('"id":"41"');
   expect(stored).not.toContain(token);
 
   await reloadApp(page);
   const [task] = await list(bridge);
-  expect(task).toMatchObject({ id: '41', state: 'DOWNLOADING', total: 8 * 1048576 });
+  expect(task).toMatchObject({ id: '41', state: 'DOWNLOADING', total: 20 * MB });
   expect(task!.bytes).toBeGreaterThan(0);
+  setFaults(sandbox, '20.bin', {});
   await bridge('downloads.listen');
   await waitForDone(bridge, '41');
 
-  const asked = fileRequests(sandbox, '8.bin');
+  const asked = fileRequests(sandbox, '20.bin');
   expect(asked.length).toBe(2);
   expect(asked[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-  expect(asked[1]!.headers['if-range']).toBe(`"8.bin-v1"`);
+  expect(asked[1]!.headers['if-range']).toBe(`"20.bin-v1"`);
   expect(asked[1]!.headers.authorization).toBe('bearer ' + token);
-  expect(await bridge('fs.sha256', destination)).toBe(mediaDigest(sandbox.server.app.state, '8.bin'));
+  expect(await bridge('fs.sha256', destination)).toBe(mediaDigest(sandbox.server.app.state, '20.bin'));
   expect(await list(bridge)).toEqual([]);
 });
 
 test('a cut connection resumes by itself, a server that ignores ranges starts over, both end byte-identical', async ({ page, bridge, sandbox }) => {
-  setFaults(sandbox, '5.bin', { cutAfter: 2 * 1048576 + 1000 });
+  setFaults(sandbox, '5.bin', { cutAfter: 2 * MB + 1000 });
   const cut = await startFile(bridge, sandbox, '51', '5.bin');
   await bridge('downloads.listen');
   await waitForDone(bridge, '51');
@@ -114,11 +128,12 @@ test('a cut connection resumes by itself, a server that ignores ranges starts ov
   expect(cutAsked[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
   expect(await bridge('fs.sha256', cut.destination)).toBe(mediaDigest(sandbox.server.app.state, '5.bin'));
 
-  setFaults(sandbox, '12.bin', { throttle: 3 * 1048576, ignoreRange: true });
+  setFaults(sandbox, '12.bin', { ignoreRange: true, stallAt: 9 * MB });
   const ignored = await startFile(bridge, sandbox, '61', '12.bin');
-  await waitForBytes(bridge, '61', 4.2 * 1048576);
+  await waitForFlushedRecord(page, '61');
   await reloadApp(page);
   expect((await list(bridge))[0]!.bytes).toBeGreaterThan(0);
+  setFaults(sandbox, '12.bin', { ignoreRange: true });
   await bridge('downloads.listen');
   await waitForDone(bridge, '61');
   expect(fileRequests(sandbox, '12.bin')[1]!.headers.range).toBeDefined();
@@ -126,9 +141,9 @@ test('a cut connection resumes by itself, a server that ignores ranges starts ov
 });
 
 test('a paused download stays paused over a reload and completes when resumed', async ({ page, bridge, sandbox }) => {
-  setFaults(sandbox, '6.bin', { throttle: 3 * 1048576 });
+  setFaults(sandbox, '6.bin', { stallAt: 2 * MB });
   const { destination } = await startFile(bridge, sandbox, '71', '6.bin');
-  await waitForBytes(bridge, '71', 1048576);
+  await expect.poll(() => fileRequests(sandbox, '6.bin').length).toBe(1);
   await bridge('downloads.pause', '71');
   await reloadApp(page);
   expect((await list(bridge)).map((t) => t.state)).toEqual(['PAUSED']);
@@ -174,22 +189,25 @@ test('a download into a folder removed since the last download there makes the f
 });
 
 test('the starter and the listing that attached last hear the events; a bare listing drops neither', async ({ bridge, sandbox, page }) => {
-  setFaults(sandbox, '4.bin', { throttle: 4 * 1048576 });
+  setFaults(sandbox, '4.bin', { stallAt: MB });
   await startFile(bridge, sandbox, '91', '4.bin');
   await bridge('downloads.listen');
   await bridge('downloads.listen');
   await list(bridge);
   const before = (await events(bridge)).length;
+  setFaults(sandbox, '4.bin', {});
   await waitForDone(bridge, '91');
   const heard = (await events(bridge)).slice(before).filter((e) => e.id === '91');
   expect(new Set(heard.map((e) => e.listing))).toEqual(new Set(['start', '2']));
   expect(heard.filter((e) => e.kind === 'done').map((e) => e.listing).sort()).toEqual(['2', 'start']);
 
   // the test build's downloads page lists what the downloader holds
-  setFaults(sandbox, '3.bin', { throttle: 1048576 });
+  setFaults(sandbox, '3.bin', { stallAt: MB });
   await startFile(bridge, sandbox, '92', '3.bin');
+  // the splash hands over to the home tab on its own clock: the page opens after it
+  await expect(page.getByTestId('screen-Home')).toBeVisible({ timeout: 15_000 });
   await bridge('nav.navigate', 'Downloads');
-  await expect(page.getByTestId('download-92-state')).toContainText('DOWNLOADING');
+  await expect(page.getByTestId('download-92-state')).toContainText('DOWNLOADING', { timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/downloads-page.png' });
   await page.getByTestId('download-92-pause').click();

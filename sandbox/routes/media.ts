@@ -16,6 +16,7 @@
  *   cutTimes: n | 'always' (default 1)   ignoreRange: answer 200 whole
  *   fail500: true                    change: true (new content and ETag)
  *   short: bytes left off the end of the body (the connection then closes)
+ *   stallAt: bytes of body, then the answer waits until the file's switches are set again
  * `mediaDigest(state, name)` gives a file's SHA-256 as the learner should end up with it.
  */
 import { createHash } from 'node:crypto';
@@ -33,6 +34,7 @@ export interface MediaFaults {
   ignoreRange?: boolean;
   fail500?: boolean;
   short?: number;
+  stallAt?: number;
 }
 
 export interface MediaFile {
@@ -165,6 +167,8 @@ async function writeBody(
   end: number,
   faults: MediaFaults,
   cut: boolean,
+  /** Whether the switches this answer started with are still the file's. */
+  unchanged: () => boolean,
 ): Promise<void> {
   let sent = 0;
   const stopAt = cut && faults.cutAfter !== undefined ? Math.min(end - start, faults.cutAfter) : end - start;
@@ -194,6 +198,10 @@ async function writeBody(
       const due = began + (sent / faults.throttle) * 1000;
       const wait = due - Date.now();
       if (wait > 0) await sleep(wait);
+    }
+    if (faults.stallAt !== undefined && sent >= faults.stallAt) {
+      while (!closed && unchanged()) await sleep(10);
+      faults = {};
     }
   }
   if (closed) return;
@@ -255,7 +263,7 @@ function serveMedia(ctx: SandboxContext, file: MediaFile): ReturnType<typeof rep
       res.end();
       return;
     }
-    await writeBody(req, res, file, start, end, faults, cut);
+    await writeBody(req, res, file, start, end, faults, cut, () => media.faults.get(file.name) === faults);
   });
 }
 

@@ -4,6 +4,10 @@
  * blocks of about 1 MB, flushing every few megabytes or every second and
  * reporting each flushed count. It never holds the body whole. On the web it
  * runs in the download worker with a sync access handle as the file.
+ *
+ * The request goes out while the file opens, asking from the recorded offset
+ * (in the rare case that the file holds fewer bytes, that answer is dropped
+ * and the request made again from where the file ends).
  */
 import type { TransferEvent, TransferJob } from './downloadCore';
 import { planForAnswer, resumeHeaders, sendableHeaders, isWhole, type AnswerHeaders } from './downloadRules';
@@ -28,6 +32,8 @@ export const BLOCK_BYTES = 1024 * 1024;
 export const FLUSH_BYTES = 8 * 1024 * 1024;
 export const FLUSH_MS = 1000;
 export const PROGRESS_MS = 250;
+/** At most this much of a body waits in memory while its file opens. */
+export const EARLY_BYTES = 8 * 1024 * 1024;
 const MAX_REFETCH = 2;
 
 function isQuotaError(err: unknown): boolean {
@@ -44,6 +50,63 @@ function headersOf(response: Response): AnswerHeaders {
 }
 
 class DiskError extends Error {}
+
+/**
+ * An answer's body, read from the moment the answer is there: until the
+ * first `read()`, chunks wait here (up to a limit; the stream holds back the
+ * rest). A stream that errors drops what it still queues, so a connection
+ * cut while the file opens would otherwise lose bytes that had arrived.
+ */
+class EarlyBody {
+  private readonly waiting: Uint8Array[] = [];
+  private end: { error: unknown } | { error?: undefined } | null = null;
+  private stopped = false;
+  private pumping: Promise<void> | null;
+
+  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array>) {
+    this.pumping = this.pump();
+  }
+
+  private async pump(): Promise<void> {
+    let held = 0;
+    try {
+      while (!this.stopped && held < EARLY_BYTES) {
+        const { value, done } = await this.reader.read();
+        if (done) {
+          this.end = {};
+          return;
+        }
+        this.waiting.push(value);
+        held += value.length;
+      }
+    } catch (error) {
+      this.end = { error };
+    }
+  }
+
+  async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
+    if (this.pumping) {
+      this.stopped = true;
+      await this.pumping;
+      this.pumping = null;
+    }
+    const value = this.waiting.shift();
+    if (value) return { done: false, value };
+    if (this.end?.error !== undefined) throw this.end.error;
+    if (this.end) return { done: true, value: undefined };
+    return this.reader.read();
+  }
+
+  cancel(): Promise<void> {
+    this.stopped = true;
+    return this.reader.cancel().catch(() => undefined);
+  }
+}
+
+interface Answer {
+  response: Response;
+  body: EarlyBody | null;
+}
 
 /**
  * Runs a job until its body ends, it fails, or `signal` aborts it (then it
@@ -90,9 +153,21 @@ export async function runTransfer(job: TransferJob, signal: AbortSignal, deps: T
     else deps.post({ ...event, bytes: flushed } as TransferEvent);
   };
 
+  const ask = (from: number, guard: TransferJob['validator']): Promise<Answer> =>
+    deps
+      .fetch(job.url, { headers: { ...sendableHeaders(job.headers), ...resumeHeaders(from, guard) }, signal })
+      .then((response) => ({ response, body: response.body ? new EarlyBody(response.body.getReader()) : null }));
+  let early: Promise<Answer> | null = ask(job.offset, job.validator);
+  early.catch(() => undefined);
+  const dropEarly = () => {
+    void early?.then((answer) => answer.body?.cancel()).catch(() => undefined);
+    early = null;
+  };
+
   try {
     file = await deps.openFile(job.path);
   } catch (err) {
+    dropEarly();
     const disk = isQuotaError(err);
     deps.post({
       type: 'failed',
@@ -112,26 +187,28 @@ export async function runTransfer(job: TransferJob, signal: AbortSignal, deps: T
   flushed = offset;
 
   try {
-    let response: Response | null = null;
+    let body: EarlyBody | null = null;
     for (let attempt = 0; ; attempt += 1) {
-      const headers = { ...sendableHeaders(job.headers), ...resumeHeaders(offset, validator) };
-      response = await deps.fetch(job.url, { headers, signal });
-      const plan = planForAnswer(offset, validator, total, response.status, headersOf(response));
+      if (offset !== job.offset) dropEarly();
+      const answer = await (early ?? ask(offset, validator));
+      early = null;
+      body = answer.body;
+      const plan = planForAnswer(offset, validator, total, answer.response.status, headersOf(answer.response));
       if (plan.kind === 'refetch' && attempt < MAX_REFETCH) {
-        await response.body?.cancel().catch(() => undefined);
+        await body?.cancel();
         offset = 0;
         validator = {};
         total = -1;
         continue;
       }
       if (plan.kind === 'complete') {
-        await response.body?.cancel().catch(() => undefined);
+        await body?.cancel();
         written = plan.total;
         finish({ type: 'ended', jobId: job.jobId, bytes: 0 });
         return;
       }
       if (plan.kind !== 'write') {
-        await response.body?.cancel().catch(() => undefined);
+        await body?.cancel();
         const message = plan.kind === 'fail' ? plan.message : 'the server keeps changing the file';
         finish({ type: 'failed', jobId: job.jobId, bytes: 0, message, retry: plan.kind === 'fail' && plan.retry });
         return;
@@ -146,8 +223,7 @@ export async function runTransfer(job: TransferJob, signal: AbortSignal, deps: T
     flushed = offset;
     deps.post({ type: 'answer', jobId: job.jobId, from: offset, total, validator });
 
-    const reader = response.body?.getReader();
-    if (!reader) throw new TypeError('the answer has no body');
+    if (!body) throw new TypeError('the answer has no body');
     let lastFlush = deps.now();
     let lastProgress = 0;
     const flushNow = () => {
@@ -159,7 +235,7 @@ export async function runTransfer(job: TransferJob, signal: AbortSignal, deps: T
     };
 
     for (;;) {
-      const { value, done } = await reader.read();
+      const { value, done } = await body.read();
       if (done) break;
       let at = 0;
       while (at < value.length) {
@@ -170,7 +246,7 @@ export async function runTransfer(job: TransferJob, signal: AbortSignal, deps: T
         if (filled === BLOCK_BYTES) writeBlock();
       }
       if (total >= 0 && written + filled > total) {
-        await reader.cancel().catch(() => undefined);
+        await body.cancel();
         writeBlock();
         finish({ type: 'failed', jobId: job.jobId, bytes: 0, message: 'the server sent more than the file holds', retry: false });
         return;
