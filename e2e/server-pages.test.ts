@@ -204,6 +204,7 @@ test.describe('the certificate activity', () => {
     sandbox.server.app.state.activityForms.document = 'normal';
     await expect(page.getByTestId('document-viewer')).toBeVisible({ timeout: 15_000 });
     expect(await noticeOf32()).toBe(' دانلود کامل شد ');
+    await shot(page, 'certificate-opened-after-second-press');
     await page.getByTestId('document-viewer-close').click();
 
     // nothing stays held: the next save downloads the document again and opens it

@@ -3,8 +3,9 @@
  * moves the activity's entry and its notice, done marks the rows complete,
  * posts the done notice and hands a downloaded video in the player to the
  * course page, an error stops the task and removes entry, rows, notice and
- * the partial file. Attaching lists the tasks anew, so the handlers attached
- * last are the ones that hear.
+ * the partial file. Every listing hands out the same object per task, so
+ * attaching replaces what an earlier listing attached (here or in the offline
+ * gallery); the handlers of the code that started a task keep hearing it.
  */
 import { getPlatform } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
