@@ -198,7 +198,7 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
       list.startOver();
       return send.current(list.begin(), clearCache, false);
     },
-    [list],
+    [list, isMounted],
   );
 
   const refresh = useCallback(() => void startOver(true), [startOver]);
