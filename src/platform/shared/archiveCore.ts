@@ -103,10 +103,15 @@ export function memberInfo(entry: Entry): MemberInfo {
 
 /**
  * Refuses the archive before anything is written: an unsafe name, a link,
- * a name given twice, or members that need more than the free space.
+ * a name given twice, a file named as another member's folder (in either
+ * order: one of the two could not be written), or members that need more
+ * than the free space.
  */
 export function checkMembers(members: MemberInfo[], freeSpace: number): void {
   const seen = new Set<string>();
+  const files = new Set<string>();
+  /** Every folder some member lies in, or is. */
+  const folders = new Set<string>();
   let total = 0;
   for (const m of members) {
     const reason = unsafeNameReason(m.name);
@@ -115,6 +120,13 @@ export function checkMembers(members: MemberInfo[], freeSpace: number): void {
     const key = m.name.replace(/\/$/, '');
     if (seen.has(key)) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" is given twice`);
     seen.add(key);
+    const segments = key.split('/');
+    const lyingIn = segments.slice(0, -1).map((_s, i) => segments.slice(0, i + 1).join('/'));
+    const asFolders = m.isDirectory ? [...lyingIn, key] : lyingIn;
+    const clash = asFolders.find((f) => files.has(f)) ?? (!m.isDirectory && folders.has(key) ? key : undefined);
+    if (clash !== undefined) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" makes "${clash}" both a file and a folder`);
+    for (const f of asFolders) folders.add(f);
+    if (!m.isDirectory) files.add(key);
     if (!Number.isSafeInteger(m.size) || m.size < 0) {
       throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" declares no usable size`);
     }
@@ -226,15 +238,17 @@ export async function unpackWithZipJs(
       let pipeControl: TransformStreamDefaultController<Uint8Array> | undefined;
       const pipe = new TransformStream<Uint8Array, Uint8Array>({ start: (c) => void (pipeControl = c) });
       const guard = sizeGuard(file.filename, file.uncompressedSize, (n) => progress.add(n));
-      // A failed read errors the pipe, so the write never waits for bytes that will not come.
-      const reading = file.getData(pipe.writable, { password }).catch((err: unknown) => {
-        pipeControl?.error(err);
-        throw err;
-      });
-      const writing = target.writeFile(file.filename, pipe.readable.pipeThrough(guard));
-      const [read, written] = await Promise.allSettled([reading, writing]);
-      if (written.status === 'rejected') throw toArchiveError(written.reason, 'IO');
-      if (read.status === 'rejected') throw toArchiveError(read.reason, 'CORRUPT');
+      // Whichever side fails first errors the pipe, so the other never waits for bytes that
+      // will not come or be taken; that first failure is the one reported.
+      let first: ArchiveError | null = null;
+      const fail = (err: unknown, fallback: 'CORRUPT' | 'IO') => {
+        first ??= toArchiveError(err, fallback);
+        pipeControl?.error(first);
+      };
+      const reading = file.getData(pipe.writable, { password }).catch((err: unknown) => fail(err, 'CORRUPT'));
+      const writing = target.writeFile(file.filename, pipe.readable.pipeThrough(guard)).catch((err: unknown) => fail(err, 'IO'));
+      await Promise.all([reading, writing]);
+      if (first) throw first;
     }
   } finally {
     await reader.close().catch(() => undefined);
