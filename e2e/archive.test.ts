@@ -96,7 +96,8 @@ test('an archive the page cannot unpack is refused by its code, and nothing of i
   const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
   const member = (seed: number) => new Uint8Array(seeded(300_000, seed));
   const damaged = await hostZip([{ name: 'DB', bytes: new TextEncoder().encode("'1'\n") }, { name: '12.mp4', bytes: member(1) }]);
-  damaged[damaged.length - 150_000] ^= 0x5a;
+  const hit = damaged.length - 150_000;
+  damaged[hit] = damaged[hit]! ^ 0x5a;
   const table: [string, Uint8Array, string][] = [
     ['a file, then a member inside a folder of its name', await hostZip([{ name: 'a', bytes: member(1) }, { name: 'a/b', bytes: member(2) }]), 'UNSAFE_MEMBER'],
     ['a member inside a folder, then a file of its name', await hostZip([{ name: 'a/b', bytes: member(2) }, { name: 'a', bytes: member(1) }]), 'UNSAFE_MEMBER'],

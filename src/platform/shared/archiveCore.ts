@@ -197,9 +197,17 @@ export function sizeGuard(name: string, declared: number, onBytes: (n: number) =
 }
 
 /**
+ * A platform's own reader of the checked members, or null when it cannot
+ * read them all (zip.js then does); it checks every password before it
+ * writes anything.
+ */
+export type MemberReader = (entries: Entry[]) => Promise<void> | null;
+
+/**
  * Reads the archive `blob`: checks every member and the password of every
- * encrypted one first, then streams the members into `target`. With
- * `useWebWorkers` (the browser) zip.js deciphers in workers of its own.
+ * encrypted one first, then streams the members into `target`, or hands
+ * them to `direct` where it reads them. With `useWebWorkers` zip.js
+ * deciphers in workers of its own.
  */
 export async function unpackWithZipJs(
   blob: Blob,
@@ -207,6 +215,7 @@ export async function unpackWithZipJs(
   password: string,
   emit: (fraction: number) => void,
   useWebWorkers = false,
+  direct?: MemberReader,
 ): Promise<void> {
   const reader = new ZipReader(new BlobReader(blob), { useWebWorkers, password });
   try {
@@ -219,6 +228,8 @@ export async function unpackWithZipJs(
     }
     const members = entries.map(memberInfo);
     checkMembers(members, await target.freeSpace());
+    const directly = direct?.(entries);
+    if (directly) return await directly;
     for (const entry of entries) {
       if (!entry.directory && entry.encrypted) {
         try {
