@@ -138,6 +138,8 @@ function failed(task: number, err: unknown): void {
   });
 }
 
+const scratch = new Uint8Array(WORKER_CHUNK);
+
 /** Runs a stretch: from `read` into a fresh chunk, through the cipher, handed on, and out to `write`. */
 function stretch(
   request: { task: number; cipherKey: Uint8Array; offset: number; length: number },
@@ -148,7 +150,10 @@ function stretch(
   const key = expandCipherKey(request.cipherKey);
   for (let done = 0; done < request.length; ) {
     const at = request.offset + done;
-    const chunk = new Uint8Array(Math.min(WORKER_CHUNK, request.length - done));
+    const length = Math.min(WORKER_CHUNK, request.length - done);
+    // Enciphering reads into a fresh chunk that is handed on once enciphered; deciphering
+    // reads into the worker's own buffer and hands on a copy of what it read.
+    const chunk = enciphering ? new Uint8Array(length) : scratch.subarray(0, length);
     read(chunk, at);
     // The code is over the enciphered bytes: handed on after enciphering, or before deciphering.
     const handed = enciphering ? chunk : chunk.slice();
