@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { sevenZipCreate, sevenZipExtract, sevenZipList, sevenZipTest } from '../src/testing/sevenZip';
+import { declareSize } from '../src/testing/zipFixtures';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'Hq3tWm';
@@ -102,6 +103,7 @@ test('an archive the page cannot unpack is refused by its code, and nothing of i
     ['a file, then a member inside a folder of its name', await hostZip([{ name: 'a', bytes: member(1) }, { name: 'a/b', bytes: member(2) }]), 'UNSAFE_MEMBER'],
     ['a member inside a folder, then a file of its name', await hostZip([{ name: 'a/b', bytes: member(2) }, { name: 'a', bytes: member(1) }]), 'UNSAFE_MEMBER'],
     ['a member whose enciphered bytes are damaged', damaged, 'CORRUPT'],
+    ['a member holding more than its declared size', declareSize(await hostZip([{ name: '12.mp4', bytes: member(3) }]), '12.mp4', 10), 'UNSAFE_MEMBER'],
   ];
   for (const [name, bytes, code] of table) {
     const zip = `${documentsDir}/hostile.zip`;

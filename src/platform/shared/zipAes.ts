@@ -382,5 +382,5 @@ export async function writeEntryAt(
   await target.write(auth.code(), dataAt + entry.size);
 }
 
-/** The chunk size entries are read and enciphered in. */
-export const PACK_CHUNK = 2 * 1024 * 1024;
+/** The chunk size entries are read and enciphered in (and, on the web, handed to the code workers in). */
+export const PACK_CHUNK = 1024 * 1024;

@@ -41,7 +41,7 @@ export async function unpackThroughStaging(
     await fs.mkdir(staging);
     await work(staging);
     await fs.mkdir(target);
-    for (const entry of await fs.readDir(staging)) await fs.move(entry.path, `${target}/${entry.name}`);
+    await Promise.all((await fs.readDir(staging)).map((entry) => fs.move(entry.path, `${target}/${entry.name}`)));
   } finally {
     await fs.unlink(staging).catch(() => undefined);
   }

@@ -31,7 +31,7 @@ import type { Entry } from '@zip.js/zip.js';
 import type { ArchiveService, FileSystem } from '../types';
 import { ArchiveError } from '../shared/archiveError';
 import { createByteProgress } from '../shared/archiveCore';
-import { normalizePath } from '../shared/paths';
+import { normalizePath, parentOf } from '../shared/paths';
 import { createArchiveService, type DirectReader, type PackWriter } from '../shared/zipArchive';
 import {
   AUTH_CODE_BYTES,
@@ -42,16 +42,17 @@ import {
   isStoredAes128,
   KEY_PREFIX_BYTES,
   LOCAL_HEADER_BYTES,
+  PACK_CHUNK,
   planArchive,
   saltOf,
   sameVerifier,
 } from '../shared/zipAes';
-import { WORKER_CHUNK, type ArchiveWorkerAnswer, type ArchiveWorkerRequest } from './archive.worker';
+import type { ArchiveWorkerAnswer, ArchiveWorkerRequest } from './archive.worker';
 
 /** Workers at most. */
 const MAX_WORKERS = 16;
 /** The length of a stretch: a few chunks, so that the queue's end is short. */
-const STRETCH = 4 * WORKER_CHUNK;
+const STRETCH = 4 * PACK_CHUNK;
 
 type Request = ArchiveWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'task'> : never) : never;
 type StretchRequest = Extract<Request, { type: 'encipher' | 'decipher' }>;
@@ -356,11 +357,13 @@ function workerReader(fs: FileSystem, pool: ArchiveWorkers, hardwareThreads: num
         if (!sameVerifier(keys.prefix, body.prefix)) throw new ArchiveError('WRONG_PASSWORD', 'the password does not open the archive');
         bodies.push({ ...body, keys });
       }
-      for (const dir of entries.filter((e) => e.directory)) await fs.mkdir(`${staging}/${dir.filename.replace(/\/$/, '')}`);
+      // The folders, listed or holding a file, made through the file system; the workers make the files in them.
       const targets = files.map((f) => normalizePath(`${staging}/${f.filename}`));
+      const folders = new Set([...entries.filter((e) => e.directory).map((d) => normalizePath(`${staging}/${d.filename}`)), ...targets.map(parentOf)]);
+      for (const folder of [...folders].sort()) await fs.mkdir(folder);
+      // An empty member has no stretch to make its file.
+      for (const [i, f] of files.entries()) if (f.uncompressedSize === 0) await fs.writeBytes(targets[i]!, new Uint8Array(0));
       const read = async (lanes: Lanes) => {
-        // Each file made empty through the file system (its folders with it); the workers fill it in.
-        for (const target of targets) await fs.writeBytes(target, new Uint8Array(0));
         const progress = createByteProgress(files.reduce((sum, f) => sum + f.uncompressedSize, 0), emit);
         const queue = roundRobin(
           files.map((f) => f.uncompressedSize),

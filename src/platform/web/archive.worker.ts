@@ -12,7 +12,8 @@
  *     place in the archive; the file's last stretch also checks that the
  *     file has not grown;
  *   "decipher": reads a stretch of an entry's data from the archive,
- *     deciphers it and writes it at its place in the unpacked file;
+ *     deciphers it and writes it at its place in the unpacked file (made
+ *     when it is not there; its folder is);
  *   both answer "chunk" for every enciphered chunk, handing its bytes over
  *   (the page passes them on to the worker that keeps the entry's code);
  *   "code": starts an entry's authentication code, fed by "bytes" in any
@@ -25,7 +26,7 @@
  *     and closes them all.
  * Each task answers "done" or "failed".
  */
-import { createAuthenticator, encipherAt, expandCipherKey } from '../shared/zipAes';
+import { createAuthenticator, encipherAt, expandCipherKey, PACK_CHUNK } from '../shared/zipAes';
 import { baseName, parentOf, splitPath } from '../shared/paths';
 
 export type ArchiveWorkerRequest = { task: number } & (
@@ -52,9 +53,6 @@ interface SyncAccessHandle {
 
 type SyncMode = 'read-only' | 'readwrite' | 'readwrite-unsafe';
 
-/** Bytes read, enciphered and handed on at a time. */
-export const WORKER_CHUNK = 1024 * 1024;
-
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ArchiveWorkerRequest>) => void) | null;
   postMessage(message: ArchiveWorkerAnswer, transfer?: Transferable[]): void;
@@ -63,7 +61,7 @@ const scope = self as unknown as {
 /** The job's open handles by path, and whether each was written. */
 const handles = new Map<string, { handle: Promise<SyncAccessHandle>; written: boolean }>();
 
-function open(path: string, mode: SyncMode, write: boolean): Promise<SyncAccessHandle> {
+function open(path: string, mode: SyncMode, write: boolean, create = false): Promise<SyncAccessHandle> {
   const known = handles.get(path);
   if (known) {
     known.written ||= write;
@@ -72,7 +70,7 @@ function open(path: string, mode: SyncMode, write: boolean): Promise<SyncAccessH
   const handle = (async () => {
     let dir = await navigator.storage.getDirectory();
     for (const segment of splitPath(parentOf(path))) dir = await dir.getDirectoryHandle(segment);
-    const file = (await dir.getFileHandle(baseName(path))) as unknown as {
+    const file = (await dir.getFileHandle(baseName(path), { create })) as unknown as {
       createSyncAccessHandle(options?: { mode: SyncMode }): Promise<SyncAccessHandle>;
     };
     return file.createSyncAccessHandle({ mode });
@@ -81,7 +79,7 @@ function open(path: string, mode: SyncMode, write: boolean): Promise<SyncAccessH
   return handle;
 }
 
-const openForWrite = (path: string, shared: boolean) => open(path, shared ? 'readwrite-unsafe' : 'readwrite', true);
+const openForWrite = (path: string, shared: boolean, create = false) => open(path, shared ? 'readwrite-unsafe' : 'readwrite', true, create);
 const openForRead = (path: string, shared: boolean) => open(path, shared ? 'read-only' : 'readwrite', false);
 
 function readAll(handle: SyncAccessHandle, into: Uint8Array, at: number): number {
@@ -138,7 +136,7 @@ function failed(task: number, err: unknown): void {
   });
 }
 
-const scratch = new Uint8Array(WORKER_CHUNK);
+const scratch = new Uint8Array(PACK_CHUNK);
 
 /** Runs a stretch: from `read` into a fresh chunk, through the cipher, handed on, and out to `write`. */
 function stretch(
@@ -150,7 +148,7 @@ function stretch(
   const key = expandCipherKey(request.cipherKey);
   for (let done = 0; done < request.length; ) {
     const at = request.offset + done;
-    const length = Math.min(WORKER_CHUNK, request.length - done);
+    const length = Math.min(PACK_CHUNK, request.length - done);
     // Enciphering reads into a fresh chunk that is handed on once enciphered; deciphering
     // reads into the worker's own buffer and hands on a copy of what it read.
     const chunk = enciphering ? new Uint8Array(length) : scratch.subarray(0, length);
@@ -183,7 +181,7 @@ async function run(request: ArchiveWorkerRequest): Promise<void> {
     }
     case 'decipher': {
       const zip = await openForRead(request.zip, request.shared);
-      const target = await openForWrite(request.target, request.shared);
+      const target = await openForWrite(request.target, request.shared, true);
       stretch(
         request,
         (chunk, at) => {
