@@ -256,9 +256,12 @@ async function withLanes(pool: ArchiveWorkers, parallel: Lanes, job: (lanes: Lan
   const once = async (lanes: Lanes) => {
     try {
       await job(lanes);
-    } finally {
+    } catch (err) {
       await closeHandles(pool, lanes).catch(() => undefined);
+      throw err;
     }
+    // The flush is part of the work: a failed one fails the job.
+    await closeHandles(pool, lanes);
   };
   try {
     await once(parallel);
