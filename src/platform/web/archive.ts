@@ -53,6 +53,12 @@ import type { ArchiveWorkerAnswer, ArchiveWorkerRequest } from './archive.worker
 const MAX_WORKERS = 16;
 /** The length of a stretch: a few chunks, so that the queue's end is short. */
 const STRETCH = 4 * PACK_CHUNK;
+/**
+ * Enciphered bytes that may wait for their codes at once. Where the code
+ * workers fall behind the cipher workers (a slow core, a busy device), no
+ * further stretch starts until they catch up, so memory stays bounded.
+ */
+const MAX_WAITING_BYTES = 16 * STRETCH;
 
 type Request = ArchiveWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'task'> : never) : never;
 type StretchRequest = Extract<Request, { type: 'encipher' | 'decipher' }>;
@@ -71,6 +77,7 @@ interface Pending {
   resolve(code?: Uint8Array): void;
   reject(err: Error): void;
   onChunk?(offset: number, bytes: Uint8Array): void;
+  onFed?(bytes: number): void;
 }
 
 /** Workers kept for the page's life; a worker may hold several tasks at once (codes beside a stretch). */
@@ -109,16 +116,17 @@ class ArchiveWorkers {
     const p = this.pending.get(message.task);
     if (!p) return;
     if (message.type === 'chunk') return p.onChunk?.(message.offset, message.bytes);
+    if (message.type === 'fed') return p.onFed?.(message.bytes);
     this.pending.delete(message.task);
     if (message.type === 'done') p.resolve(message.code);
     else p.reject(new TaskFailure(message.name, message.message));
   }
 
   /** Starts a task on a worker: its id (to send it more) and its end. */
-  call(index: number, request: Request, onChunk?: Pending['onChunk']): { task: number; done: Promise<Uint8Array | undefined> } {
+  call(index: number, request: Request, on: Pick<Pending, 'onChunk' | 'onFed'> = {}): { task: number; done: Promise<Uint8Array | undefined> } {
     const task = this.nextTask++;
     const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending.set(task, { resolve, reject, onChunk });
+      this.pending.set(task, { resolve, reject, ...on });
     });
     this.worker(index).postMessage({ ...request, task });
     return { task, done };
@@ -197,9 +205,25 @@ async function runStretches(
   onBytes: (n: number) => void,
 ): Promise<Uint8Array[]> {
   let failure: unknown = null;
+  /** Bytes handed to the code workers and not yet taken; a stretch waits for room. */
+  let waiting = 0;
+  let sleepers: (() => void)[] = [];
+  const wake = () => {
+    const woken = sleepers;
+    sleepers = [];
+    for (const w of woken) w();
+  };
+  const fail = (err: unknown) => {
+    failure ??= err;
+    wake();
+  };
+  const fed = (n: number) => {
+    waiting -= n;
+    wake();
+  };
   const codeLane = (e: number) => lanes.code[e % lanes.code.length]!;
   const codes = entries.map((entry, e) => {
-    const call = pool.call(codeLane(e), { type: 'code', authKey: entry.authKey, size: entry.size });
+    const call = pool.call(codeLane(e), { type: 'code', authKey: entry.authKey, size: entry.size }, { onFed: fed });
     let finished = false;
     const done = call.done.then(
       (code) => {
@@ -208,7 +232,7 @@ async function runStretches(
       },
       (err: unknown) => {
         finished = true;
-        failure ??= err;
+        fail(err);
         return new Uint8Array(0);
       },
     );
@@ -217,16 +241,22 @@ async function runStretches(
   let next = 0;
   const loop = async (index: number) => {
     while (failure === null && next < stretches.length) {
+      // The earliest unfinished stretch is always running, so the codes always come to take what waits.
+      while (waiting > MAX_WAITING_BYTES && failure === null) await new Promise<void>((r) => sleepers.push(r));
+      if (failure !== null || next >= stretches.length) break;
       const { entry, request } = stretches[next++]!;
       const code = codes[entry]!;
-      const call = pool.call(index, request, (offset, bytes) => {
-        onBytes(bytes.length);
-        pool.send(codeLane(entry), { type: 'bytes', task: code.task, offset, bytes }, [bytes.buffer]);
+      const call = pool.call(index, request, {
+        onChunk: (offset, bytes) => {
+          onBytes(bytes.length);
+          waiting += bytes.length;
+          pool.send(codeLane(entry), { type: 'bytes', task: code.task, offset, bytes }, [bytes.buffer]);
+        },
       });
       try {
         await call.done;
       } catch (err) {
-        failure ??= err;
+        fail(err);
       }
     }
   };

@@ -17,8 +17,9 @@
  *   both answer "chunk" for every enciphered chunk, handing its bytes over
  *   (the page passes them on to the worker that keeps the entry's code);
  *   "code": starts an entry's authentication code, fed by "bytes" in any
- *     order (each at its offset in the entry's data) and taken in order; it
- *     answers "done" with the code once all the entry's bytes are in;
+ *     order (each at its offset in the entry's data) and taken in order,
+ *     answering "fed" with what it took; it answers "done" with the code
+ *     once all the entry's bytes are in;
  *   "forget": drops a code that will never be finished;
  *   "write": writes bytes at offsets of a file (an archive's headers, codes
  *     and central directory);
@@ -41,6 +42,8 @@ export type ArchiveWorkerRequest = { task: number } & (
 
 export type ArchiveWorkerAnswer =
   | { type: 'chunk'; task: number; offset: number; bytes: Uint8Array }
+  /** A code took `bytes` more of its entry's bytes (the page holds back stretches while too many wait). */
+  | { type: 'fed'; task: number; bytes: number }
   | { type: 'done'; task: number; code?: Uint8Array }
   | { type: 'failed'; task: number; name: string; message: string };
 
@@ -113,11 +116,13 @@ const codes = new Map<number, RunningCode>();
 async function feed(task: number, code: RunningCode): Promise<void> {
   if (!code.waiting.has(code.next) && code.next < code.size) return;
   const auth = await createAuthenticator(code.authKey, code.state);
+  const from = code.next;
   for (let bytes = code.waiting.get(code.next); bytes; bytes = code.waiting.get(code.next)) {
     code.waiting.delete(code.next);
     auth.update(bytes);
     code.next += bytes.length;
   }
+  if (code.next > from) scope.postMessage({ type: 'fed', task, bytes: code.next - from });
   if (code.next < code.size) {
     code.state = auth.save();
     return;
