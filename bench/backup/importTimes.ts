@@ -3,10 +3,10 @@
  * the bench's lesson files (built on the host with 7-Zip, AES-128, stored,
  * with its `DB` member) imported through the settings screen's import
  * button and the file chooser, against `7z x` of the same archive on the
- * host followed by `sync` of the files it wrote. Prints the copy of the picked file into the
- * cache folder, the unpacking (with the `DB` read), the whole import (the
- * course check, moves and rows included), 7-Zip's time and the ratio
- * 7-Zip / import.
+ * host followed by `sync` of the files it wrote. Prints the copy of the
+ * picked file into the cache folder, the unpacking (with the `DB` read),
+ * the whole import (the course check, moves and rows included), 7-Zip's
+ * time and the ratio 7-Zip / import.
  *
  * It enrols Maryam in course 1 for the course check, names its lessons by
  * activity ids of its own (so the bench's four files stay as they are),
