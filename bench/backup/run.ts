@@ -22,7 +22,7 @@
  *   npm run bench:backup -- [--mb 200] [--rounds 5] [--no-build]
  */
 import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createSandbox } from '../../sandbox/server';
@@ -218,6 +218,9 @@ async function main(): Promise<void> {
     };
 
     console.log(`backup: ${totalMb} MB in four files of ${(FILE_BYTES / 1048576).toFixed(1)} MB, Chromium at 390 x 844, persistent profile, ${ROUNDS} rounds`);
+    // The machine's load beside the figures: the page's workers share the cores with whatever else runs.
+    const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+    console.log(`  load average at the start: ${load()}`);
     // The same bytes in the page's storage root and on the host.
     for (const [i, f] of files.entries()) {
       await bridge('fs.fill', `${storageRoot}/${f.name}`, f.bytes, i + 1);
@@ -293,6 +296,7 @@ async function main(): Promise<void> {
     print('floor: plain copy, four workers, flushed', figure(unpackedRounds.floor));
     print('ratio floor / unpack', (median(unpackedRounds.floor) / median(unpackedRounds.page)).toFixed(2));
     print('renderer memory while unpacking, above before', `${(unpackMemory.above / 1048576).toFixed(0)} MB (before ${(unpackMemory.before / 1048576).toFixed(0)} MB)`);
+    console.log(`  load average after unpacking: ${load()}`);
     await bridge('fs.unlink', own);
 
     for (const section of SECTIONS) {

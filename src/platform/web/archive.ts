@@ -260,7 +260,9 @@ async function runStretches(
       }
     }
   };
-  await Promise.all(lanes.cipher.map(loop));
+  // Two stretches in flight on each cipher worker: the next waits in the worker's queue, so a worker never idles
+  // while the page (busy, or slow to be scheduled) hands it the next.
+  await Promise.all([...lanes.cipher, ...lanes.cipher].map(loop));
   if (failure === null) await Promise.all(codes.map((c) => c.done));
   if (failure !== null) {
     for (const c of codes) {
