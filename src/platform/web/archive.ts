@@ -61,7 +61,8 @@ const STRETCH = 4 * PACK_CHUNK;
 const MAX_WAITING_BYTES = 16 * STRETCH;
 
 type Request = ArchiveWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'task'> : never) : never;
-type StretchRequest = Extract<Request, { type: 'encipher' | 'decipher' }>;
+/** A stretch as a job lays it out; the run adds the code its bytes go to. */
+type StretchRequest = Request extends infer R ? (R extends { type: 'encipher' | 'decipher' } ? Omit<R, 'code'> : never) : never;
 
 class TaskFailure extends Error {
   constructor(
@@ -76,7 +77,7 @@ class TaskFailure extends Error {
 interface Pending {
   resolve(code?: Uint8Array): void;
   reject(err: Error): void;
-  onChunk?(offset: number, bytes: Uint8Array): void;
+  onProgress?(bytes: number): void;
   onFed?(bytes: number): void;
 }
 
@@ -115,7 +116,7 @@ class ArchiveWorkers {
   private answer(message: ArchiveWorkerAnswer): void {
     const p = this.pending.get(message.task);
     if (!p) return;
-    if (message.type === 'chunk') return p.onChunk?.(message.offset, message.bytes);
+    if (message.type === 'progress') return p.onProgress?.(message.bytes);
     if (message.type === 'fed') return p.onFed?.(message.bytes);
     this.pending.delete(message.task);
     if (message.type === 'done') p.resolve(message.code);
@@ -123,7 +124,7 @@ class ArchiveWorkers {
   }
 
   /** Starts a task on a worker: its id (to send it more) and its end. */
-  call(index: number, request: Request, on: Pick<Pending, 'onChunk' | 'onFed'> = {}): { task: number; done: Promise<Uint8Array | undefined> } {
+  call(index: number, request: Request, on: Pick<Pending, 'onProgress' | 'onFed'> = {}): { task: number; done: Promise<Uint8Array | undefined> } {
     const task = this.nextTask++;
     const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
       this.pending.set(task, { resolve, reject, ...on });
@@ -132,7 +133,7 @@ class ArchiveWorkers {
     return { task, done };
   }
 
-  /** More for a running task ("bytes", "forget"). */
+  /** A message that is no task ("forget", the ports of a job). */
   send(index: number, message: ArchiveWorkerRequest, transfer: Transferable[] = []): void {
     this.worker(index).postMessage(message, transfer);
   }
@@ -150,10 +151,14 @@ interface Lanes {
   code: number[];
 }
 
-/** A pool sized from the device's cores (one stays with the page); a code worker for about every four cipher workers. */
+/**
+ * A pool sized from the device's cores (one stays with the page). SHA-1
+ * runs about three times as fast as the cipher, so a code worker keeps up
+ * with about three cipher workers; never more code workers than entries.
+ */
 function parallelLanes(hardwareThreads: number, entries: number): Lanes {
   const total = Math.max(2, Math.min(MAX_WORKERS, hardwareThreads - 1));
-  const codeCount = Math.max(1, Math.min(entries, Math.round(total / 5)));
+  const codeCount = Math.max(1, Math.min(entries, Math.ceil(total / 4)));
   const all = [...Array(total).keys()];
   return { shared: true, cipher: all.slice(codeCount), code: all.slice(0, codeCount) };
 }
@@ -222,6 +227,14 @@ async function runStretches(
     wake();
   };
   const codeLane = (e: number) => lanes.code[e % lanes.code.length]!;
+  // A channel from every cipher worker to every code worker: the bytes go straight across, not through the page.
+  for (const cipher of new Set(lanes.cipher)) {
+    for (const code of new Set(lanes.code)) {
+      const channel = new MessageChannel();
+      pool.send(cipher, { task: 0, type: 'codePort', peer: code, port: channel.port1 }, [channel.port1]);
+      pool.send(code, { task: 0, type: 'bytesPort', port: channel.port2 }, [channel.port2]);
+    }
+  }
   const codes = entries.map((entry, e) => {
     const call = pool.call(codeLane(e), { type: 'code', authKey: entry.authKey, size: entry.size }, { onFed: fed });
     let finished = false;
@@ -246,11 +259,10 @@ async function runStretches(
       if (failure !== null || next >= stretches.length) break;
       const { entry, request } = stretches[next++]!;
       const code = codes[entry]!;
-      const call = pool.call(index, request, {
-        onChunk: (offset, bytes) => {
-          onBytes(bytes.length);
-          waiting += bytes.length;
-          pool.send(codeLane(entry), { type: 'bytes', task: code.task, offset, bytes }, [bytes.buffer]);
+      const call = pool.call(index, { ...request, code: { peer: codeLane(entry), task: code.task } } as Request, {
+        onProgress: (n) => {
+          onBytes(n);
+          waiting += n;
         },
       });
       try {

@@ -14,8 +14,11 @@
  *   "decipher": reads a stretch of an entry's data from the archive,
  *     deciphers it and writes it at its place in the unpacked file (made
  *     when it is not there; its folder is);
- *   both answer "chunk" for every enciphered chunk, handing its bytes over
- *   (the page passes them on to the worker that keeps the entry's code);
+ *   both hand every enciphered chunk, by transfer, straight to the worker
+ *   that keeps the entry's code (through the port "codePort" gave) and
+ *   answer "progress" with its length;
+ *   "codePort", "bytesPort": the two ends of a channel from a cipher worker
+ *     to a code worker, set up by the page for a job;
  *   "code": starts an entry's authentication code, fed by "bytes" in any
  *     order (each at its offset in the entry's data) and taken in order,
  *     answering "fed" with what it took; it answers "done" with the code
@@ -31,8 +34,10 @@ import { createAuthenticator, encipherAt, expandCipherKey, PACK_CHUNK } from '..
 import { baseName, parentOf, splitPath } from '../shared/paths';
 
 export type ArchiveWorkerRequest = { task: number } & (
-  | { type: 'encipher'; shared: boolean; zip: string; source: string; cipherKey: Uint8Array; offset: number; length: number; dataAt: number; last: boolean }
-  | { type: 'decipher'; shared: boolean; zip: string; target: string; cipherKey: Uint8Array; offset: number; length: number; dataAt: number }
+  | ({ type: 'encipher'; source: string; last: boolean } & StretchFields)
+  | ({ type: 'decipher'; target: string } & StretchFields)
+  | { type: 'codePort'; peer: number; port: MessagePort }
+  | { type: 'bytesPort'; port: MessagePort }
   | { type: 'code'; authKey: Uint8Array; size: number }
   | { type: 'bytes'; offset: number; bytes: Uint8Array }
   | { type: 'forget' }
@@ -40,8 +45,19 @@ export type ArchiveWorkerRequest = { task: number } & (
   | { type: 'close' }
 );
 
+/** What a stretch of an entry's data names: where it lies, its key, and the code its bytes go to. */
+interface StretchFields {
+  shared: boolean;
+  zip: string;
+  cipherKey: Uint8Array;
+  offset: number;
+  length: number;
+  dataAt: number;
+  code: { peer: number; task: number };
+}
+
 export type ArchiveWorkerAnswer =
-  | { type: 'chunk'; task: number; offset: number; bytes: Uint8Array }
+  | { type: 'progress'; task: number; bytes: number }
   /** A code took `bytes` more of its entry's bytes (the page holds back stretches while too many wait). */
   | { type: 'fed'; task: number; bytes: number }
   | { type: 'done'; task: number; code?: Uint8Array }
@@ -143,9 +159,13 @@ function failed(task: number, err: unknown): void {
 
 const scratch = new Uint8Array(PACK_CHUNK);
 
+/** This job's channels to the code workers, by their index in the pool, and from the cipher workers. */
+const codePorts = new Map<number, MessagePort>();
+const bytesPorts: MessagePort[] = [];
+
 /** Runs a stretch: from `read` into a fresh chunk, through the cipher, handed on, and out to `write`. */
 function stretch(
-  request: { task: number; cipherKey: Uint8Array; offset: number; length: number },
+  request: { task: number } & StretchFields,
   read: (chunk: Uint8Array, at: number) => void,
   write: (chunk: Uint8Array, at: number) => void,
   enciphering: boolean,
@@ -163,7 +183,9 @@ function stretch(
     encipherAt(key, at, chunk);
     write(chunk, at);
     done += chunk.length;
-    scope.postMessage({ type: 'chunk', task: request.task, offset: at, bytes: handed }, [handed.buffer]);
+    const bytes: ArchiveWorkerRequest = { type: 'bytes', task: request.code.task, offset: at, bytes: handed };
+    codePorts.get(request.code.peer)!.postMessage(bytes, [handed.buffer]);
+    scope.postMessage({ type: 'progress', task: request.task, bytes: length });
   }
 }
 
@@ -206,6 +228,10 @@ async function run(request: ArchiveWorkerRequest): Promise<void> {
       const open = [...handles.values()];
       handles.clear();
       codes.clear();
+      early.clear();
+      for (const port of [...codePorts.values(), ...bytesPorts]) port.close();
+      codePorts.clear();
+      bytesPorts.length = 0;
       let failure: unknown = null;
       for (const h of open) {
         try {
@@ -224,30 +250,50 @@ async function run(request: ArchiveWorkerRequest): Promise<void> {
   }
 }
 
+/** Bytes that came before their code was started (they travel by another channel than the page's requests). */
+const early = new Map<number, Extract<ArchiveWorkerRequest, { type: 'bytes' }>[]>();
+
+function takeBytes(request: Extract<ArchiveWorkerRequest, { type: 'bytes' }>): void {
+  const code = codes.get(request.task);
+  if (!code) {
+    early.set(request.task, [...(early.get(request.task) ?? []), request]);
+    return;
+  }
+  code.waiting.set(request.offset, request.bytes);
+  code.feeding = code.feeding.then(() => feed(request.task, code)).catch((err: unknown) => {
+    codes.delete(request.task);
+    failed(request.task, err);
+  });
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
-  if (request.type === 'code') {
-    const code: RunningCode = { authKey: request.authKey, size: request.size, next: 0, state: undefined, waiting: new Map(), feeding: Promise.resolve() };
-    codes.set(request.task, code);
-    code.feeding = feed(request.task, code).catch((err: unknown) => failed(request.task, err));
-    return;
-  }
-  if (request.type === 'bytes' || request.type === 'forget') {
-    const code = codes.get(request.task);
-    if (!code) return;
-    if (request.type === 'forget') {
-      codes.delete(request.task);
+  switch (request.type) {
+    case 'code': {
+      const code: RunningCode = { authKey: request.authKey, size: request.size, next: 0, state: undefined, waiting: new Map(), feeding: Promise.resolve() };
+      codes.set(request.task, code);
+      code.feeding = feed(request.task, code).catch((err: unknown) => failed(request.task, err));
+      for (const bytes of early.get(request.task) ?? []) takeBytes(bytes);
+      early.delete(request.task);
       return;
     }
-    code.waiting.set(request.offset, request.bytes);
-    code.feeding = code.feeding.then(() => feed(request.task, code)).catch((err: unknown) => {
+    case 'bytes':
+      return takeBytes(request);
+    case 'forget':
       codes.delete(request.task);
-      failed(request.task, err);
-    });
-    return;
+      early.delete(request.task);
+      return;
+    case 'codePort':
+      codePorts.set(request.peer, request.port);
+      return;
+    case 'bytesPort':
+      request.port.onmessage = (e: MessageEvent<Extract<ArchiveWorkerRequest, { type: 'bytes' }>>) => takeBytes(e.data);
+      bytesPorts.push(request.port);
+      return;
+    default:
+      run(request).then(
+        () => scope.postMessage({ type: 'done', task: request.task }),
+        (err: unknown) => failed(request.task, err),
+      );
   }
-  run(request).then(
-    () => scope.postMessage({ type: 'done', task: request.task }),
-    (err: unknown) => failed(request.task, err),
-  );
 };
