@@ -7,10 +7,12 @@
  * keys (../shared/zipAes.ts). Every file is cut into stretches, queued
  * round-robin across the entries, and cipher workers encipher them side by
  * side into the archive (counter mode lets any stretch be enciphered
- * apart). Each enciphered chunk is handed, by transfer, to the code worker
- * that keeps its entry's authentication code, which takes the chunks in
- * order as they come; so an entry's code is done soon after its last
- * stretch, and the archive is never read back. Last, one worker writes the
+ * apart). Each enciphered chunk is handed, by transfer over a channel
+ * between the two workers, to the code worker that keeps its entry's
+ * authentication code, which takes the chunks in order as they come; so an
+ * entry's code is done soon after its last stretch, and the archive is
+ * never read back. Stretches wait while too many bytes wait for their
+ * codes, so memory stays bounded. Last, one worker writes the
  * headers, key prefixes, codes and central directory, and every handle is
  * flushed.
  *
