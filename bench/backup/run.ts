@@ -246,7 +246,9 @@ async function main(): Promise<void> {
         floor,
       },
       async () => {
+        // Each side writes a new archive: 7-Zip's and the page's of the round before are removed.
         rmSync(hostZip, { force: true });
+        await removeIfThere(zip);
         await removeIfThere(copies);
       },
     );
