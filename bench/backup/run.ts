@@ -166,6 +166,18 @@ function opfsCopy(page: Page, pairs: [string, string][]): Promise<number> {
 
 type Side = 'peer' | 'page' | 'floor';
 
+/** One operation's figures: each side's median and spread, the ratios to the page, and the page's memory. */
+function printSide(operation: string, peerLabel: string, ms: Record<Side, number[]>, memory: { before: number; above: number }): void {
+  const ratio = (side: Side) => (median(ms[side]) / median(ms.page)).toFixed(2);
+  console.log(operation);
+  print(peerLabel, figure(ms.peer));
+  print(`${operation} in the page (flushed)`, figure(ms.page));
+  print(`ratio peer / ${operation}`, `${ratio('peer')}  (target at least ${TARGET})`);
+  print('floor: plain copy, four workers, flushed', figure(ms.floor));
+  print(`ratio floor / ${operation}`, ratio('floor'));
+  print(`renderer memory while it runs, above before`, `${(memory.above / 1048576).toFixed(0)} MB (before ${(memory.before / 1048576).toFixed(0)} MB)`);
+}
+
 /**
  * Runs `rounds` rounds of the three sides, in the order peer, page, floor
  * and back the other way in every other round, with `sync` before each
@@ -253,14 +265,7 @@ async function main(): Promise<void> {
       },
     );
     const packMemory = await peakAbove(browser, pack);
-    console.log('pack');
-    print('7z a -tzip -mem=AES128 -mx=0 + sync ARCHIVE', figure(packed.peer));
-    print('pack in the page (flushed)', figure(packed.page));
-    print('ratio (7z a + sync) / pack', `${(median(packed.peer) / median(packed.page)).toFixed(2)}  (target at least ${TARGET})`);
-    print('floor: plain copy, four workers, flushed', figure(packed.floor));
-    print('ratio floor / pack', (median(packed.floor) / median(packed.page)).toFixed(2));
-    print('renderer memory while packing, above before', `${(packMemory.above / 1048576).toFixed(0)} MB (before ${(packMemory.before / 1048576).toFixed(0)} MB)`);
-
+    printSide('pack', '7z a -tzip -mem=AES128 -mx=0 + sync ARCHIVE', packed, packMemory);
     // The page's archive on the host: 7-Zip checks it, then both sides unpack it.
     const pageZip = join(host, 'page.zip');
     const out = createWriteStream(pageZip);
@@ -290,14 +295,8 @@ async function main(): Promise<void> {
     );
     const unpackMemory = await peakAbove(browser, unpack);
     await removeIfThere(unpacked);
-    console.log('unpack');
-    print("7z t of the page's archive", 'Everything is Ok');
-    print('7z x + sync of the written files', figure(unpackedRounds.peer));
-    print('unpack in the page (flushed)', figure(unpackedRounds.page));
-    print('ratio (7z x + sync) / unpack', `${(median(unpackedRounds.peer) / median(unpackedRounds.page)).toFixed(2)}  (target at least ${TARGET})`);
-    print('floor: plain copy, four workers, flushed', figure(unpackedRounds.floor));
-    print('ratio floor / unpack', (median(unpackedRounds.floor) / median(unpackedRounds.page)).toFixed(2));
-    print('renderer memory while unpacking, above before', `${(unpackMemory.above / 1048576).toFixed(0)} MB (before ${(unpackMemory.before / 1048576).toFixed(0)} MB)`);
+    console.log(`  7z t of the page's archive: Everything is Ok`);
+    printSide('unpack', '7z x + sync of the written files', unpackedRounds, unpackMemory);
     console.log(`  load average after unpacking: ${load()}`);
     await bridge('fs.unlink', own);
 
