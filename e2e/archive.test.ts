@@ -8,7 +8,9 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sevenZipExtract, sevenZipList, sevenZipTest } from '../src/testing/sevenZip';
+import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
+import { sevenZipCreate, sevenZipExtract, sevenZipList, sevenZipTest } from '../src/testing/sevenZip';
+import { declareSize } from '../src/testing/zipFixtures';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'Hq3tWm';
@@ -81,4 +83,54 @@ test('a folder packed in the page opens in 7-Zip with the password, and unpacks 
   const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/101.pdf`), 'base64');
   expect(digest(back)).toBe(digest(files['101.pdf']!));
   expect(await call('fs.readText', `${documentsDir}/import/DB`)).toBe("'101','درس یک'\n");
+});
+
+/** An archive written on the host by zip.js (AES-128, stored), as base64 for the page. */
+async function hostZip(entries: { name: string; bytes: Uint8Array }[]): Promise<Uint8Array> {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), { password: PASSWORD, encryptionStrength: 1, level: 0, useWebWorkers: false });
+  for (const e of entries) await writer.add(e.name, new Uint8ArrayReader(e.bytes));
+  return writer.close();
+}
+
+test('an archive the page cannot unpack is refused by its code, and nothing of it stays', async ({ bridge }) => {
+  const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
+  const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
+  const member = (seed: number) => new Uint8Array(seeded(300_000, seed));
+  const damaged = await hostZip([{ name: 'DB', bytes: new TextEncoder().encode("'1'\n") }, { name: '12.mp4', bytes: member(1) }]);
+  const hit = damaged.length - 150_000;
+  damaged[hit] = damaged[hit]! ^ 0x5a;
+  const table: [string, Uint8Array, string][] = [
+    ['a file, then a member inside a folder of its name', await hostZip([{ name: 'a', bytes: member(1) }, { name: 'a/b', bytes: member(2) }]), 'UNSAFE_MEMBER'],
+    ['a member inside a folder, then a file of its name', await hostZip([{ name: 'a/b', bytes: member(2) }, { name: 'a', bytes: member(1) }]), 'UNSAFE_MEMBER'],
+    ['a member whose enciphered bytes are damaged', damaged, 'CORRUPT'],
+    ['a member holding more than its declared size', declareSize(await hostZip([{ name: '12.mp4', bytes: member(3) }]), '12.mp4', 10), 'UNSAFE_MEMBER'],
+  ];
+  for (const [name, bytes, code] of table) {
+    const zip = `${documentsDir}/hostile.zip`;
+    await call('fs.writeBytes', zip, Buffer.from(bytes).toString('base64'));
+    expect(await call('archive.unpack', zip, `${documentsDir}/import/`, PASSWORD), name).toMatchObject({ error: code });
+    const left = await call<{ name: string }[]>('fs.readDir', documentsDir);
+    expect(left.map((f) => f.name), name).toEqual(['hostile.zip']);
+  }
+});
+
+test("an archive 7-Zip made with AES-128 unpacks in the page byte for byte", async ({ bridge }) => {
+  const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
+  const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-7z-'));
+  try {
+    const files: Record<string, Buffer> = { '40.mp3': seeded(2_500_003, 7), DB: Buffer.from("'40','صوت'\n"), 'empty.txt': Buffer.alloc(0) };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
+    const host = join(dir, 'seven.zip');
+    sevenZipCreate(host, PASSWORD, Object.keys(files).map((n) => join(dir, n)));
+    const zip = `${documentsDir}/seven.zip`;
+    await call('fs.writeBytes', zip, readFileSync(host).toString('base64'));
+    expect(await call('archive.unpack', zip, `${documentsDir}/import`, PASSWORD)).toHaveProperty('ms');
+    for (const [name, bytes] of Object.entries(files)) {
+      const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/${name}`), 'base64');
+      expect(digest(back), name).toBe(digest(bytes));
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

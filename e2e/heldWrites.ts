@@ -1,8 +1,10 @@
 /**
  * A page cut in the middle of a file write, for the tests of what a reload
  * mid-operation leaves: every write whose file name matches is held before
- * its first byte (the file itself is already made), as in a page closed at
- * that moment. A reload undoes it.
+ * its first byte, as in a page closed at that moment. A reload undoes it.
+ * The page's own writes (through writables: the file itself is already
+ * made) and the archive workers' (a stretch to decipher into the file,
+ * which the worker would make) are both held.
  */
 import type { Page } from '@playwright/test';
 
@@ -17,6 +19,15 @@ export async function holdWrites(page: Page, namePattern: string): Promise<void>
       win.__heldWrites = (win.__heldWrites ?? 0) + 1;
       return new Promise<FileSystemWritableFileStream>(() => undefined);
     };
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: Transferable[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: Transferable[]) {
+      const request = message as { type?: string; target?: string } | null;
+      if (request?.type === 'decipher' && match.test(request.target?.split('/').pop() ?? '')) {
+        win.__heldWrites = (win.__heldWrites ?? 0) + 1;
+        return;
+      }
+      post.call(this, message, transfer);
+    } as typeof Worker.prototype.postMessage;
   }, namePattern);
 }
 

@@ -13,7 +13,7 @@
  * and the total without the wait. It seeds one downloaded row per file (an
  * own course id, Maryam's), removes them, the archive and its marks afterwards.
  */
-import type { BackupBench } from './run';
+import { seconds, type BackupBench } from './backupBench';
 
 const COURSE = 990100;
 const ARCHIVE_STAGE = 'در حال فشرده سازی محتوا';
@@ -39,8 +39,6 @@ const WATCH_EXPORT = `(() => {
   w.__exportWatch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   w.__exportStart = performance.now();
 })();`;
-
-const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
 
 async function rootNames(bench: BackupBench): Promise<string[]> {
   return ((await bench.bridge('fs.readDir', bench.storageRoot)) as { name: string }[]).map((f) => f.name);

@@ -3,31 +3,25 @@
  * the bench's lesson files (built on the host with 7-Zip, AES-128, stored,
  * with its `DB` member) imported through the settings screen's import
  * button and the file chooser, against `7z x` of the same archive on the
- * host followed by `sync`. Prints the copy of the picked file into the
- * cache folder, the unpacking (with the `DB` read), the whole import (the
- * course check, moves and rows included), 7-Zip's time and the ratio
- * 7-Zip / import.
+ * host followed by `sync` of the files it wrote. Prints the copy of the
+ * picked file into the cache folder, the unpacking (with the `DB` read),
+ * the whole import (the course check, moves and rows included), 7-Zip's
+ * time and the ratio 7-Zip / import.
  *
  * It enrols Maryam in course 1 for the course check, names its lessons by
  * activity ids of its own (so the bench's four files stay as they are),
  * and removes its rows, its moved files and its host folder afterwards.
  */
-import { spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backupDbText } from '../../src/offline/backup/backupDbLine';
-import type { BackupBench } from './run';
+import { run, seconds, timed, type BackupBench } from './backupBench';
 
 const COURSE = 1;
 const FIRST_ID = 990001;
 const CHUNK = 8 * 1048576;
-
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1048576 });
-  if (result.error || result.status !== 0) throw new Error(`${command} ${args[0]} failed: ${result.error?.message ?? result.stderr}`);
-}
 
 /** A host file of `bytes` random bytes, written in chunks. */
 function randomFile(path: string, bytes: number): void {
@@ -39,8 +33,6 @@ function randomFile(path: string, bytes: number): void {
     writeFileSync(path, part, { flag: 'a' });
   }
 }
-
-const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
 
 export async function importTimes(bench: BackupBench): Promise<void> {
   const { page } = bench;
@@ -62,7 +54,7 @@ export async function importTimes(bench: BackupBench): Promise<void> {
       };
     });
     writeFileSync(join(members, 'DB'), backupDbText(rows));
-    run('7z', ['a', '-tzip', '-mem=AES128', '-mx=0', `-p${bench.password}`, archive, join(members, '*')]);
+    await run('7z', ['a', '-tzip', '-mem=AES128', '-mx=0', `-p${bench.password}`, archive, join(members, '*')]);
     rmSync(members, { recursive: true, force: true });
     enrolled.add(101);
 
@@ -87,12 +79,12 @@ export async function importTimes(bench: BackupBench): Promise<void> {
 
     // 7-Zip extracting the same archive on the host.
     const out = join(work, 'out');
-    // What the import wrote is flushed first, so 7-Zip's sync writes back only its own files.
-    run('sync', []);
-    const sevenStart = Date.now();
-    run('7z', ['x', '-y', `-p${bench.password}`, `-o${out}`, archive]);
-    run('sync', []);
-    const sevenZip = Date.now() - sevenStart;
+    // What the import wrote is flushed first, so 7-Zip's side writes back only its own files.
+    await run('sync', []);
+    const sevenZip = await timed(async () => {
+      await run('7z', ['x', '-y', `-p${bench.password}`, `-o${out}`, archive]);
+      await run('sync', readdirSync(out).map((name) => join(out, name)));
+    });
 
     const total = bench.files.reduce((sum, f) => sum + f.bytes, 0);
     bench.print('import: archive', (total / 1048576).toFixed(0) + ' MB in ' + String(ids.length) + ' lessons');

@@ -1,68 +1,64 @@
 /**
  * Backup benchmark (a script, not a test): 200 MB of lesson files in four
- * files, in one run, in Chromium at phone size against the sandbox:
+ * files, in Chromium at phone size with a persistent profile on disk (as a
+ * learner's browser has), against the sandbox:
  *
  *   1. the archive service's `pack` in the page against
- *      `7z a -tzip -mem=AES128 -mx=0` on the host followed by `sync` (both
- *      flushed alike: pack's workers flush their handles), the ratio
- *      7-Zip / pack (target at least 0.5), the plain copy of the same files
- *      in the origin-private file system (four workers with sync access
- *      handles, flushed) beside them, and the page's peak memory while
- *      packing (the renderer's resident memory above its level before);
+ *      `7z a -tzip -mem=AES128 -mx=0` on the host followed by `sync` of the
+ *      archive it wrote (the page's workers flush theirs);
  *   2. `unpack` of the page's archive (checked first with `7z t`) against
- *      `7z x` of the same archive followed by `sync`;
- *   3. the sections of the other backup benchmarks (below).
- * Times are the median of three runs, after a small warm-up pack.
+ *      `7z x` of the same archive followed by `sync` of the files it wrote;
+ *   3. the sections of the other backup benchmarks (./backupBench.ts).
  *
- *   npm run bench:backup -- [--mb 200] [--no-build]
+ * Each of 1 and 2 runs five or more rounds, the sides in alternating order,
+ * with `sync` before each side, and prints the median and the spread of
+ * each side, the ratio of the medians peer / page (target at least 0.5),
+ * the bare floor measured in the same rounds (a plain copy of the four
+ * files in the origin-private file system, four workers with sync access
+ * handles, flushed), and the page's peak memory while it runs (the
+ * renderers' resident memory above their level before), after a small
+ * warm-up.
  *
- * Sections: a file in this folder exports one async function taking a
- * `BackupBench` and printing its own figures; `run.ts` calls it after its
- * own figures, with one line each in `SECTIONS`. A section gets the app open
- * at 390 x 844 on the sandbox with Maryam (harness `MARYAM`, user 101)
- * signed in and the home tab shown, and the four lesson files lying in the
- * storage root under their `files[i].name` ("<activityId>.mp4"); no
- * database rows are seeded for them (a section seeds what it needs, and may
- * go to any screen). A section removes what it adds, except lesson files
- * it writes back unchanged; the four files stay.
+ *   npm run bench:backup -- [--mb 200] [--rounds 5] [--no-build]
  */
-import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { Sandbox } from '../../sandbox/server';
-import { bridge as callBridge, homeShown, MARYAM, median, numberOption, runBench, signIn } from '../harness';
+import { createSandbox } from '../../sandbox/server';
+import {
+  bridge as callBridge,
+  buildTestApp,
+  homeShown,
+  launchPersistentPhone,
+  MARYAM,
+  median,
+  numberOption,
+  root,
+  signIn,
+  spread,
+} from '../harness';
+import { run, seconds, timed, type BackupBench } from './backupBench';
+import { exportStages } from './exportStages';
+import { importTimes } from './importTimes';
 
-export interface BackupBench {
-  page: Page;
-  server: Sandbox;
-  /** Calls a command of the app's test bridge in the page. */
-  bridge(name: string, ...args: unknown[]): Promise<unknown>;
-  /** The storage root of the page (the app's documents folder), without a trailing "/". */
-  storageRoot: string;
-  /** The four lesson files in `storageRoot`. */
-  files: { name: string; activityId: number; bytes: number }[];
-  /** The backup password of the test build. */
-  password: string;
-  /** Prints one figure line, aligned with the others. */
-  print(label: string, value: string): void;
-}
-
-/** The other benchmarks' sections, in the order they run (each adds its own line). */
-export const SECTIONS: { title: string; run: (bench: BackupBench) => Promise<void> }[] = [
-  { title: 'export stages', run: async (bench) => (await import('./exportStages')).exportStages(bench) },
-  { title: 'import times', run: async (bench) => (await import('./importTimes')).importTimes(bench) },
+/** The other benchmarks' sections, in the order they run (each adds its own lines). */
+const SECTIONS: { title: string; run: (bench: BackupBench) => Promise<void> }[] = [
+  { title: 'export stages', run: exportStages },
+  { title: 'import times', run: importTimes },
 ];
 
 const TARGET = 0.5;
-const RUNS = 3;
+const ROUNDS = Math.max(5, numberOption('--rounds', 5));
 const PASSWORD = 'Hq3tWm';
 const totalMb = numberOption('--mb', 200);
 const FILE_BYTES = Math.floor((totalMb * 1024 * 1024) / 4);
 
 const print = (label: string, value: string) => console.log(`  ${label.padEnd(44)} ${value}`);
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const figure = (ms: number[]) => {
+  const [low, high] = spread(ms);
+  return `${seconds(median(ms))}  (${seconds(low)} - ${seconds(high)}, ${(totalMb / (median(ms) / 1000)).toFixed(0)} MB/s)`;
+};
 
 /** The bytes `fs.fill` writes for a seed (xorshift32, little-endian words), written to a host file. */
 async function writeSeeded(path: string, bytes: number, seed: number): Promise<void> {
@@ -82,24 +78,7 @@ async function writeSeeded(path: string, bytes: number, seed: number): Promise<v
   await new Promise<void>((done, fail) => out.end((err?: Error | null) => (err ? fail(err) : done())));
 }
 
-/** Runs a command without blocking this process (the sandbox answers from it). */
-function run(cmd: string, argv: string[], cwd?: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(cmd, argv, { cwd, stdio: ['ignore', 'ignore', 'pipe'] });
-    let err = '';
-    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-    child.on('error', (e) => fail(new Error(`${cmd} could not run (${e.message}); install Debian's p7zip-full`)));
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${cmd} failed (${code}): ${err}`))));
-  });
-}
-
-async function timedRun(work: () => Promise<void>): Promise<number> {
-  const began = performance.now();
-  await work();
-  return performance.now() - began;
-}
-
-/** The resident memory of the browser's renderer processes, in bytes, as the kernel reports it. */
+/** The browser's renderer processes (the page and its workers live there). */
 async function rendererPids(browser: Browser): Promise<number[]> {
   const cdp = await browser.newBrowserCDPSession();
   const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
@@ -107,6 +86,7 @@ async function rendererPids(browser: Browser): Promise<number[]> {
   return info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
+/** The resident memory of processes, in bytes, as the kernel reports it. */
 function residentBytes(pids: number[]): number {
   let sum = 0;
   for (const pid of pids) {
@@ -120,21 +100,23 @@ function residentBytes(pids: number[]): number {
   return sum;
 }
 
-/** Samples `measure` every 20 ms while `work` runs; answers the highest value. */
-async function peakWhile(measure: () => number, work: () => Promise<unknown>): Promise<number> {
-  let peak = measure();
-  const timer = setInterval(() => (peak = Math.max(peak, measure())), 20);
+/** The renderers' peak resident memory above their level before, sampled every 20 ms while `work` runs. */
+async function peakAbove(browser: Browser, work: () => Promise<unknown>): Promise<{ before: number; above: number }> {
+  const pids = await rendererPids(browser);
+  const before = residentBytes(pids);
+  let peak = before;
+  const timer = setInterval(() => (peak = Math.max(peak, residentBytes(pids))), 20);
   try {
     await work();
   } finally {
     clearInterval(timer);
   }
-  return Math.max(peak, measure());
+  return { before, above: Math.max(peak, residentBytes(pids)) - before };
 }
 
 /**
- * The plain copy, for comparison: four workers, each copying one file with
- * sync access handles in 2 MB chunks and flushing; the page answers the ms.
+ * The bare floor: four workers, each copying one file with sync access
+ * handles in 2 MB chunks and flushing; the page answers the ms.
  */
 function opfsCopy(page: Page, pairs: [string, string][]): Promise<number> {
   return page.evaluate(async (list) => {
@@ -182,73 +164,108 @@ function opfsCopy(page: Page, pairs: [string, string][]): Promise<number> {
   }, pairs);
 }
 
-runBench(async ({ page, server, browser }) => {
-  await signIn(page, MARYAM, true);
-  await homeShown(page);
-  const bridge = (name: string, ...rest: unknown[]) => callBridge(page, name, ...rest);
-  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
-  const storageRoot = documentsDir.replace(/\/+$/, '');
-  const files = [7001, 7002, 7003, 7004].map((activityId) => ({ name: `${activityId}.mp4`, activityId, bytes: FILE_BYTES }));
-  const host = mkdtempSync(join(tmpdir(), 'bench-backup-'));
-  // The storage root itself is packed (its top level holds the four files); what the bench makes lies below it.
-  const own = `${storageRoot}/.bench`;
-  const zip = `${own}/bench.zip`;
-  const unpacked = `${own}/unpacked`;
-  const pack = async () => {
-    const answer = (await bridge('archive.pack', storageRoot, zip, PASSWORD)) as { ms?: number; error?: string; message?: string };
-    if (answer.ms === undefined) throw new Error(`pack failed: ${answer.error} ${answer.message}`);
-  };
+type Side = 'peer' | 'page' | 'floor';
 
+/** One operation's figures: each side's median and spread, the ratios to the page, and the page's memory. */
+function printSide(operation: string, peerLabel: string, ms: Record<Side, number[]>, memory: { before: number; above: number }): void {
+  const ratio = (side: Side) => (median(ms[side]) / median(ms.page)).toFixed(2);
+  console.log(operation);
+  print(peerLabel, figure(ms.peer));
+  print(`${operation} in the page (flushed)`, figure(ms.page));
+  print(`ratio peer / ${operation}`, `${ratio('peer')}  (target at least ${TARGET})`);
+  print('floor: plain copy, four workers, flushed', figure(ms.floor));
+  print(`ratio floor / ${operation}`, ratio('floor'));
+  print(`renderer memory while it runs, above before`, `${(memory.above / 1048576).toFixed(0)} MB (before ${(memory.before / 1048576).toFixed(0)} MB)`);
+}
+
+/**
+ * Runs `rounds` rounds of the three sides, in the order peer, page, floor
+ * and back the other way in every other round, with `sync` before each
+ * side and `between` (untimed clean-up) after it; answers each side's ms.
+ */
+async function rounds(sides: Record<Side, () => Promise<number>>, between: () => Promise<void>): Promise<Record<Side, number[]>> {
+  const ms: Record<Side, number[]> = { peer: [], page: [], floor: [] };
+  const order: Side[] = ['peer', 'page', 'floor'];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    for (const side of i % 2 === 0 ? order : [...order].reverse()) {
+      await run('sync', []);
+      ms[side].push(await sides[side]());
+      await between();
+    }
+  }
+  return ms;
+}
+
+async function main(): Promise<void> {
+  buildTestApp();
+  const server = await createSandbox({ distDir: resolve(root, 'dist-test-org'), port: 0 });
+  const phone = await launchPersistentPhone();
+  const host = mkdtempSync(join(tmpdir(), 'bench-backup-'));
   try {
-    console.log(`backup: ${totalMb} MB in four files of ${(FILE_BYTES / 1048576).toFixed(1)} MB, Chromium at 390 x 844`);
+    const { page } = phone;
+    const browser = phone.context.browser()!;
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window as unknown as { __bridge?: unknown }).__bridge !== undefined);
+    await signIn(page, MARYAM, true);
+    await homeShown(page);
+    const bridge = (name: string, ...rest: unknown[]) => callBridge(page, name, ...rest);
+    const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+    const storageRoot = documentsDir.replace(/\/+$/, '');
+    const files = [7001, 7002, 7003, 7004].map((activityId) => ({ name: `${activityId}.mp4`, activityId, bytes: FILE_BYTES }));
+    // The storage root itself is packed (its top level holds the four files); what the bench makes lies below it.
+    const own = `${storageRoot}/.bench`;
+    const zip = `${own}/bench.zip`;
+    const unpacked = `${own}/unpacked`;
+    const copies = `${own}/copy`;
+    const pageSide = async (name: string, ...rest: unknown[]) => {
+      const answer = (await bridge(name, ...rest)) as { ms?: number; error?: string; message?: string };
+      if (answer.ms === undefined) throw new Error(`${name} failed: ${answer.error} ${answer.message}`);
+      return answer.ms;
+    };
+    const pack = () => pageSide('archive.pack', storageRoot, zip, PASSWORD);
+    const unpack = () => pageSide('archive.unpack', zip, unpacked, PASSWORD);
+    const floor = () => opfsCopy(page, files.map((f) => [`${storageRoot}/${f.name}`, `${copies}/${f.name}`]));
+    const removeIfThere = async (path: string) => {
+      if (await bridge('fs.exists', path)) await bridge('fs.unlink', path);
+    };
+
+    console.log(`backup: ${totalMb} MB in four files of ${(FILE_BYTES / 1048576).toFixed(1)} MB, Chromium at 390 x 844, persistent profile, ${ROUNDS} rounds`);
+    // The machine's load beside the figures: the page's workers share the cores with whatever else runs.
+    const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+    console.log(`  load average at the start: ${load()}`);
     // The same bytes in the page's storage root and on the host.
     for (const [i, f] of files.entries()) {
       await bridge('fs.fill', `${storageRoot}/${f.name}`, f.bytes, i + 1);
       await writeSeeded(join(host, f.name), f.bytes, i + 1);
     }
-    await run('sync', []);
     const topFiles = ((await bridge('fs.readDir', storageRoot)) as { name: string; isFile: boolean }[]).filter((f) => f.isFile).map((f) => f.name);
     if (topFiles.sort().join() !== files.map((f) => f.name).sort().join()) throw new Error(`the storage root holds other files: ${topFiles.join(', ')}`);
 
-    // warm-up: the workers start and the cipher's WebAssembly compiles once
+    // warm-up: the workers start once
     await bridge('fs.fill', `${own}/warm/a.bin`, 1024 * 1024, 9);
-    await bridge('archive.pack', `${own}/warm`, `${own}/warm.zip`, PASSWORD);
+    await pageSide('archive.pack', `${own}/warm`, `${own}/warm.zip`, PASSWORD);
+    await pageSide('archive.unpack', `${own}/warm.zip`, `${own}/warm-out`, PASSWORD);
 
-    const sevenZipMs: number[] = [];
-    const sevenZipSyncMs: number[] = [];
-    const packMs: number[] = [];
-    const copyMs: number[] = [];
-    const peers = files.map((f) => f.name);
-    for (let i = 0; i < RUNS; i += 1) {
-      const hostZip = join(host, `7z-${i}.zip`);
-      // Each timed side starts with nothing left to write back: the previous
-      // round's page writes would otherwise be flushed by 7-Zip's sync.
-      await run('sync', []);
-      const began = performance.now();
-      await run('7z', ['a', '-tzip', '-mem=AES128', '-mx=0', `-p${PASSWORD}`, hostZip, ...peers], host);
-      sevenZipMs.push(performance.now() - began);
-      await run('sync', []);
-      sevenZipSyncMs.push(performance.now() - began);
-      rmSync(hostZip);
-      await run('sync', []);
-      packMs.push(await timedRun(pack));
-      copyMs.push(await opfsCopy(page, files.map((f) => [`${storageRoot}/${f.name}`, `${own}/copy/${f.name}`])));
-      // A test profile's store is small: only the archive stays.
-      await bridge('fs.unlink', `${own}/copy`);
-    }
-    const pids = await rendererPids(browser);
-    const before = residentBytes(pids);
-    const peak = await peakWhile(() => residentBytes(pids), pack);
-
-    const pack7z = median(sevenZipSyncMs);
-    const packApp = median(packMs);
-    print('7z a -tzip -mem=AES128 -mx=0', seconds(median(sevenZipMs)));
-    print('7z a ... followed by sync', seconds(pack7z));
-    print('pack in the page (flushed)', `${seconds(packApp)}  (${(totalMb / (packApp / 1000)).toFixed(0)} MB/s)`);
-    print('ratio (7z + sync) / pack', `${(pack7z / packApp).toFixed(2)}  (target at least ${TARGET})`);
-    print('plain copy in OPFS, four workers, flushed', seconds(median(copyMs)));
-    print('renderer memory while packing, above before', `${((peak - before) / 1048576).toFixed(0)} MB (before ${(before / 1048576).toFixed(0)} MB)`);
-
+    const hostZip = join(host, '7z.zip');
+    const packed = await rounds(
+      {
+        peer: () =>
+          timed(async () => {
+            await run('7z', ['a', '-tzip', '-mem=AES128', '-mx=0', `-p${PASSWORD}`, hostZip, ...files.map((f) => f.name)], host);
+            await run('sync', [hostZip]);
+          }),
+        page: pack,
+        floor,
+      },
+      async () => {
+        // Each side writes a new archive: 7-Zip's and the page's of the round before are removed.
+        rmSync(hostZip, { force: true });
+        await removeIfThere(zip);
+        await removeIfThere(copies);
+      },
+    );
+    const packMemory = await peakAbove(browser, pack);
+    printSide('pack', '7z a -tzip -mem=AES128 -mx=0 + sync ARCHIVE', packed, packMemory);
     // The page's archive on the host: 7-Zip checks it, then both sides unpack it.
     const pageZip = join(host, 'page.zip');
     const out = createWriteStream(pageZip);
@@ -258,29 +275,29 @@ runBench(async ({ page, server, browser }) => {
     await new Promise<void>((done) => out.end(() => done()));
     if (statSync(pageZip).size !== zipBytes) throw new Error('the archive came out of the page short');
     await run('7z', ['t', `-p${PASSWORD}`, pageZip]);
-    print("7z t of the page's archive", 'Everything is Ok');
 
-    const unpackMs: number[] = [];
-    const extractMs: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const target = join(host, `x-${i}`);
-      await run('sync', []);
-      extractMs.push(
-        await timedRun(async () => {
-          await run('7z', ['x', '-y', `-p${PASSWORD}`, `-o${target}`, pageZip]);
-          await run('sync', []);
-        }),
-      );
-      rmSync(target, { recursive: true, force: true });
-      await run('sync', []);
-      const answer = (await bridge('archive.unpack', zip, unpacked, PASSWORD)) as { ms?: number; error?: string; message?: string };
-      if (answer.ms === undefined) throw new Error(`unpack failed: ${answer.error} ${answer.message}`);
-      unpackMs.push(answer.ms);
-      await bridge('fs.unlink', unpacked);
-    }
-    print('7z x followed by sync', seconds(median(extractMs)));
-    print('unpack in the page', seconds(median(unpackMs)));
-    print('ratio (7z x + sync) / unpack', (median(extractMs) / median(unpackMs)).toFixed(2));
+    const extracted = join(host, 'x');
+    const unpackedRounds = await rounds(
+      {
+        peer: () =>
+          timed(async () => {
+            await run('7z', ['x', '-y', `-p${PASSWORD}`, `-o${extracted}`, pageZip]);
+            await run('sync', readdirSync(extracted).map((name) => join(extracted, name)));
+          }),
+        page: unpack,
+        floor,
+      },
+      async () => {
+        rmSync(extracted, { recursive: true, force: true });
+        await removeIfThere(unpacked);
+        await removeIfThere(copies);
+      },
+    );
+    const unpackMemory = await peakAbove(browser, unpack);
+    await removeIfThere(unpacked);
+    console.log(`  7z t of the page's archive: Everything is Ok`);
+    printSide('unpack', '7z x + sync of the written files', unpackedRounds, unpackMemory);
+    console.log(`  load average after unpacking: ${load()}`);
     await bridge('fs.unlink', own);
 
     for (const section of SECTIONS) {
@@ -289,5 +306,12 @@ runBench(async ({ page, server, browser }) => {
     }
   } finally {
     rmSync(host, { recursive: true, force: true });
+    await phone.close();
+    await server.close();
   }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
 });

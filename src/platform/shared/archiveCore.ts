@@ -103,10 +103,15 @@ export function memberInfo(entry: Entry): MemberInfo {
 
 /**
  * Refuses the archive before anything is written: an unsafe name, a link,
- * a name given twice, or members that need more than the free space.
+ * a name given twice, a file named as another member's folder (in either
+ * order: one of the two could not be written), or members that need more
+ * than the free space.
  */
 export function checkMembers(members: MemberInfo[], freeSpace: number): void {
   const seen = new Set<string>();
+  const files = new Set<string>();
+  /** Every folder some member lies in, or is. */
+  const folders = new Set<string>();
   let total = 0;
   for (const m of members) {
     const reason = unsafeNameReason(m.name);
@@ -115,6 +120,13 @@ export function checkMembers(members: MemberInfo[], freeSpace: number): void {
     const key = m.name.replace(/\/$/, '');
     if (seen.has(key)) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" is given twice`);
     seen.add(key);
+    const segments = key.split('/');
+    const lyingIn = segments.slice(0, -1).map((_s, i) => segments.slice(0, i + 1).join('/'));
+    const asFolders = m.isDirectory ? [...lyingIn, key] : lyingIn;
+    const clash = asFolders.find((f) => files.has(f)) ?? (!m.isDirectory && folders.has(key) ? key : undefined);
+    if (clash !== undefined) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" makes "${clash}" both a file and a folder`);
+    for (const f of asFolders) folders.add(f);
+    if (!m.isDirectory) files.add(key);
     if (!Number.isSafeInteger(m.size) || m.size < 0) {
       throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" declares no usable size`);
     }
@@ -185,9 +197,17 @@ export function sizeGuard(name: string, declared: number, onBytes: (n: number) =
 }
 
 /**
+ * A platform's own reader of the checked members, or null when it cannot
+ * read them all (zip.js then does); it checks every password before it
+ * writes anything.
+ */
+export type MemberReader = (entries: Entry[]) => Promise<void> | null;
+
+/**
  * Reads the archive `blob`: checks every member and the password of every
- * encrypted one first, then streams the members into `target`. With
- * `useWebWorkers` (the browser) zip.js deciphers in workers of its own.
+ * encrypted one first, then streams the members into `target`, or hands
+ * them to `direct` where it reads them. With `useWebWorkers` zip.js
+ * deciphers in workers of its own.
  */
 export async function unpackWithZipJs(
   blob: Blob,
@@ -195,6 +215,7 @@ export async function unpackWithZipJs(
   password: string,
   emit: (fraction: number) => void,
   useWebWorkers = false,
+  direct?: MemberReader,
 ): Promise<void> {
   const reader = new ZipReader(new BlobReader(blob), { useWebWorkers, password });
   try {
@@ -207,6 +228,8 @@ export async function unpackWithZipJs(
     }
     const members = entries.map(memberInfo);
     checkMembers(members, await target.freeSpace());
+    const directly = direct?.(entries);
+    if (directly) return await directly;
     for (const entry of entries) {
       if (!entry.directory && entry.encrypted) {
         try {
@@ -226,15 +249,17 @@ export async function unpackWithZipJs(
       let pipeControl: TransformStreamDefaultController<Uint8Array> | undefined;
       const pipe = new TransformStream<Uint8Array, Uint8Array>({ start: (c) => void (pipeControl = c) });
       const guard = sizeGuard(file.filename, file.uncompressedSize, (n) => progress.add(n));
-      // A failed read errors the pipe, so the write never waits for bytes that will not come.
-      const reading = file.getData(pipe.writable, { password }).catch((err: unknown) => {
-        pipeControl?.error(err);
-        throw err;
-      });
-      const writing = target.writeFile(file.filename, pipe.readable.pipeThrough(guard));
-      const [read, written] = await Promise.allSettled([reading, writing]);
-      if (written.status === 'rejected') throw toArchiveError(written.reason, 'IO');
-      if (read.status === 'rejected') throw toArchiveError(read.reason, 'CORRUPT');
+      // Whichever side fails first errors the pipe, so the other never waits for bytes that
+      // will not come or be taken; that first failure is the one reported.
+      let first: ArchiveError | null = null;
+      const fail = (err: unknown, fallback: 'CORRUPT' | 'IO') => {
+        first ??= toArchiveError(err, fallback);
+        pipeControl?.error(first);
+      };
+      const reading = file.getData(pipe.writable, { password }).catch((err: unknown) => fail(err, 'CORRUPT'));
+      const writing = target.writeFile(file.filename, pipe.readable.pipeThrough(guard)).catch((err: unknown) => fail(err, 'IO'));
+      await Promise.all([reading, writing]);
+      if (first) throw first;
     }
   } finally {
     await reader.close().catch(() => undefined);

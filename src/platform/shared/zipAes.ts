@@ -3,8 +3,8 @@
  * compressed), as 7-Zip and every WinZip-compatible tool read them.
  *
  * An entry's body is salt (8) + password verifier (2) + the file's bytes
- * enciphered with AES-128 in counter mode (a little-endian counter from 1)
- * + the first 10 bytes of HMAC-SHA1 over the enciphered bytes. The keys come
+ * enciphered with AES-128 in counter mode (a little-endian counter from 1,
+ * ./aes128Ctr.ts) + the first 10 bytes of HMAC-SHA1 over the enciphered bytes. The keys come
  * from PBKDF2-HMAC-SHA1, 1000 rounds: 16 bytes cipher key, 16 bytes HMAC
  * key, 2 bytes verifier. Entries are AE-2 (the CRC field stays 0; the
  * authentication code stands for it), so every size and offset of the
@@ -12,12 +12,14 @@
  * whole file, headers and central directory included, and `writeEntryAt`
  * writes each entry at its place, so entries can be written side by side.
  */
-import { unsafe as aes } from '@noble/ciphers/aes.js';
 import { createSHA1, type IHasher } from 'hash-wasm';
+import { ctrXor, expandKey128 } from './aes128Ctr';
 
 const SALT_BYTES = 8;
 const VERIFIER_BYTES = 2;
-const AUTH_CODE_BYTES = 10;
+/** Salt and password verifier, at the start of an entry's body. */
+export const KEY_PREFIX_BYTES = SALT_BYTES + VERIFIER_BYTES;
+export const AUTH_CODE_BYTES = 10;
 /** What an entry's body adds to the file's own bytes. */
 export const ENTRY_OVERHEAD = SALT_BYTES + VERIFIER_BYTES + AUTH_CODE_BYTES;
 /** Chunks handed to `EntryCipher.encrypt` are a multiple of this, except the last. */
@@ -52,28 +54,38 @@ export async function deriveEntryKeys(password: string, salt = globalThis.crypto
 }
 
 /** The cipher key in the form `encipherAt` takes (expand once per entry and worker). */
-export const expandCipherKey = (cipherKey: Uint8Array): Uint32Array => aes.expandKeyLE(cipherKey);
+export const expandCipherKey = (cipherKey: Uint8Array): Int32Array => expandKey128(cipherKey);
 
 /**
- * Enciphers `chunk` in place as the bytes at `offset` (a multiple of 16) of
- * an entry's data: block n of the data takes the counter n + 1, so any
- * stretch can be enciphered apart from the others.
+ * Enciphers (or deciphers) `chunk` in place as the bytes at `offset` (a
+ * multiple of 16) of an entry's data: block n of the data takes the
+ * counter n + 1, so any stretch can be enciphered apart from the others.
  */
-export function encipherAt(expandedKey: Uint32Array, offset: number, chunk: Uint8Array): void {
+export function encipherAt(expandedKey: Int32Array, offset: number, chunk: Uint8Array): void {
   if (offset % CIPHER_BLOCK !== 0) throw new Error('a stretch of an entry starts on a cipher block');
-  if (chunk.byteLength === 0) return;
-  const counter = new Uint8Array(16);
-  const first = offset / CIPHER_BLOCK + 1;
-  const view = new DataView(counter.buffer);
-  view.setUint32(0, first % 0x100000000, true);
-  view.setUint32(4, Math.floor(first / 0x100000000), true);
-  // ctr32 steps the low 32 bits only: a stretch never crosses a 64 GB boundary of an entry.
-  if (Math.floor(first / 0x100000000) !== Math.floor((first + Math.ceil(chunk.byteLength / CIPHER_BLOCK)) / 0x100000000)) {
-    throw new Error('a stretch crosses a counter boundary');
-  }
-  // ctr32 reads whole 32-bit words; an unaligned view is enciphered through a copy.
-  if (chunk.byteOffset % 4 === 0) aes.ctr32(expandedKey, true, counter, chunk, chunk);
-  else chunk.set(aes.ctr32(expandedKey, true, counter, chunk.slice()));
+  ctrXor(expandedKey, offset / CIPHER_BLOCK, chunk);
+}
+
+/** The salt of a key prefix read from an entry's body. */
+export const saltOf = (prefix: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(prefix.subarray(0, SALT_BYTES));
+
+/** Whether two keys' prefixes carry the same password verifier. */
+export const sameVerifier = (a: Uint8Array, b: Uint8Array): boolean => a[SALT_BYTES] === b[SALT_BYTES] && a[SALT_BYTES + 1] === b[SALT_BYTES + 1];
+
+/** Whether an entry's AES extra field (its data, after type and length) says AES-128 over stored bytes. */
+export function isStoredAes128(extra: Uint8Array | undefined): boolean {
+  return extra !== undefined && extra.length >= 7 && extra[4] === 1 && (extra[5]! | (extra[6]! << 8)) === 0;
+}
+
+/** The fixed part of a local header: what to read to find where its body starts. */
+export const LOCAL_HEADER_BYTES = 30;
+
+/** Where the body of the entry whose local header starts at `at` begins; null when `fixed` is no local header. */
+export function bodyOffsetOf(fixed: Uint8Array, at: number): number | null {
+  if (fixed.length < LOCAL_HEADER_BYTES) return null;
+  const view = new DataView(fixed.buffer, fixed.byteOffset, LOCAL_HEADER_BYTES);
+  if (view.getUint32(0, true) !== 0x04034b50) return null;
+  return at + LOCAL_HEADER_BYTES + view.getUint16(26, true) + view.getUint16(28, true);
 }
 
 /** HMAC-SHA1 over an entry's enciphered bytes, fed in order; it can stop and go on elsewhere. */
@@ -370,5 +382,5 @@ export async function writeEntryAt(
   await target.write(auth.code(), dataAt + entry.size);
 }
 
-/** The chunk size entries are read and enciphered in. */
-export const PACK_CHUNK = 2 * 1024 * 1024;
+/** The chunk size entries are read and enciphered in (and, on the web, handed to the code workers in). */
+export const PACK_CHUNK = 1024 * 1024;

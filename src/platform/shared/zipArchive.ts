@@ -7,6 +7,7 @@
  * read whole: a failed unpack leaves the target as it was.
  */
 import type { ArchiveService, FileSystem } from '../types';
+import type { Entry } from '@zip.js/zip.js';
 import { createProgressHub, toArchiveError, unpackWithZipJs, type PackSource } from './archiveCore';
 import { baseName, parentOf } from './paths';
 
@@ -40,7 +41,7 @@ export async function unpackThroughStaging(
     await fs.mkdir(staging);
     await work(staging);
     await fs.mkdir(target);
-    for (const entry of await fs.readDir(staging)) await fs.move(entry.path, `${target}/${entry.name}`);
+    await Promise.all((await fs.readDir(staging)).map((entry) => fs.move(entry.path, `${target}/${entry.name}`)));
   } finally {
     await fs.unlink(staging).catch(() => undefined);
   }
@@ -52,11 +53,24 @@ export async function unpackThroughStaging(
  */
 export type PackWriter = (sources: PackSource[], zipPath: string, password: string, emit: (fraction: number) => void) => Promise<void>;
 
+/**
+ * How a platform reads the checked members of the archive at `zipPath`
+ * (`blob`) into `staging` itself, or null to leave them to zip.js.
+ */
+export type DirectReader = (
+  blob: Blob,
+  zipPath: string,
+  entries: Entry[],
+  staging: string,
+  password: string,
+  emit: (fraction: number) => void,
+) => Promise<void> | null;
+
 export function createArchiveService(
   fs: FileSystem,
   openBlob: OpenBlob,
   write: PackWriter,
-  options: { unpackInWorkers?: boolean } = {},
+  options: { unpackInWorkers?: boolean; readDirect?: DirectReader } = {},
 ): ArchiveService {
   const hub = createProgressHub();
   return {
@@ -85,6 +99,7 @@ export function createArchiveService(
             password,
             hub.emit,
             options.unpackInWorkers ?? false,
+            options.readDirect && ((entries) => options.readDirect!(blob, zipPath, entries, staging, password, hub.emit)),
           ),
         );
       } catch (err) {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { TextReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
 import { ArchiveError, getPlatform } from '../index';
+import { unpackWithZipJs } from '../shared/archiveCore';
 import { sevenZipCreate, sevenZipExtract, sevenZipList, sevenZipTest } from '../../testing/sevenZip';
+import { declareSize } from '../../testing/zipFixtures';
 import { getTestHooks } from './index';
 
 const PASSWORD = 'Hq3tWm';
@@ -71,22 +73,6 @@ async function zipOf(zipPath: string, entries: HostileEntry[], password = PASSWO
   return bytes;
 }
 
-/** Overwrites the uncompressed size that the central directory declares for the entry named `name`. */
-function declareSize(zip: Uint8Array, name: string, size: number): Uint8Array {
-  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
-  const encoded = new TextEncoder().encode(name);
-  for (let at = zip.length - 46; at >= 0; at -= 1) {
-    if (view.getUint32(at, true) !== 0x02014b50) continue;
-    const nameLength = view.getUint16(at + 28, true);
-    const found = zip.subarray(at + 46, at + 46 + nameLength);
-    if (nameLength === encoded.length && found.every((b, i) => b === encoded[i])) {
-      view.setUint32(at + 24, size, true);
-      return zip;
-    }
-  }
-  throw new Error(`no central directory entry named ${name}`);
-}
-
 describe('archive service', () => {
   it('packs the folder\'s regular files at the archive root with AES-128, as 7-Zip reads them byte for byte', async () => {
     const { folder, files } = await lessonFolder();
@@ -149,6 +135,9 @@ describe('archive service', () => {
     ['a backslash', [good, { name: '..\\x', text: 'out' }]],
     ['a drive prefix', [good, { name: 'C:x', text: 'out' }]],
     ['a symbolic link', [good, { name: 'link', text: '/etc/passwd', options: { unixMode: 0o120777 } }]],
+    ['a file and then a member inside a folder of its name', [good, { name: 'a', text: 'x'.repeat(300_000) }, { name: 'a/b', text: 'y'.repeat(300_000) }]],
+    ['a member inside a folder and then a file of the folder\'s name', [good, { name: 'a/b/c', text: 'y' }, { name: 'a/b', text: 'x' }]],
+    ['a file and then a folder member of its name', [good, { name: 'X.mp4', text: 'x' }, { name: 'X.mp4/', text: '', options: { directory: true } }]],
   ])('refuses an archive with %s, writing nothing', async (_case, entries) => {
     const zip = `${docs()}/hostile.zip`;
     await zipOf(zip, entries);
@@ -158,6 +147,19 @@ describe('archive service', () => {
     await expect(failure).rejects.toMatchObject({ code: 'UNSAFE_MEMBER' });
     expect(hostTree(host(docs()))).toEqual(before);
     expect(existsSync(join(getTestHooks().fs.hostRoot, 'etc'))).toBe(false);
+  });
+
+  it('ends the read of a member whose write fails, and reports the write\'s failure', async () => {
+    const zip = `${docs()}/unwritable.zip`;
+    await zipOf(zip, [{ name: '12.mp4', text: 'v'.repeat(300_000) }]);
+    const blob = new Blob([(await getPlatform().fs.readBytes(zip)) as Uint8Array<ArrayBuffer>]);
+    const target = {
+      freeSpace: async () => 1e9,
+      makeFolder: async () => undefined,
+      // Fails without taking a byte: the reader must not wait for room in the pipe.
+      writeFile: async () => Promise.reject(Object.assign(new Error('disk gone'), { code: 'EIO' })),
+    };
+    await expect(unpackWithZipJs(blob, target, PASSWORD, () => undefined)).rejects.toMatchObject({ code: 'IO', message: 'disk gone' });
   });
 
   it('stops a member that holds more than its declared size and leaves nothing of the archive behind', async () => {

@@ -1,33 +1,70 @@
 /**
- * The archive service in the browser. Packing: the page lays out the whole
- * archive and derives each entry's keys (../shared/zipAes.ts); then a pool
- * of workers (./archive.worker.ts) fills it in through sync access handles,
- * no file passing through the page:
- *   - every file is cut into stretches, which workers encipher side by side
- *     (counter mode lets any stretch be enciphered apart), the biggest
- *     files first;
- *   - once all stretches of an entry are in, a worker seals it (header, key
- *     prefix, and the authentication code read over its enciphered bytes),
- *     ahead of the stretches still waiting;
- *   - last, one worker writes the central directory and flushes.
+ * The archive service in the browser. A pool of workers
+ * (./archive.worker.ts), as many as the device has cores but one, does the
+ * ciphering through sync access handles; no file passes through the page.
+ *
+ * Packing: the page lays out the whole archive and derives each entry's
+ * keys (../shared/zipAes.ts). Every file is cut into stretches, queued
+ * round-robin across the entries, and cipher workers encipher them side by
+ * side into the archive (counter mode lets any stretch be enciphered
+ * apart). Each enciphered chunk is handed, by transfer over a channel
+ * between the two workers, to the code worker that keeps its entry's
+ * authentication code, which takes the chunks in order as they come; so an
+ * entry's code is done soon after its last stretch, and the archive is
+ * never read back. Stretches wait while too many bytes wait for their
+ * codes, so memory stays bounded. Last, one worker writes the
+ * headers, key prefixes, codes and central directory, and every handle is
+ * flushed.
+ *
+ * Unpacking an archive whose entries are all AES-128 and stored (ours, and
+ * 7-Zip's with -mx=0) runs the same way backwards: the page checks every
+ * member and every entry's password verifier first, then cipher workers
+ * read the members' stretches at their offsets, decipher them and write
+ * them into their files, members side by side, while the code workers
+ * check each code over the bytes as they pass; a code that fails fails the
+ * unpack. Writing goes to a staging folder that only a complete unpack
+ * moves into the target (../shared/zipArchive.ts). Any other archive is
+ * read by zip.js.
+ *
  * Where a browser does not let several workers write one file, a single
- * worker does all of it. Unpacking reads the stored archive file with
- * zip.js, deciphering in its workers, and streams the members into the
- * file system (../shared/zipArchive.ts).
+ * worker does all of it.
  */
+import type { Entry } from '@zip.js/zip.js';
 import type { ArchiveService, FileSystem } from '../types';
-import { createByteProgress, type PackSource } from '../shared/archiveCore';
-import { normalizePath } from '../shared/paths';
-import { createArchiveService, type PackWriter } from '../shared/zipArchive';
-import { CIPHER_BLOCK, deriveEntryKeys, planArchive, type ArchivePlan } from '../shared/zipAes';
+import { ArchiveError } from '../shared/archiveError';
+import { createByteProgress } from '../shared/archiveCore';
+import { normalizePath, parentOf } from '../shared/paths';
+import { createArchiveService, type DirectReader, type PackWriter } from '../shared/zipArchive';
+import {
+  AUTH_CODE_BYTES,
+  bodyOffsetOf,
+  deriveEntryKeys,
+  type EntryKeys,
+  ENTRY_OVERHEAD,
+  isStoredAes128,
+  KEY_PREFIX_BYTES,
+  LOCAL_HEADER_BYTES,
+  PACK_CHUNK,
+  planArchive,
+  saltOf,
+  sameVerifier,
+} from '../shared/zipAes';
 import type { ArchiveWorkerAnswer, ArchiveWorkerRequest } from './archive.worker';
 
-/** Workers at most: one core stays with the page. */
-const MAX_WORKERS = 12;
-const MAX_CODE_WORKERS = 4;
-const MIN_STRETCH = 2 * 1024 * 1024;
+/** Workers at most. */
+const MAX_WORKERS = 16;
+/** The length of a stretch: a few chunks, so that the queue's end is short. */
+const STRETCH = 4 * PACK_CHUNK;
+/**
+ * Enciphered bytes that may wait for their codes at once. Where the code
+ * workers fall behind the cipher workers (a slow core, a busy device), no
+ * further stretch starts until they catch up, so memory stays bounded.
+ */
+const MAX_WAITING_BYTES = 16 * STRETCH;
 
-type Task = ArchiveWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'task' | 'shared'> : never) : never;
+type Request = ArchiveWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'task'> : never) : never;
+/** A stretch as a job lays it out; the run adds the code its bytes go to. */
+type StretchRequest = Request extends infer R ? (R extends { type: 'encipher' | 'decipher' } ? Omit<R, 'code'> : never) : never;
 
 class TaskFailure extends Error {
   constructor(
@@ -39,13 +76,28 @@ class TaskFailure extends Error {
   }
 }
 
-/** Workers kept for the page's life, each running one task at a time. */
+interface Pending {
+  resolve(code?: Uint8Array): void;
+  reject(err: Error): void;
+  onProgress?(bytes: number): void;
+  onFed?(bytes: number): void;
+}
+
+/** Workers kept for the page's life; a worker may hold several tasks at once (codes beside a stretch). */
 class ArchiveWorkers {
   private readonly workers: Worker[] = [];
-  private readonly pending = new Map<number, { resolve(state?: Uint8Array): void; reject(err: Error): void; onBytes(n: number): void }>();
+  private readonly pending = new Map<number, Pending>();
   private nextTask = 1;
+  /** Jobs run one after the other: a job's "close" ends every handle of its workers. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly makeWorker: () => Worker) {}
+
+  exclusive<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
 
   private worker(index: number): Worker {
     while (this.workers.length <= index) {
@@ -66,205 +118,342 @@ class ArchiveWorkers {
   private answer(message: ArchiveWorkerAnswer): void {
     const p = this.pending.get(message.task);
     if (!p) return;
-    if (message.type === 'progress') return p.onBytes(message.bytes);
+    if (message.type === 'progress') return p.onProgress?.(message.bytes);
+    if (message.type === 'fed') return p.onFed?.(message.bytes);
     this.pending.delete(message.task);
-    if (message.type === 'done') p.resolve(message.state);
+    if (message.type === 'done') p.resolve(message.code);
     else p.reject(new TaskFailure(message.name, message.message));
   }
 
-  private call(index: number, task: Task, shared: boolean, onBytes: (n: number) => void): Promise<Uint8Array | undefined> {
-    const id = this.nextTask++;
-    return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, onBytes });
-      this.worker(index).postMessage({ ...task, task: id, shared } as ArchiveWorkerRequest);
+  /** Starts a task on a worker: its id (to send it more) and its end. */
+  call(index: number, request: Request, on: Pick<Pending, 'onProgress' | 'onFed'> = {}): { task: number; done: Promise<Uint8Array | undefined> } {
+    const task = this.nextTask++;
+    const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
+      this.pending.set(task, { resolve, reject, ...on });
     });
+    this.worker(index).postMessage({ ...request, task });
+    return { task, done };
   }
 
-  /**
-   * Runs the tasks on workers, one per lane: a "cipher" worker takes
-   * stretches to encipher, a "code" worker the authentication codes and the
-   * tail (so that codes never wait behind stretches), "both" takes either,
-   * codes first. A finished task may make others ready (`after`), which go
-   * ahead of those waiting. The first failure stops the rest; all running
-   * tasks end before this settles.
-   */
-  async runAll(
-    first: Task[],
-    after: (done: Task, state?: Uint8Array) => Task[],
-    lanes: ('cipher' | 'code' | 'both')[],
-    shared: boolean,
-    onBytes: (n: number) => void,
-  ): Promise<void> {
-    const cipherQueue: Task[] = [];
-    const codeQueue: Task[] = [];
-    const enqueue = (tasks: Task[]) => {
-      for (const t of [...tasks].reverse()) (t.type === 'encipher' ? cipherQueue : codeQueue).unshift(t);
-    };
-    enqueue(first);
-    let running = 0;
-    let failure: unknown = null;
-    let wake: () => void = () => undefined;
-    const changed = () => new Promise<void>((resolve) => (wake = resolve));
-    let signal = changed();
-    const take = (lane: 'cipher' | 'code' | 'both') =>
-      lane === 'cipher' ? cipherQueue.shift() : lane === 'code' ? codeQueue.shift() : (codeQueue.shift() ?? cipherQueue.shift());
-    const loop = async (index: number, lane: 'cipher' | 'code' | 'both') => {
-      while (failure === null) {
-        const task = take(lane);
-        if (!task) {
-          if (running === 0 && cipherQueue.length + codeQueue.length === 0) return;
-          await signal;
-          continue;
-        }
-        running += 1;
-        try {
-          const state = await this.call(index, task, shared, onBytes);
-          enqueue(after(task, state));
-        } catch (err) {
-          failure ??= err;
-        } finally {
-          running -= 1;
-          const woken = wake;
-          signal = changed();
-          woken();
-        }
-      }
-    };
-    await Promise.all(lanes.map((lane, i) => loop(i, lane)));
-    if (failure !== null) throw failure;
+  /** A message that is no task ("forget", the ports of a job). */
+  send(index: number, message: ArchiveWorkerRequest, transfer: Transferable[] = []): void {
+    this.worker(index).postMessage(message, transfer);
+  }
+
+  /** Ends a task that will not answer (its worker was told to forget it). */
+  drop(task: number): void {
+    this.pending.delete(task);
   }
 }
 
-/** The stretch length: a few per worker, in whole cipher blocks. */
-function stretchLength(totalBytes: number, workers: number): number {
-  const even = Math.ceil(totalBytes / (workers * 3));
-  return Math.max(MIN_STRETCH, Math.ceil(even / CIPHER_BLOCK) * CIPHER_BLOCK);
+/** How the pool is split for one job: workers that cipher, and workers that keep codes. */
+interface Lanes {
+  shared: boolean;
+  cipher: number[];
+  code: number[];
 }
 
 /**
- * The tasks that fill in `plan`. Each entry's stretches are enciphered side
- * by side; its authentication code follows them in order, one stretch at a
- * time as they come in, so it is done soon after the entry's last stretch.
- * The tail follows the last entry's code.
+ * A pool sized from the device's cores (one stays with the page). SHA-1
+ * runs about three times as fast as the cipher, so a code worker keeps up
+ * with about three cipher workers; never more code workers than entries.
  */
-async function packTasks(plan: ArchivePlan, sources: PackSource[], zip: string, password: string, workers: number) {
-  const keys = await Promise.all(plan.entries.map(() => deriveEntryKeys(password)));
-  const stretch = stretchLength(plan.entries.reduce((sum, e) => sum + e.size, 0), workers);
-  type Chain = { stretches: { offset: number; length: number; enciphered: boolean }[]; next: number; running: boolean };
-  const first: Task[] = [];
-  const chains: Chain[] = [];
-  /** Which entry and stretch a task works on. */
-  const placeOf = new Map<Task, { entry: number; stretch: number }>();
-  let entriesLeft = plan.entries.length;
-  const tail: Task = { type: 'tail', zip, bytes: plan.tail, at: plan.tailOffset };
-
-  /** The entry's next authentication task, when its stretch is in and the one before is done. */
-  const nextAuth = (e: number, state: Uint8Array | null): Task[] => {
-    const chain = chains[e]!;
-    const s = chain.stretches[chain.next];
-    if (chain.running || !s || !s.enciphered) return [];
-    const entry = plan.entries[e]!;
-    const k = keys[e]!;
-    const last = chain.next === chain.stretches.length - 1;
-    const task: Task = {
-      type: 'authenticate',
-      zip,
-      authKey: k.authKey,
-      state,
-      dataAt: entry.bodyOffset + k.prefix.length,
-      offset: s.offset,
-      length: s.length,
-      seal: last ? { header: entry.header, headerAt: entry.offset, prefix: k.prefix } : null,
-    };
-    chain.running = true;
-    placeOf.set(task, { entry: e, stretch: chain.next });
-    return [task];
-  };
-
-  const states: (Uint8Array | null)[] = plan.entries.map(() => null);
-  plan.entries.forEach((entry, e) => {
-    const k = keys[e]!;
-    const chain: Chain = { stretches: [], next: 0, running: false };
-    chains.push(chain);
-    // An empty file still gets one (empty) stretch, so that its code and header are written.
-    if (entry.size === 0) chain.stretches.push({ offset: 0, length: 0, enciphered: true });
-    for (let offset = 0; offset < entry.size; offset += stretch) {
-      const length = Math.min(stretch, entry.size - offset);
-      chain.stretches.push({ offset, length, enciphered: false });
-      const task: Task = {
-        type: 'encipher',
-        zip,
-        source: sources[e]!.path,
-        cipherKey: k.cipherKey,
-        offset,
-        length,
-        dataAt: entry.bodyOffset + k.prefix.length,
-        last: offset + length === entry.size,
-      };
-      placeOf.set(task, { entry: e, stretch: chain.stretches.length - 1 });
-      first.push(task);
-    }
-  });
-  plan.entries.forEach((entry, e) => {
-    if (entry.size === 0) first.unshift(...nextAuth(e, null));
-  });
-  if (entriesLeft === 0) first.push(tail);
-
-  const after = (done: Task, state?: Uint8Array): Task[] => {
-    if (done.type === 'tail') return [];
-    const { entry: e, stretch: index } = placeOf.get(done)!;
-    const chain = chains[e]!;
-    if (done.type === 'encipher') {
-      chain.stretches[index]!.enciphered = true;
-      return nextAuth(e, states[e]!);
-    }
-    chain.running = false;
-    chain.next += 1;
-    states[e] = state ?? null;
-    if (chain.next < chain.stretches.length) return nextAuth(e, states[e]!);
-    entriesLeft -= 1;
-    return entriesLeft === 0 ? [tail] : [];
-  };
-  return { first, after };
+function parallelLanes(hardwareThreads: number, entries: number): Lanes {
+  const total = Math.max(2, Math.min(MAX_WORKERS, hardwareThreads - 1));
+  const codeCount = Math.max(1, Math.min(entries, Math.ceil(total / 4)));
+  const all = [...Array(total).keys()];
+  return { shared: true, cipher: all.slice(codeCount), code: all.slice(0, codeCount) };
 }
 
-function workerWriter(fs: FileSystem, workers: ArchiveWorkers, hardwareThreads: number): PackWriter {
-  return async (listed, zipPath, password, emit) => {
-    // The biggest files first, so that the last stretches are small ones.
-    const sources = [...listed].sort((a, b) => b.size - a.size || (a.name < b.name ? -1 : 1));
-    const plan = planArchive(sources);
-    const zip = normalizePath(zipPath);
-    // Code workers mostly wait for stretches; one for each of the first entries, the cipher workers beside them.
-    const codeWorkers = Math.min(MAX_CODE_WORKERS, sources.length);
-    const cipherWorkers = Math.max(1, Math.min(MAX_WORKERS, hardwareThreads - 1) - Math.ceil(codeWorkers / 2));
-    const parallel = [...Array<'cipher'>(cipherWorkers).fill('cipher'), ...Array<'code'>(codeWorkers).fill('code')];
-    const write = async (shared: boolean, lanes: ('cipher' | 'code' | 'both')[]) => {
-      // An empty archive file, made through the file system's checks; the workers write into it.
-      await fs.writeBytes(zip, new Uint8Array(0));
-      const progress = createByteProgress(sources.reduce((sum, s) => sum + s.size, 0), emit);
-      const { first, after } = await packTasks(plan, sources, zip, password, lanes.filter((l) => l !== 'code').length);
-      await workers.runAll(first, after, lanes, shared, (n) => progress.add(n));
-    };
-    try {
+const SOLO: Lanes = { shared: false, cipher: [0], code: [0] };
+
+/**
+ * Cuts each entry's data into stretches and queues them round-robin over a
+ * window of entries (as many as there are cipher workers), so that the
+ * entries' codes advance together and none has all its stretches left to
+ * the end; an entry that runs out makes room for the next.
+ */
+export function roundRobin(sizes: number[], window: number, stretch = STRETCH): { entry: number; offset: number; length: number }[] {
+  const queue: { entry: number; offset: number; length: number }[] = [];
+  const next = sizes.map(() => 0);
+  let waiting = 0;
+  const active: number[] = [];
+  const refill = () => {
+    while (active.length < window && waiting < sizes.length) {
+      if (sizes[waiting]! > 0) active.push(waiting);
+      waiting += 1;
+    }
+  };
+  refill();
+  while (active.length > 0) {
+    for (const e of [...active]) {
+      const offset = next[e]!;
+      const length = Math.min(stretch, sizes[e]! - offset);
+      queue.push({ entry: e, offset, length });
+      next[e] = offset + length;
+      if (next[e] === sizes[e]) active.splice(active.indexOf(e), 1);
+    }
+    refill();
+  }
+  return queue;
+}
+
+/**
+ * Runs one job's stretches on the cipher workers, feeding every chunk to
+ * its entry's code on a code worker, and answers each entry's code. The
+ * first failure stops the queue; running stretches end and unfinished
+ * codes are dropped before it is thrown.
+ */
+async function runStretches(
+  pool: ArchiveWorkers,
+  lanes: Lanes,
+  entries: { authKey: Uint8Array; size: number }[],
+  stretches: { entry: number; request: StretchRequest }[],
+  onBytes: (n: number) => void,
+): Promise<Uint8Array[]> {
+  let failure: unknown = null;
+  /** Bytes handed to the code workers and not yet taken; a stretch waits for room. */
+  let waiting = 0;
+  let sleepers: (() => void)[] = [];
+  const wake = () => {
+    const woken = sleepers;
+    sleepers = [];
+    for (const w of woken) w();
+  };
+  const fail = (err: unknown) => {
+    failure ??= err;
+    wake();
+  };
+  const fed = (n: number) => {
+    waiting -= n;
+    wake();
+  };
+  const codeLane = (e: number) => lanes.code[e % lanes.code.length]!;
+  // A channel from every cipher worker to every code worker: the bytes go straight across, not through the page.
+  for (const cipher of new Set(lanes.cipher)) {
+    for (const code of new Set(lanes.code)) {
+      const channel = new MessageChannel();
+      pool.send(cipher, { task: 0, type: 'codePort', peer: code, port: channel.port1 }, [channel.port1]);
+      pool.send(code, { task: 0, type: 'bytesPort', port: channel.port2 }, [channel.port2]);
+    }
+  }
+  const codes = entries.map((entry, e) => {
+    const call = pool.call(codeLane(e), { type: 'code', authKey: entry.authKey, size: entry.size }, { onFed: fed });
+    let finished = false;
+    const done = call.done.then(
+      (code) => {
+        finished = true;
+        return code!;
+      },
+      (err: unknown) => {
+        finished = true;
+        fail(err);
+        return new Uint8Array(0);
+      },
+    );
+    return { task: call.task, done, finished: () => finished };
+  });
+  let next = 0;
+  const loop = async (index: number) => {
+    while (failure === null && next < stretches.length) {
+      // The earliest unfinished stretch is always running, so the codes always come to take what waits.
+      while (waiting > MAX_WAITING_BYTES && failure === null) await new Promise<void>((r) => sleepers.push(r));
+      if (failure !== null || next >= stretches.length) break;
+      const { entry, request } = stretches[next++]!;
+      const code = codes[entry]!;
+      const call = pool.call(index, { ...request, code: { peer: codeLane(entry), task: code.task } } as Request, {
+        onProgress: (n) => {
+          onBytes(n);
+          waiting += n;
+        },
+      });
       try {
-        await write(true, parallel);
+        await call.done;
       } catch (err) {
-        // A browser without shared write handles refuses the second one: one worker then writes alone.
-        if (!(err instanceof TaskFailure && err.domName === 'NoModificationAllowedError')) throw err;
-        await write(false, ['both']);
+        fail(err);
       }
+    }
+  };
+  // Two stretches in flight on each cipher worker: the next waits in the worker's queue, so a worker never idles
+  // while the page (busy, or slow to be scheduled) hands it the next.
+  await Promise.all([...lanes.cipher, ...lanes.cipher].map(loop));
+  if (failure === null) await Promise.all(codes.map((c) => c.done));
+  if (failure !== null) {
+    for (const c of codes) {
+      if (c.finished()) continue;
+      pool.send(codeLane(codes.indexOf(c)), { type: 'forget', task: c.task });
+      pool.drop(c.task);
+    }
+    throw failure;
+  }
+  return Promise.all(codes.map((c) => c.done));
+}
+
+/** Closes (and flushes) every handle the job's workers opened; the first failure is thrown after all are closed. */
+async function closeHandles(pool: ArchiveWorkers, lanes: Lanes): Promise<void> {
+  const used = [...new Set([...lanes.cipher, ...lanes.code])];
+  const closed = await Promise.allSettled(used.map((i) => pool.call(i, { type: 'close' }).done));
+  const failed = closed.find((c) => c.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Runs a job on all the pool's lanes, or on one worker alone where the browser refuses shared write handles. */
+async function withLanes(pool: ArchiveWorkers, parallel: Lanes, job: (lanes: Lanes) => Promise<void>): Promise<void> {
+  const once = async (lanes: Lanes) => {
+    try {
+      await job(lanes);
     } catch (err) {
-      await fs.unlink(zip).catch(() => undefined);
+      await closeHandles(pool, lanes).catch(() => undefined);
       throw err;
     }
+    // The flush is part of the work: a failed one fails the job.
+    await closeHandles(pool, lanes);
+  };
+  try {
+    await once(parallel);
+  } catch (err) {
+    if (!(err instanceof TaskFailure && err.domName === 'NoModificationAllowedError')) throw err;
+    await once(SOLO);
+  }
+}
+
+function workerWriter(fs: FileSystem, pool: ArchiveWorkers, hardwareThreads: number): PackWriter {
+  return (sources, zipPath, password, emit) =>
+    pool.exclusive(async () => {
+      const plan = planArchive(sources);
+      const zip = normalizePath(zipPath);
+      const keys = await Promise.all(plan.entries.map(() => deriveEntryKeys(password)));
+      const dataAt = plan.entries.map((entry, e) => entry.bodyOffset + keys[e]!.prefix.length);
+      const write = async (lanes: Lanes) => {
+        // An empty archive file, made through the file system's checks; the workers write into it.
+        await fs.writeBytes(zip, new Uint8Array(0));
+        const progress = createByteProgress(sources.reduce((sum, s) => sum + s.size, 0), emit);
+        const queue = roundRobin(
+          plan.entries.map((e) => e.size),
+          lanes.cipher.length,
+        ).map(({ entry, offset, length }) => ({
+          entry,
+          request: {
+            type: 'encipher' as const,
+            shared: lanes.shared,
+            zip,
+            source: sources[entry]!.path,
+            cipherKey: keys[entry]!.cipherKey,
+            offset,
+            length,
+            dataAt: dataAt[entry]!,
+            last: offset + length === plan.entries[entry]!.size,
+          },
+        }));
+        const codes = await runStretches(
+          pool,
+          lanes,
+          plan.entries.map((entry, e) => ({ authKey: keys[e]!.authKey, size: entry.size })),
+          queue,
+          (n) => progress.add(n),
+        );
+        const writes = plan.entries.flatMap((entry, e) => [
+          { at: entry.offset, bytes: entry.header },
+          { at: entry.bodyOffset, bytes: keys[e]!.prefix },
+          { at: dataAt[e]! + entry.size, bytes: codes[e]! },
+        ]);
+        writes.push({ at: plan.tailOffset, bytes: plan.tail });
+        await pool.call(lanes.cipher[0]!, { type: 'write', shared: lanes.shared, path: zip, writes }).done;
+      };
+      try {
+        await withLanes(pool, parallelLanes(hardwareThreads, sources.length), write);
+      } catch (err) {
+        await fs.unlink(zip).catch(() => undefined);
+        throw err;
+      }
+    });
+}
+
+async function readSlice(blob: Blob, at: number, length: number): Promise<Uint8Array> {
+  return new Uint8Array(await blob.slice(at, at + length).arrayBuffer());
+}
+
+/** The body of a stored AES-128 entry: where its data starts, its key prefix and the code it ends with. */
+async function readAesBody(blob: Blob, entry: Entry): Promise<{ dataAt: number; prefix: Uint8Array; code: Uint8Array }> {
+  const bodyAt = bodyOffsetOf(await readSlice(blob, entry.offset, LOCAL_HEADER_BYTES), entry.offset);
+  if (bodyAt === null) throw new ArchiveError('CORRUPT', `member "${entry.filename}" has no local header`);
+  if (entry.compressedSize > entry.uncompressedSize + ENTRY_OVERHEAD) {
+    throw new ArchiveError('UNSAFE_MEMBER', `member "${entry.filename}" holds more than its declared size`);
+  }
+  if (entry.compressedSize < entry.uncompressedSize + ENTRY_OVERHEAD || bodyAt + entry.compressedSize > blob.size) {
+    throw new ArchiveError('CORRUPT', `member "${entry.filename}" is cut short`);
+  }
+  const dataAt = bodyAt + KEY_PREFIX_BYTES;
+  return {
+    dataAt,
+    prefix: await readSlice(blob, bodyAt, KEY_PREFIX_BYTES),
+    code: await readSlice(blob, dataAt + entry.uncompressedSize, AUTH_CODE_BYTES),
+  };
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+function workerReader(fs: FileSystem, pool: ArchiveWorkers, hardwareThreads: number): DirectReader {
+  return (blob, zipPath, entries, staging, password, emit) => {
+    const files = entries.filter((e) => !e.directory);
+    if (!files.every((e) => e.encrypted && !e.zipCrypto && isStoredAes128(e.extraField?.get(0x9901)?.data))) return null;
+    return pool.exclusive(async () => {
+      // Every member's layout and password first: nothing is written before all of them pass.
+      const bodies: (Awaited<ReturnType<typeof readAesBody>> & { keys: EntryKeys })[] = [];
+      for (const file of files) {
+        const body = await readAesBody(blob, file);
+        const keys = await deriveEntryKeys(password, saltOf(body.prefix));
+        if (!sameVerifier(keys.prefix, body.prefix)) throw new ArchiveError('WRONG_PASSWORD', 'the password does not open the archive');
+        bodies.push({ ...body, keys });
+      }
+      // The folders, listed or holding a file, made through the file system; the workers make the files in them.
+      const targets = files.map((f) => normalizePath(`${staging}/${f.filename}`));
+      const folders = new Set([...entries.filter((e) => e.directory).map((d) => normalizePath(`${staging}/${d.filename}`)), ...targets.map(parentOf)]);
+      for (const folder of [...folders].sort()) await fs.mkdir(folder);
+      // An empty member has no stretch to make its file.
+      for (const [i, f] of files.entries()) if (f.uncompressedSize === 0) await fs.writeBytes(targets[i]!, new Uint8Array(0));
+      const read = async (lanes: Lanes) => {
+        const progress = createByteProgress(files.reduce((sum, f) => sum + f.uncompressedSize, 0), emit);
+        const queue = roundRobin(
+          files.map((f) => f.uncompressedSize),
+          lanes.cipher.length,
+        ).map(({ entry, offset, length }) => ({
+          entry,
+          request: {
+            type: 'decipher' as const,
+            shared: lanes.shared,
+            zip: normalizePath(zipPath),
+            target: targets[entry]!,
+            cipherKey: bodies[entry]!.keys.cipherKey,
+            offset,
+            length,
+            dataAt: bodies[entry]!.dataAt,
+          },
+        }));
+        const codes = await runStretches(
+          pool,
+          lanes,
+          files.map((f, e) => ({ authKey: bodies[e]!.keys.authKey, size: f.uncompressedSize })),
+          queue,
+          (n) => progress.add(n),
+        );
+        const bad = codes.findIndex((code, e) => !sameBytes(code, bodies[e]!.code));
+        if (bad >= 0) throw new ArchiveError('CORRUPT', `member "${files[bad]!.filename}" fails its authentication code`);
+      };
+      await withLanes(pool, parallelLanes(hardwareThreads, files.length), read);
+    });
   };
 }
 
 export function createWebArchive(fs: FileSystem, win: Window = window): ArchiveService {
-  const workers = new ArchiveWorkers(() => new Worker(new URL('./archive.worker.ts', import.meta.url), { type: 'module' }));
+  const pool = new ArchiveWorkers(() => new Worker(new URL('./archive.worker.ts', import.meta.url), { type: 'module' }));
   const openBlob = async (path: string) => {
     if (!fs.openFile) throw new Error('this file system cannot open stored files');
     return fs.openFile(path);
   };
-  return createArchiveService(fs, openBlob, workerWriter(fs, workers, win.navigator.hardwareConcurrency || 2), { unpackInWorkers: true });
+  const threads = win.navigator.hardwareConcurrency || 2;
+  return createArchiveService(fs, openBlob, workerWriter(fs, pool, threads), {
+    unpackInWorkers: true,
+    readDirect: workerReader(fs, pool, threads),
+  });
 }
