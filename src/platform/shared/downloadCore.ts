@@ -12,94 +12,12 @@
  * record written beside it, and each task's record writes go one after the
  * other, the first one carrying the enciphered headers.
  */
-import type { DownloadRequest, DownloadTask, DownloadTaskState, Downloader } from '../types';
-import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs, type Validator } from './downloadRules';
+import type { DownloadRequest, DownloadTask, Downloader } from '../types';
+import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs } from './downloadRules';
+import { FULL_DISK_TEXT, TaskObject, type DownloaderDeps, type DownloadRecord, type Handlers, type Runtime, type TaskHost } from './downloadTask';
 
-export interface DownloadRecord {
-  id: string;
-  url: string;
-  /** Normalised device path. */
-  destination: string;
-  /** The request headers, enciphered (JSON text before). */
-  sealedHeaders: string;
-  state: DownloadTaskState;
-  /** Bytes flushed to the file. */
-  bytes: number;
-  /** -1 until known. */
-  total: number;
-  validator: Validator;
-}
-
-export interface RecordStore {
-  load(): Promise<DownloadRecord[]>;
-  put(record: DownloadRecord): Promise<void>;
-  remove(id: string): Promise<void>;
-}
-
-export interface TransferJob {
-  jobId: number;
-  path: string;
-  url: string;
-  headers: Record<string, string>;
-  /** Bytes already in the file that are kept; the file is cut back to this first. */
-  offset: number;
-  total: number;
-  validator: Validator;
-}
-
-export type TransferEvent =
-  /** The server answered; the body is written from `from` (bytes before it kept). */
-  | { type: 'answer'; jobId: number; from: number; total: number; validator: Validator }
-  | { type: 'flushed'; jobId: number; bytes: number }
-  | { type: 'progress'; jobId: number; bytes: number }
-  /** The whole body is in the file, flushed and closed. */
-  | { type: 'ended'; jobId: number; bytes: number }
-  /** The transfer stopped (file flushed and closed); `retry`: a cut that may continue. */
-  | { type: 'failed'; jobId: number; bytes: number; message: string; retry: boolean }
-  /** A cancelled transfer has closed its file. */
-  | { type: 'closed'; jobId: number; bytes: number };
-
-export interface TransferBackend {
-  start(job: TransferJob): void;
-  cancel(jobId: number): void;
-  onEvent(handler: (event: TransferEvent) => void): void;
-}
-
-export interface DownloaderDeps {
-  store: RecordStore;
-  backend: TransferBackend;
-  seal(plain: string): Promise<string>;
-  unseal(sealed: string): Promise<string>;
-  /** Normalises a destination; throws for a path outside the device's volumes. */
-  checkPath(path: string): string;
-  /** Calls back when the network comes back. */
-  onOnline(listener: () => void): void;
-  maxActive?: number;
-  log?: (message: string, error?: unknown) => void;
-}
-
-interface Runtime {
-  record: DownloadRecord;
-  headers: Record<string, string> | null;
-  jobId: number | null;
-  liveBytes: number;
-  retries: number;
-  /** The byte count the running (or last) transfer started from. */
-  jobStartBytes: number;
-  retryTimer: ReturnType<typeof setTimeout> | null;
-  waitingForNetwork: boolean;
-  closeWaiters: (() => void)[];
-  /** The task's record writes, in order; each one writes the record as it is when its turn comes. */
-  writes: Promise<void>;
-}
-
-type Handlers = {
-  progress?: (fraction: number, bytes: number, total: number) => void;
-  done?: () => void;
-  error?: (message: string) => void;
-};
-
-const FULL_DISK_TEXT = 'not enough space on the device';
+export type { DownloadRecord, DownloaderDeps, RecordStore, TransferBackend, TransferEvent, TransferJob } from './downloadTask';
+export { FULL_DISK_TEXT };
 
 export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready(): Promise<void> } {
   const log = deps.log ?? ((message, error) => console.warn(message, error ?? ''));
@@ -127,61 +45,14 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     return rt.writes;
   };
 
-  class TaskObject implements DownloadTask {
-    handlers: Handlers = {};
-    /** The task's runtime, kept after the task is forgotten so the numbers stay readable. */
-    runtime: Runtime | undefined;
-    constructor(readonly id: string, rt: Runtime | undefined) {
-      this.runtime = rt;
-    }
-    private rt(): Runtime | undefined {
-      const live = tasks.get(this.id);
-      if (live && (!this.runtime || live === this.runtime || this.isCurrent())) this.runtime = live;
-      return this.runtime;
-    }
-    get state() {
-      return this.rt()?.record.state ?? 'DOWNLOADING';
-    }
-    get bytes() {
-      return this.rt()?.liveBytes ?? 0;
-    }
-    get total() {
-      return this.rt()?.record.total ?? -1;
-    }
-    get fraction() {
-      const rt = this.rt();
-      return rt ? fractionOf(rt.liveBytes, rt.record.total) : -1;
-    }
-    isCurrent() {
-      return current.get(this.id) === this || listed.get(this.id) === this;
-    }
-    progress(handler: Handlers['progress']) {
-      this.handlers.progress = handler;
-      return this;
-    }
-    done(handler: Handlers['done']) {
-      this.handlers.done = handler;
-      // A task that finished while nobody listened is handed over now.
-      const rt = tasks.get(this.id);
-      if (handler && rt?.record.state === 'DONE' && this.isCurrent()) {
-        setTimeout(() => deliverDone(this.id), 0);
-      }
-      return this;
-    }
-    error(handler: Handlers['error']) {
-      this.handlers.error = handler;
-      return this;
-    }
-    pause() {
-      return pause(this.id);
-    }
-    resume() {
-      return resume(this.id);
-    }
-    stop() {
-      return stop(this.id);
-    }
-  }
+  const host: TaskHost = {
+    runtimeOf: (id) => tasks.get(id),
+    isHeard: (obj) => current.get(obj.id) === obj || listed.get(obj.id) === obj,
+    deliverDone: (id) => deliverDone(id),
+    pause: (id) => pause(id),
+    resume: (id) => resume(id),
+    stop: (id) => stop(id),
+  };
 
   /** The objects of a task that hear its events: the starter's and the listings'. */
   const hearers = (id: string) => [current.get(id), listed.get(id)].filter((obj): obj is TaskObject => obj !== undefined);
@@ -471,7 +342,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     ready: () => loaded,
     download(request) {
       const id = String(request.id);
-      const obj = new TaskObject(id, undefined);
+      const obj = new TaskObject(id, undefined, host);
       current.set(id, obj);
       listed.delete(id);
       starting.set(id, obj);
@@ -492,7 +363,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       for (const [id, rt] of tasks) {
         let obj = listed.get(id);
         if (obj?.runtime !== rt) {
-          obj = new TaskObject(id, rt);
+          obj = new TaskObject(id, rt, host);
           listed.set(id, obj);
         }
         out.push(obj);
@@ -502,4 +373,4 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   };
 }
 
-export { FULL_DISK_TEXT };
+
