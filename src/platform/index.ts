@@ -13,7 +13,7 @@
 import type { Platform } from './types';
 
 export * from './types';
-export { errorText, describeError } from './shared/errorText';
+export { asError, errorText, describeError } from './shared/errorText';
 export { createLogger, isSensitiveName, setLogMask, type Logger } from './shared/logger';
 export { webAddress, isWebAddress, isSystemAddress } from './shared/webAddress';
 export { isDownloadAddress } from './shared/downloadRules';

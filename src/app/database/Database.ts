@@ -4,7 +4,7 @@
  * the ones started while the open is still under way. A database that cannot
  * be opened gives each statement its error path, so callers go on.
  */
-import { getPlatform, type Platform, type SqlDatabase, type SqlResult, type SqlValue } from '../../platform';
+import { asError, getPlatform, type Platform, type SqlDatabase, type SqlResult, type SqlValue } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 
 export type { SqlResult, SqlValue };
@@ -27,10 +27,6 @@ interface Pending {
   params: SqlValue[];
   onSuccess?: StatementSuccess;
   onError?: StatementError;
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function bindable(params: unknown[] | undefined): SqlValue[] {

@@ -19,6 +19,7 @@ import {
 } from '@zip.js/zip.js';
 import type { Unsubscribe } from '../types';
 import { ArchiveError } from './archiveError';
+import { describeError } from './errorText';
 
 /** Progress listeners of one archive service; `emit` clamps to 0..1. */
 export function createProgressHub(): {
@@ -140,7 +141,7 @@ export function checkMembers(members: MemberInfo[], freeSpace: number): void {
 /** Every failure as an `ArchiveError`; an `ArchiveError` passes unchanged. */
 export function toArchiveError(err: unknown, fallback: 'CORRUPT' | 'IO' = 'IO'): ArchiveError {
   if (err instanceof ArchiveError) return err;
-  const message = err instanceof Error ? err.message : String(err);
+  const message = describeError(err);
   if (message === ERR_INVALID_PASSWORD || message === ERR_ENCRYPTED) {
     return new ArchiveError('WRONG_PASSWORD', 'the password does not open the archive', { cause: err });
   }

@@ -15,6 +15,7 @@
 import type { DownloadRequest, DownloadTask, Downloader } from '../types';
 import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs } from './downloadRules';
 import { FULL_DISK_TEXT, TaskObject, type DownloaderDeps, type DownloadRecord, type Handlers, type Runtime, type TaskHost } from './downloadTask';
+import { describeError } from './errorText';
 
 export type { DownloadRecord, DownloaderDeps, RecordStore, TransferBackend, TransferEvent, TransferJob } from './downloadTask';
 export { FULL_DISK_TEXT };
@@ -307,7 +308,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       destination = deps.checkPath(request.destination);
     } catch (err) {
       if (starting.get(request.id) === obj) {
-        emit(request.id, 'error', err instanceof Error ? err.message : String(err));
+        emit(request.id, 'error', describeError(err));
         release(request.id);
       }
       return;

@@ -18,3 +18,8 @@ export function describeError(error: unknown): string {
   const text = errorText(error);
   return text !== '' ? text : String(error);
 }
+
+/** A thrown value as an Error: itself when it is one, else an Error with its text. */
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

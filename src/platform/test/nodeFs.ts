@@ -9,6 +9,7 @@ import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileStat, FileSystem } from '../types';
 import { baseName, normalizePath, PathError, type VolumeSet } from '../shared/paths';
+import { asError } from '../shared/errorText';
 
 export interface NodeFileSystem extends FileSystem {
   /** The temporary folder that stands for "/". */
@@ -37,7 +38,7 @@ function mapError(err: unknown, path: string): Error {
     case 'ENOSPC':
       return new PathError(`no space left for ${path}`, 'ENOSPC');
     default:
-      return err instanceof Error ? err : new Error(String(err));
+      return asError(err);
   }
 }
 

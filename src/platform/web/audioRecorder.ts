@@ -6,6 +6,7 @@
  */
 import type { AudioRecorderService, RecordedAudio } from '../types';
 import { formatRecordingTime, recordingName } from '../shared/recordingTime';
+import { asError } from '../shared/errorText';
 
 const AAC = 'audio/mp4;codecs=mp4a.40.2';
 
@@ -74,7 +75,7 @@ export function createWebAudioRecorder(win: Window): AudioRecorderService {
         try {
           current.stop();
         } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(asError(error));
         }
       });
     },

@@ -6,6 +6,7 @@
  */
 import type { FileStat, FileSystem } from '../types';
 import { baseName, parentOf, PathError, splitPath, type VolumeSet } from '../shared/paths';
+import { asError } from '../shared/errorText';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -28,7 +29,7 @@ function mapError(err: unknown, path: string): Error {
   if (name === 'NoModificationAllowedError' || name === 'InvalidModificationError') {
     return new PathError(`cannot change ${path} now`, 'EACCES');
   }
-  return err instanceof Error ? err : new Error(String(err));
+  return asError(err);
 }
 
 export function createOpfsFileSystem(

@@ -7,6 +7,7 @@ import type { SqlResult } from '../types';
 import type { SqlBackend } from '../shared/sqlDatabase';
 import type { SqlStatement } from '../shared/sqlCore';
 import type { WorkerAnswer, WorkerRequest } from './sqlite.worker';
+import { asError } from '../shared/errorText';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -51,7 +52,7 @@ export function createWorkerSqlBackend(makeWorker: () => Worker): SqlBackend {
         getWorker().postMessage({ ...body, id } as WorkerRequest);
       } catch (err) {
         pending.delete(id);
-        reject(err instanceof Error ? err : new Error(String(err)));
+        reject(asError(err));
       }
     });
 
