@@ -11,10 +11,9 @@ import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { callRoute } from '../../app/api/callRoute';
-import { fetchText, isFlagSet, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
-import { Translator } from '../../app/i18n/Translator';
-import { answerConnector, isProfileCompleted, loginEventAttributes, signedInUser } from '../signIn/signInRules';
-import { reportUnusable, storeSession } from '../signIn/storeSession';
+import { isFlagSet, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
+import { answerConnector, isProfileCompleted, loginEventAttributes } from '../signIn/signInRules';
+import { storeAcceptedAnswer } from '../signIn/storeSession';
 
 /** Sends the body; `onSignedIn` runs once the session and the account row are stored. */
 export function signup_call(body: FormData, onSignedIn: (completed: boolean) => void, onError: ApiErrorHandler): void {
@@ -38,26 +37,18 @@ export function signup_response(
   onError: ApiErrorHandler,
 ): void {
   if (!answer || typeof answer !== 'object' || !isFlagSet((answer as Record<string, unknown>).action)) return;
-  const user = signedInUser(answer);
-  if (!user) {
-    reportUnusable(onError, fetchText('invalid_body'));
-    return;
-  }
-  void (async () => {
-    try {
-      await storeSession(user, {
-        instanceName,
-        instanceTitle,
-        connector: answerConnector(answer),
-        wstoken,
-        asAccount: true,
-        afterKeys: () => AnalyticsEvents.OnRegister(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion())),
-      });
-    } catch (error) {
-      console.warn('SignupApi: the session could not be stored', error instanceof Error ? error.message : error);
-      reportUnusable(onError, Translator.text('login', 'error', 'store'));
-      return;
-    }
-    onSignedIn(isProfileCompleted(answer));
-  })();
+  void storeAcceptedAnswer(
+    answer,
+    {
+      instanceName,
+      instanceTitle,
+      connector: answerConnector(answer),
+      wstoken,
+      asAccount: true,
+      afterKeys: () => AnalyticsEvents.OnRegister(loginEventAttributes(answer, String(AppConfig.store_name), getPlatform().device.getVersion())),
+    },
+    onError,
+  ).then((stored) => {
+    if (stored) onSignedIn(isProfileCompleted(answer));
+  });
 }

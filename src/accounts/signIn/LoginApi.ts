@@ -17,16 +17,8 @@ import { fetchText, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler 
 import { Translator } from '../../app/i18n/Translator';
 import { deviceHash } from '../../app/session/signIn';
 import { asEncoded } from '../../app/utils/encode';
-import {
-  answerConnector,
-  answerMessage,
-  instanceList,
-  limitSessions,
-  loginFormFields,
-  signedInUser,
-  type InstanceRecord,
-} from './signInRules';
-import { callSafely, reportUnusable, storeSession } from './storeSession';
+import { answerConnector, answerMessage, instanceList, limitSessions, loginFormFields, type InstanceRecord } from './signInRules';
+import { callSafely, reportUnusable, storeAcceptedAnswer } from './storeSession';
 import { isRecord } from '../../app/utils/records';
 
 export type LoginSuccess = (answer: ApiAnswer) => void;
@@ -137,27 +129,19 @@ function login_response(
     if (limitSessions(answer)) onLimit(answer);
     return;
   }
-  const user = signedInUser(answer);
-  if (!user) {
-    reportUnusable(onError, fetchText('invalid_body'));
-    return;
-  }
-  void (async () => {
-    try {
-      await storeSession(user, {
-        instanceName: init.instance_name,
-        instanceTitle: init.instance_title,
-        connector: init.isFromQrLogin ? answerConnector(answer) : init.userName,
-        wstoken: init.wstoken,
-        asAccount: isAccountSignIn(init),
-      });
-    } catch (error) {
-      console.warn('LoginApi: the session could not be stored', error instanceof Error ? error.message : error);
-      reportUnusable(onError, Translator.text('login', 'error', 'store'));
-      return;
-    }
-    onSuccess(answer);
-  })();
+  void storeAcceptedAnswer(
+    answer,
+    {
+      instanceName: init.instance_name,
+      instanceTitle: init.instance_title,
+      connector: init.isFromQrLogin ? answerConnector(answer) : init.userName,
+      wstoken: init.wstoken,
+      asAccount: isAccountSignIn(init),
+    },
+    onError,
+  ).then((stored) => {
+    if (stored) onSuccess(answer);
+  });
 }
 
 /**

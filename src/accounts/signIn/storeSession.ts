@@ -5,10 +5,11 @@
  * the learner's `Accounts` row made current. Also the one alert of an
  * answer or a step that the sign-in cannot use.
  */
-import { fetchText, type ApiErrorHandler } from '../../app/api/apiCore';
+import { fetchText, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
+import { Translator } from '../../app/i18n/Translator';
 import { deviceHash, dropSessionCache, switchToInstance, writeSessionKeys } from '../../app/session/signIn';
 import { insertAccount, localDateTime } from '../data/accountsQueries';
-import { sessionValuesOf, type SignedInUser } from './signInRules';
+import { sessionValuesOf, signedInUser, type SignedInUser } from './signInRules';
 
 export interface SessionTarget {
   instanceName: string;
@@ -45,6 +46,28 @@ export async function storeSession(user: SignedInUser, target: SessionTarget): P
     Wstoken: target.wstoken,
     ActiveDate: activeDate,
   });
+}
+
+/**
+ * An accepted answer's session stored: an answer that lacks a required
+ * field of the learner, or a step that fails, ends in the one alert of an
+ * unusable sign-in and stores nothing more. Resolves with whether it was
+ * stored; `target` takes the learner to build its connector.
+ */
+export async function storeAcceptedAnswer(answer: ApiAnswer, target: SessionTarget, onError: ApiErrorHandler): Promise<boolean> {
+  const user = signedInUser(answer);
+  if (!user) {
+    reportUnusable(onError, fetchText('invalid_body'));
+    return false;
+  }
+  try {
+    await storeSession(user, target);
+    return true;
+  } catch (error) {
+    console.warn('sign-in: the session could not be stored', error instanceof Error ? error.message : error);
+    reportUnusable(onError, Translator.text('login', 'error', 'store'));
+    return false;
+  }
 }
 
 /** Calls an error handler; one that throws is logged, never passed on. */
