@@ -3,17 +3,12 @@ import { getTestHooks } from '../../platform/test';
 import { getPlatform } from '../../platform';
 import { settings } from '../settings';
 import { AppConfig } from '../config/AppConfig';
-import { requestsSettled } from '../api/ApiClient';
+import { requestsAndWorkSettled } from '../../testing/work';
 import { LinkOpener } from './LinkOpener';
 
 const LINK = 'https://site.example/course/view/7?tab=info&x=طراحی';
 
-async function settle() {
-  for (let i = 0; i < 6; i += 1) {
-    await requestsSettled();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = requestsAndWorkSettled;
 
 function answerWith(json: unknown) {
   getTestHooks().httpHandler = () => ({ json });

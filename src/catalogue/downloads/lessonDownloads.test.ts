@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService } from '../../app/widgets/AlertService';
@@ -67,7 +68,6 @@ async function row(activityId: number, over: Record<string, unknown> = {}) {
   } as never);
 }
 const statusOf = async (id: number) => (await q.findForActivity(id))[0]?.Status ?? 'gone';
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   await createDatabaseTables();
@@ -153,7 +153,7 @@ describe('task handlers', () => {
     // another task's entry changes in between: it survives
     list.setEntry({ id: '13', state: 'PAUSED', progress: 0.2 });
     d.progress('12', 0.456);
-    await settle();
+    await workSettled();
     expect(list.get()).toEqual([
       { id: '12', state: 'DOWNLOADING', progress: 0.456 },
       { id: '13', state: 'PAUSED', progress: 0.2 },
