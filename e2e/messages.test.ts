@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
-import { pullDown } from './signedIn';
+import { pullDown, scrollToEnd } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const LIST = '/core/api/v1/notification/get/list';
@@ -42,19 +42,18 @@ async function start(page: Page, bridge: Bridge, openBlank: () => Promise<void>,
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40000);
-}
 
 test('messages page in; an unread one turns read only after the answer, opens its link and shows its picture', async ({ page, bridge, sandbox, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, true);
   await page.getByTestId('tab-AccountTab').click();
   await page.getByTestId('menu-messages').click();
   const rows = page.getByTestId('messages-list').getByTestId(/^message-\d+$/);
-  // Ten rows do not fill two screens' halves: the list asks on until the end comes.
-  await expect(rows.first()).toBeVisible();
+  // Pages of ten: at the end of ten rows the next ten come, and their end lies more than half a
+  // screen below, so the last page waits for the next scroll to the end.
+  await expect(rows).toHaveCount(10);
+  await scrollToEnd(page, 'messages-list');
+  await expect(rows).toHaveCount(20);
+  expect(sandbox.requests().filter((r) => r.path === LIST).map((r) => r.query.page ?? '1')).toEqual(['1', '2']);
   await scrollToEnd(page, 'messages-list');
   await expect(rows).toHaveCount(23);
   expect(sandbox.requests().filter((r) => r.path === LIST).map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);

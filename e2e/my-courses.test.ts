@@ -130,9 +130,11 @@ test('an offline start lands on the gallery, and the online tab still asks its f
   await expect(page.getByTestId('nothing-text')).toHaveText('هنوز هیچ محتوایی را دانلود نکرده اید');
   await bridge('network.set', true);
   await page.getByTestId('inner-tab-OnlineView').click();
-  await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(5);
-  // the first ask is page one (a list shorter than the screen may ask the next page right after)
-  expect(sandbox.requests().filter((r) => r.path === '/course/user')[0]!.query.page).toBeUndefined();
+  // Pages of five: five and ten rows leave the list's end within half a screen, fifteen do not, and
+  // no page is asked while the learner does not scroll (the rows of a page are drawn a moment after it
+  // comes, and the shorter list in between is not its end).
+  await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(15);
+  expect(sandbox.requests().filter((r) => r.path === '/course/user').map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
 });
 
 test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, openBlank, startApp }) => {

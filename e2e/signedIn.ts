@@ -27,6 +27,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
+/**
+ * The learner brings the list's end into view: its scrolling view jumps to the end and reports the
+ * scroll, as a thumb's scroll ends there. A wheel's smooth scroll would instead run on for a moment
+ * into rows that arrive meanwhile, so how far it goes would depend on the machine's speed.
+ */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el) => {
+    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
 /** A finger drags the scrolling view down from its top, far enough for its pull-to-refresh. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((el) => {
