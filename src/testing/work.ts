@@ -6,6 +6,7 @@
  * (src/platform/test/pendingWork.ts) and repeat until a pass starts nothing new.
  */
 import { requestsSettled } from '../app/api/ApiClient';
+import { screenLoadsSettled, screenLoadsStarted } from '../app/shell/lazyScreen';
 import { getTestHooks } from '../platform/test';
 
 /** Runs one pass; the component helpers run it inside act(). */
@@ -18,14 +19,21 @@ const bare: Pass = (step) => step();
 const realSetTimeout = globalThis.setTimeout;
 const turn = () => new Promise<void>((r) => realSetTimeout(r, 0));
 
-/** A few turns for promise continuations and zero-delay timers, each followed by the platform's work ending. */
+/**
+ * A few turns for promise continuations and zero-delay timers, each followed
+ * by the platform's work and the lazily loaded screens coming in.
+ */
 async function turnsAndWork(): Promise<void> {
   const work = getTestHooks().pendingWork;
   for (let i = 0; i < 5; i += 1) {
     await turn();
     await work.settled();
+    await screenLoadsSettled();
   }
 }
+
+/** Calls started so far: platform work, requests and screen loads. */
+const startedSoFar = () => getTestHooks().pendingWork.started + screenLoadsStarted();
 
 async function turnsWorkAndRequests(): Promise<void> {
   await turnsAndWork();
@@ -33,13 +41,12 @@ async function turnsWorkAndRequests(): Promise<void> {
   await turnsAndWork();
 }
 
-/** Repeats `step` until a pass of it starts no platform work and no request. */
+/** Repeats `step` until a pass of it starts no platform work, request or screen load. */
 async function untilNothingStarts(step: () => Promise<void>, pass: Pass): Promise<void> {
-  const work = getTestHooks().pendingWork;
   for (;;) {
-    const before = work.started;
+    const before = startedSoFar();
     await pass(step);
-    if (work.started === before) return;
+    if (startedSoFar() === before) return;
   }
 }
 
