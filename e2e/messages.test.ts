@@ -48,10 +48,8 @@ test('messages page in; an unread one turns read only after the answer, opens it
   await page.getByTestId('tab-AccountTab').click();
   await page.getByTestId('menu-messages').click();
   const rows = page.getByTestId('messages-list').getByTestId(/^message-\d+$/);
-  // Pages of ten: at the end of ten rows the next ten come, and their end lies more than half a
-  // screen below, so the last page waits for the next scroll to the end.
-  await expect(rows).toHaveCount(10);
-  await scrollToEnd(page, 'messages-list');
+  // Pages of ten: ten rows leave the list's end within half a screen, so it asks the second page
+  // on its own; twenty do not, so the last page waits for the learner to scroll to the end.
   await expect(rows).toHaveCount(20);
   expect(sandbox.requests().filter((r) => r.path === LIST).map((r) => r.query.page ?? '1')).toEqual(['1', '2']);
   await scrollToEnd(page, 'messages-list');
