@@ -34,6 +34,8 @@ test('a scanned activity code opens the course page at that activity', async ({ 
   await openBlank();
   await startApp();
   await page.clock.fastForward(3100);
+  // Past the splash: its end replaces whatever was opened over it.
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   await bridge('nav.navigate', 'Scan');
   await expect(page.getByTestId('screen-Scan')).toBeVisible();
   await expect(page.getByTestId('scan-show-activity')).toBeVisible();
@@ -44,12 +46,16 @@ test('a scanned activity code opens the course page at that activity', async ({ 
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/course/view/1')).toBe(true);
 });
 
-test('offline: another learner\'s download of the lesson is not offered; this learner\'s opens', async ({ page, bridge, openBlank, startApp }) => {
+test('offline: another learner\'s download of the lesson is not offered; this learner\'s opens', async ({ page, bridge, sandbox, openBlank, startApp }) => {
   await openBlank();
   await bridge('kv.set', 'LoggedIn', '1');
   await bridge('kv.set', 'UserID', '7');
   await startApp();
+  // The start creates the tables, then asks the configuration: rows go in after that.
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/config/api/getSplashData')).toBe(true);
   await page.clock.fastForward(3100);
+  // Past the splash: its end replaces whatever was opened over it.
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   await bridge('nav.navigate', 'Scan');
   await expect(page.getByTestId('screen-Scan')).toBeVisible();
   const insert = (userId: number) =>
