@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
-import { fakeShareSheet, sharedFiles } from './signedIn';
+import { fakeShareSheet, sharedFiles, tablesCreated } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const RATE_BODY = 'اگر این برنامه برای شما مفید بوده لطفا با نظر و امتیاز خود با ما همراه باشید';
@@ -137,8 +137,9 @@ test('an offline start lands on the gallery, and the online tab still asks its f
   expect(sandbox.requests().filter((r) => r.path === '/course/user').map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
 });
 
-test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, openBlank, startApp }) => {
+test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, sandbox, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, MARYAM);
+  await tablesCreated(sandbox);
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   await bridge(
     'sql',

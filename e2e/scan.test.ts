@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
 import { writeQrVideo } from './qrVideo';
+import { tablesCreated } from './signedIn';
 
 const SHOTS = 'test-results/screens/';
 
@@ -51,8 +52,7 @@ test('offline: another learner\'s download of the lesson is not offered; this le
   await bridge('kv.set', 'LoggedIn', '1');
   await bridge('kv.set', 'UserID', '7');
   await startApp();
-  // The start creates the tables, then asks the configuration: rows go in after that.
-  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/config/api/getSplashData')).toBe(true);
+  await tablesCreated(sandbox);
   await page.clock.fastForward(3100);
   // Past the splash: its end replaces whatever was opened over it.
   await expect(page.getByTestId('screen-Home')).toBeVisible();

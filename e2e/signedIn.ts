@@ -21,6 +21,11 @@ export async function openSignedIn(page: Page, bridge: Bridge, route: string, pa
   await expect(page.getByTestId('screen-' + route)).toBeVisible();
 }
 
+/** Waits until the start has created the database tables: it asks the configuration right after them. */
+export async function tablesCreated(sandbox: { requests(): { path: string }[] }): Promise<void> {
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/config/api/getSplashData')).toBe(true);
+}
+
 /** A screenshot to /tmp/shots/, once the fonts are in. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
