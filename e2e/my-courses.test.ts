@@ -81,6 +81,7 @@ test('a guest sees the sign-in placeholder that leads to the sign-in', async ({ 
 
 test('the gallery lists a downloaded lesson, repairs a broken and a missing one away, and opens the lesson on the course page', async ({ page, bridge, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, MARYAM);
+  await tablesCreated(bridge);
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   const insert =
     'INSERT INTO OfflineActivity (UserID, CourseID, ActivityID, ActivityTitle, ActivityUrl, Title, SubTitle1, SubTitle2, Image, Rate, Url, Status, ActivityVideoID, ActivityVideoHash, ActivityVideoQuality, ActivityFileSize) VALUES (?, 1, ?, ?, \'\', \'دوره نمونه\', \'\', \'\', \'\', 0, \'\', \'true\', \'\', ?, \'480p\', ?)';
@@ -137,9 +138,9 @@ test('an offline start lands on the gallery, and the online tab still asks its f
   expect(sandbox.requests().filter((r) => r.path === '/course/user').map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
 });
 
-test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, MARYAM);
-  await tablesCreated(sandbox);
+  await tablesCreated(bridge);
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   await bridge(
     'sql',

@@ -47,12 +47,12 @@ test('a scanned activity code opens the course page at that activity', async ({ 
   await expect.poll(() => sandbox.requests().some((r) => r.path === '/course/view/1')).toBe(true);
 });
 
-test('offline: another learner\'s download of the lesson is not offered; this learner\'s opens', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+test('offline: another learner\'s download of the lesson is not offered; this learner\'s opens', async ({ page, bridge, openBlank, startApp }) => {
   await openBlank();
   await bridge('kv.set', 'LoggedIn', '1');
   await bridge('kv.set', 'UserID', '7');
   await startApp();
-  await tablesCreated(sandbox);
+  await tablesCreated(bridge);
   await page.clock.fastForward(3100);
   // Past the splash: its end replaces whatever was opened over it.
   await expect(page.getByTestId('screen-Home')).toBeVisible();

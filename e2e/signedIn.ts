@@ -21,9 +21,11 @@ export async function openSignedIn(page: Page, bridge: Bridge, route: string, pa
   await expect(page.getByTestId('screen-' + route)).toBeVisible();
 }
 
-/** Waits until the start has created the database tables: it asks the configuration right after them. */
-export async function tablesCreated(sandbox: { requests(): { path: string }[] }): Promise<void> {
-  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/config/api/getSplashData')).toBe(true);
+/** Waits until the start has created the database tables (rows seeded before would find no table). */
+export async function tablesCreated(bridge: Bridge): Promise<void> {
+  const tables = async () =>
+    ((await bridge('sql', "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'OfflineActivity'")) as { rows: unknown[] }).rows.length;
+  await expect.poll(tables).toBe(1);
 }
 
 /** A screenshot to /tmp/shots/, once the fonts are in. */
