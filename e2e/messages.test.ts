@@ -58,12 +58,14 @@ test('messages page in; an unread one turns read only after the answer, opens it
 
   // The read waits for the server: the label turns with the answer.
   await page.getByTestId('message-5000').scrollIntoViewIfNeeded();
-  sandbox.server.app.state.messages.switches.delay = 400;
+  // The answer is held until the label has been checked, then let go.
+  sandbox.server.app.state.messages.switches.delay = 120_000;
   await page.getByTestId('message-5000').click();
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/api/v1/notification/mark/as/read')).toBe(true);
   await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده نشده');
   await expect(page.getByTestId('message-open-5000')).toHaveCount(0);
-  await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
   sandbox.server.app.state.messages.switches.delay = 0;
+  await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
   const read = sandbox.requests().find((r) => r.path === '/core/api/v1/notification/mark/as/read')!;
   expect(read.parts).toEqual([
     ['id', '5000'],
