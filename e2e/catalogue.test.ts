@@ -5,6 +5,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { scrollToEnd } from './signedIn';
 
 /** Waits until the app has the server's configuration (its version check follows the delivery), then lets the splash time pass. */
 async function passSplash(page: Page, sandbox?: { requests(): { path: string; query: Record<string, string> }[] }): Promise<void> {
@@ -41,14 +42,6 @@ async function centre(page: Page, testId: string): Promise<{ x: number; y: numbe
 const coursePages = (sandbox: { requests(): { path: string; query: Record<string, string> }[] }, path: string) =>
   sandbox.requests().filter((r) => r.path === path).map((r) => r.query.page ?? '1');
 
-/** Scrolls a list to its end and lets its scroll handling run on the browser clock. */
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate((el) => {
-    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
 
 test('the home tab shows every block; the carousel turns by the clock; slides open the course inside the app or the page outside', async ({ page, sandbox, bridge }) => {
   await passSplash(page);

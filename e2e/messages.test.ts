@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
-import { pullDown } from './signedIn';
+import { pullDown, scrollToEnd } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const LIST = '/core/api/v1/notification/get/list';
@@ -42,31 +42,30 @@ async function start(page: Page, bridge: Bridge, openBlank: () => Promise<void>,
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40000);
-}
 
 test('messages page in; an unread one turns read only after the answer, opens its link and shows its picture', async ({ page, bridge, sandbox, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, true);
   await page.getByTestId('tab-AccountTab').click();
   await page.getByTestId('menu-messages').click();
   const rows = page.getByTestId('messages-list').getByTestId(/^message-\d+$/);
-  // Ten rows do not fill two screens' halves: the list asks on until the end comes.
-  await expect(rows.first()).toBeVisible();
+  // Pages of ten: ten rows leave the list's end within half a screen, so it asks the second page
+  // on its own; twenty do not, so the last page waits for the learner to scroll to the end.
+  await expect(rows).toHaveCount(20);
+  expect(sandbox.requests().filter((r) => r.path === LIST).map((r) => r.query.page ?? '1')).toEqual(['1', '2']);
   await scrollToEnd(page, 'messages-list');
   await expect(rows).toHaveCount(23);
   expect(sandbox.requests().filter((r) => r.path === LIST).map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
 
   // The read waits for the server: the label turns with the answer.
   await page.getByTestId('message-5000').scrollIntoViewIfNeeded();
-  sandbox.server.app.state.messages.switches.delay = 400;
+  // The answer is held until the label has been checked, then let go.
+  sandbox.server.app.state.messages.switches.delay = 120_000;
   await page.getByTestId('message-5000').click();
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/api/v1/notification/mark/as/read')).toBe(true);
   await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده نشده');
   await expect(page.getByTestId('message-open-5000')).toHaveCount(0);
-  await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
   sandbox.server.app.state.messages.switches.delay = 0;
+  await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
   const read = sandbox.requests().find((r) => r.path === '/core/api/v1/notification/mark/as/read')!;
   expect(read.parts).toEqual([
     ['id', '5000'],

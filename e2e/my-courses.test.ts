@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
-import { fakeShareSheet, sharedFiles } from './signedIn';
+import { fakeShareSheet, sharedFiles, tablesCreated } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const RATE_BODY = 'اگر این برنامه برای شما مفید بوده لطفا با نظر و امتیاز خود با ما همراه باشید';
@@ -81,6 +81,7 @@ test('a guest sees the sign-in placeholder that leads to the sign-in', async ({ 
 
 test('the gallery lists a downloaded lesson, repairs a broken and a missing one away, and opens the lesson on the course page', async ({ page, bridge, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, MARYAM);
+  await tablesCreated(bridge);
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   const insert =
     'INSERT INTO OfflineActivity (UserID, CourseID, ActivityID, ActivityTitle, ActivityUrl, Title, SubTitle1, SubTitle2, Image, Rate, Url, Status, ActivityVideoID, ActivityVideoHash, ActivityVideoQuality, ActivityFileSize) VALUES (?, 1, ?, ?, \'\', \'دوره نمونه\', \'\', \'\', \'\', 0, \'\', \'true\', \'\', ?, \'480p\', ?)';
@@ -130,13 +131,16 @@ test('an offline start lands on the gallery, and the online tab still asks its f
   await expect(page.getByTestId('nothing-text')).toHaveText('هنوز هیچ محتوایی را دانلود نکرده اید');
   await bridge('network.set', true);
   await page.getByTestId('inner-tab-OnlineView').click();
-  await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(5);
-  // the first ask is page one (a list shorter than the screen may ask the next page right after)
-  expect(sandbox.requests().filter((r) => r.path === '/course/user')[0]!.query.page).toBeUndefined();
+  // Pages of five: five and ten rows leave the list's end within half a screen, fifteen do not, and
+  // no page is asked while the learner does not scroll (the rows of a page are drawn a moment after it
+  // comes, and the shorter list in between is not its end).
+  await expect(page.getByTestId('my-courses-list').getByTestId(/^my-course-/)).toHaveCount(15);
+  expect(sandbox.requests().filter((r) => r.path === '/course/user').map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
 });
 
 test('a gallery lesson is shared as its file, or saved as a download where the browser cannot share files', async ({ page, bridge, openBlank, startApp }) => {
   await start(page, bridge, openBlank, startApp, MARYAM);
+  await tablesCreated(bridge);
   const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
   await bridge(
     'sql',

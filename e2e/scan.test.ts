@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
 import { writeQrVideo } from './qrVideo';
+import { tablesCreated } from './signedIn';
 
 const SHOTS = 'test-results/screens/';
 
@@ -34,6 +35,8 @@ test('a scanned activity code opens the course page at that activity', async ({ 
   await openBlank();
   await startApp();
   await page.clock.fastForward(3100);
+  // Past the splash: its end replaces whatever was opened over it.
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   await bridge('nav.navigate', 'Scan');
   await expect(page.getByTestId('screen-Scan')).toBeVisible();
   await expect(page.getByTestId('scan-show-activity')).toBeVisible();
@@ -49,7 +52,10 @@ test('offline: another learner\'s download of the lesson is not offered; this le
   await bridge('kv.set', 'LoggedIn', '1');
   await bridge('kv.set', 'UserID', '7');
   await startApp();
+  await tablesCreated(bridge);
   await page.clock.fastForward(3100);
+  // Past the splash: its end replaces whatever was opened over it.
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   await bridge('nav.navigate', 'Scan');
   await expect(page.getByTestId('screen-Scan')).toBeVisible();
   const insert = (userId: number) =>

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
+import { scrollToEnd } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -33,11 +34,6 @@ async function startSignedIn(page: Page, bridge: Bridge, openBlank: () => Promis
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40000);
-}
 
 test('the score movements page in, a failed page is asked again, and the codes copy', async ({ page, bridge, sandbox, openBlank, startApp }) => {
   await startSignedIn(page, bridge, openBlank, startApp);

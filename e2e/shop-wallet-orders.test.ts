@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { clickToClose } from './signedIn';
+import { clickToClose, scrollToEnd } from './signedIn';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
@@ -35,12 +35,6 @@ async function startSignedIn(page: Page, bridge: Bridge, openBlank: () => Promis
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-/** A thumb scrolls the list down to its end. */
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40000);
-}
 
 async function pressAlert(page: Page, text: string): Promise<void> {
   const modal = page.getByTestId('alert-modal');

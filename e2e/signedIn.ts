@@ -21,10 +21,30 @@ export async function openSignedIn(page: Page, bridge: Bridge, route: string, pa
   await expect(page.getByTestId('screen-' + route)).toBeVisible();
 }
 
+/** Waits until the start has created the database tables (rows seeded before would find no table). */
+export async function tablesCreated(bridge: Bridge): Promise<void> {
+  const tables = async () =>
+    ((await bridge('sql', "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'OfflineActivity'")) as { rows: unknown[] }).rows.length;
+  await expect.poll(tables).toBe(1);
+}
+
 /** A screenshot to /tmp/shots/, once the fonts are in. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+/**
+ * The learner brings the list's end into view: its scrolling view jumps to the end and reports the
+ * scroll, as a thumb's scroll ends there. A wheel's smooth scroll would instead run on for a moment
+ * into rows that arrive meanwhile, so how far it goes would depend on the machine's speed.
+ */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el) => {
+    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
 }
 
 /** A finger drags the scrolling view down from its top, far enough for its pull-to-refresh. */

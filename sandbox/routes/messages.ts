@@ -15,7 +15,7 @@
  * Switches (POST /__sandbox/messages {…}; a reset restores them):
  *   failPage: N        page N fails once with a server error
  *   readRefused: true  the read answers `has_error` with its texts in `massages`
- *   delay: ms          before each answer of these routes
+ *   delay: ms          before each answer of these routes (setting it back to 0 lets waiting answers go)
  * The captcha failing is the feedback module's `captchaMode: 'error'` (also settable here as `captchaFails`).
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
@@ -109,6 +109,12 @@ export function freshMessagesState(): MessagesState {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits out the delay switch, or less when it is set back to 0 meanwhile. */
+async function delayed(sw: MessagesState['switches']): Promise<void> {
+  const until = Date.now() + Math.min(sw.delay, 120_000);
+  while (sw.delay > 0 && Date.now() < until) await sleep(Math.min(10, until - Date.now()));
+}
+
 function absolute(ctx: SandboxContext, path: string | undefined): string | undefined {
   if (path === undefined) return undefined;
   return path.startsWith('/') ? ctx.origin + path : path;
@@ -153,7 +159,7 @@ export default function messages(app: SandboxApp): void {
     LIST_PATH,
     async (ctx) => {
       const sw = ctx.state.messages.switches;
-      if (sw.delay > 0) await sleep(Math.min(sw.delay, 120_000));
+      await delayed(sw);
       if (!tokenMatches(ctx)) return failure(ctx.path, 'توکن کاربر نامعتبر است');
       const page = Math.max(1, Number(ctx.query.get('page') ?? 1) || 1);
       if (sw.failPage === page) {
@@ -175,7 +181,7 @@ export default function messages(app: SandboxApp): void {
     '/core/api/v1/notification/mark/as/read',
     async (ctx) => {
       const sw = ctx.state.messages.switches;
-      if (sw.delay > 0) await sleep(Math.min(sw.delay, 120_000));
+      await delayed(sw);
       if (!tokenMatches(ctx)) return failure(ctx.path, 'توکن کاربر نامعتبر است');
       if (sw.readRefused) return failure(ctx.path, 'ثبت خوانده شدن پیام انجام نشد');
       if (ctx.form._method !== 'PATCH') return failure(ctx.path, 'روش درخواست نادرست است');
@@ -191,7 +197,7 @@ export default function messages(app: SandboxApp): void {
     '/feedback/comment/support_app/0/save',
     async (ctx) => {
       const sw = ctx.state.messages.switches;
-      if (sw.delay > 0) await sleep(Math.min(sw.delay, 120_000));
+      await delayed(sw);
       const token = ctx.form.encrypted_captcha ?? '';
       const expected = ctx.state.feedback.captchas.get(token);
       if (expected === undefined || expected !== (ctx.form.captcha_code ?? '')) {

@@ -4,5 +4,6 @@
  * since it loads the whole tab shell.
  */
 export { renderRtl, press, flush, settle } from './render';
+export { workSettled, requestsAndWorkSettled } from './work';
 export { renderScreen, type NavigationCall, type RecordedNavigation, type RenderScreenOptions } from './renderScreen';
 export { runRoute, runCall, strictHandler, type ApiEvent, type CallOptions } from './calls';

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { requestsSettled } from '../app/api/ApiClient';
+import { requestsAndWorkSettled, workSettled, type Pass } from './work';
 
 afterEach(() => cleanup());
 
@@ -30,17 +30,20 @@ export function press(testId: string): void {
   });
 }
 
-/** Lets pending effects and promise continuations run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
+const inAct: Pass = async (step) => {
+  await act(step);
+};
+
+/**
+ * Lets pending effects and promise continuations run, and what they start on
+ * the test platform end (see ./work.ts), until a pass with its React work
+ * starts nothing new.
+ */
+export function flush(): Promise<void> {
+  return workSettled(inAct);
 }
 
-/** Lets the screen's requests answer and what they start run, a few rounds deep. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(() => requestsSettled());
-  }
+/** As `flush`, and the screen's requests answer, until a pass starts no further request. */
+export function settle(): Promise<void> {
+  return requestsAndWorkSettled(inAct);
 }

@@ -42,10 +42,14 @@ beforeEach(() => {
   for (const reset of appResets) reset();
 });
 
-afterAll(() => {
+afterAll(async () => {
+  let hooks: ReturnType<typeof getTestHooks>;
   try {
-    getTestHooks().dispose();
+    hooks = getTestHooks();
   } catch {
-    // nothing installed
+    return; // nothing installed
   }
+  // Node aborts the worker when a crypto or file job of its thread pool ends after the worker has gone.
+  await hooks.pendingWork.settled();
+  hooks.dispose();
 });

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
 import type { HttpRequest } from '../../platform';
 import { AppConfig, resetAppConfig } from '../../app/config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables, resetDatabase } from '../../app/database';
-import { requestsSettled } from '../../app/api/ApiClient';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { AccountScreen } from './AccountScreen';
 
 const USER = { id: 7, first_name: 'سارا', last_name: 'نوری', token: 't7', small_avatar_url: '', confirm: 1, completed: 1 };
@@ -21,13 +20,6 @@ let alerts: AlertRequest[];
 
 const logins = (): HttpRequest[] => hooks.httpRequests.filter((r) => new URL(r.url).pathname === '/user/jwt/login');
 const org = () => AppConfig.data.configs.org as { need_ws: boolean; need_login: boolean };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flush();
-    await act(() => requestsSettled());
-  }
-}
 
 function type(testId: string, value: string): void {
   act(() => void fireEvent.change(screen.getByTestId(testId), { target: { value } }));
@@ -49,6 +41,8 @@ beforeEach(async () => {
     return { json: { action: true, data: { configs: {} } } };
   };
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe('the Account form', () => {
   it('marks the three empty fields and sends nothing', async () => {
@@ -78,11 +72,15 @@ describe('the Account form', () => {
     expect((screen.getByTestId('account-instance-input') as HTMLInputElement).value).toBe('سپیدار کودکان');
     type('account-username', '0912');
     type('account-password', 'pw');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     press('account-submit');
     await settle();
     expect(new URL(logins()[0]!.url).searchParams.get('wstoken')).toBe('ws-kids');
     expect(await AccountsTableAccess.select()).toEqual([expect.objectContaining({ InstanceName: 'sepidar_kids', InstanceTitle: 'سپیدار کودکان', LoggedIn: '1' })]);
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    // The refresh has answered: the tabs come a second later.
+    act(() => void vi.advanceTimersByTime(999));
+    expect(view.navigation.calls).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
     expect(view.navigation.calls).toEqual([{ type: 'replace', name: 'BottomTabs', params: undefined }]);
   });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
+import { requestsAndWorkSettled } from '../../testing/work';
 import { AppConfig } from '../config/AppConfig';
 import { MASK, maskText, maskValue } from './logMask';
 import { runCall } from '../../testing/calls';
 import { LinkOpener } from '../links/LinkOpener';
-import { requestsSettled } from './ApiClient';
 import { ApiLogger } from './ApiLogger';
 
 const SECRET = 's3cr3t-value';
@@ -89,10 +89,7 @@ describe('logging never changes an outcome', () => {
     const answer = '{"action":true,"data":{"url":"https://site.example/signed-in"},"deep":' + nestedJson(DEEP, '1') + '}';
     hooks.httpHandler = () => ({ text: answer });
     LinkOpener._open_redirect('https://site.example/x', () => undefined, () => undefined);
-    for (let i = 0; i < 6; i++) {
-      await requestsSettled();
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await requestsAndWorkSettled();
     expect(hooks.openedUrls).toEqual(['https://site.example/signed-in']);
     expect(hooks.dialogs).toEqual([]);
   });

@@ -3,17 +3,12 @@ import { getTestHooks } from '../../platform/test';
 import { getPlatform } from '../../platform';
 import { settings } from '../settings';
 import { AppConfig } from '../config/AppConfig';
-import { requestsSettled } from '../api/ApiClient';
+import { requestsAndWorkSettled, workSettled } from '../../testing/work';
 import { LinkOpener } from './LinkOpener';
 
 const LINK = 'https://site.example/course/view/7?tab=info&x=طراحی';
 
-async function settle() {
-  for (let i = 0; i < 6; i += 1) {
-    await requestsSettled();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = requestsAndWorkSettled;
 
 function answerWith(json: unknown) {
   getTestHooks().httpHandler = () => ({ json });
@@ -63,7 +58,8 @@ describe('the redirect request', () => {
         answer = () => resolve({ json: { action: true, data: { url: 'https://site.example/signed-in/7' } } });
       });
     LinkOpener._open_redirect(LINK, vi.fn(), vi.fn());
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await workSettled();
+    expect(answer).toBeDefined();
     expect(getTestHooks().browserTabs.map((t) => [t.url, t.closed])).toEqual([[null, false]]);
     answer!();
     await settle();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { AppConfig } from '../config/AppConfig';
 import { matchInternalRoutes, parseUrl } from './parseUrl';
 import type { NavigationHandle } from '../navigation/navigateTo';
@@ -15,9 +16,7 @@ function fakeNavigation(focused: string, type = 'stack', parent?: NavigationHand
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-}
+const settle = workSettled;
 
 describe('matching site links against the route table', () => {
   it.each([

@@ -17,19 +17,39 @@ function Blank(): React.ReactElement {
   return <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
+/** Screen modules asked for so far, and those still on their way (tests wait for them). */
+let loadsStarted = 0;
+const loading = new Set<Promise<unknown>>();
+
+export function screenLoadsStarted(): number {
+  return loadsStarted;
+}
+
+/** Resolves once every screen module asked for so far has come in or failed. */
+export async function screenLoadsSettled(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading]);
+}
+
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): LazyScreen {
   let loaded: Promise<AnyComponent> | null = null;
   const preload = (): Promise<AnyComponent> => {
     if (!loaded) {
-      loaded = load().then((module) => {
+      const loadingNow = load().then((module) => {
         const component = module[exportName] ?? module.default;
         if (!component) throw new Error(`screen module has no export ${exportName}`);
         return component as AnyComponent;
       });
+      loaded = loadingNow;
+      loadsStarted += 1;
+      loading.add(loadingNow);
       // A failed chunk load may succeed on the next attempt.
-      loaded.catch(() => {
-        loaded = null;
-      });
+      loadingNow.then(
+        () => void loading.delete(loadingNow),
+        () => {
+          loading.delete(loadingNow);
+          loaded = null;
+        },
+      );
     }
     return loaded;
   };

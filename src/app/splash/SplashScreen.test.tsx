@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { renderRtl } from '../../testing';
+import { renderRtl, workSettled } from '../../testing';
 import { requestsSettled } from '../api/ApiClient';
 import { SplashScreen } from './SplashScreen';
 import { FirstFrame } from './FirstFrame';
@@ -42,7 +42,8 @@ describe('SplashScreen', () => {
     });
     view.unmount();
     getTestHooks().setPushToken('late-registration');
-    await vi.waitFor(async () => expect(await getTestHooks().platform.kv.getItem('PushToken')).toBe('late-registration'));
+    await workSettled();
+    expect(await getTestHooks().platform.kv.getItem('PushToken')).toBe('late-registration');
   });
 
   it('draws the same picture in the first frame as the route, under a test id of its own and with still dots', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getPlatform } from '../../platform';
+import { workSettled } from '../../testing/work';
 import { StorageLocation } from './StorageLocation';
 import { clearImportLeftovers, clearWorkLeftovers, startLeftoverCleanup, whenLeftoversCleared } from './workLeftovers';
 
@@ -59,7 +60,7 @@ describe('what a cut export or import left behind', () => {
     startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
     let cleared = false;
     const waiting = whenLeftoversCleared().then(() => (cleared = true));
-    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    await workSettled();
     expect(cleared).toBe(false);
     expect(await names(root())).toContain('import');
     storageReady();

@@ -33,3 +33,33 @@ describe('pull to refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the end of the list', () => {
+  type Probe = { props: { onLayout: (e: unknown) => void; onContentSizeChange: (w: number, h: number) => void } };
+
+  // Six rows whose content ends 200 px below a 700 px list. A list draws the
+  // rows of a new page a moment after it gets them; the content it measures
+  // before is not its end.
+  it.each([
+    ['every row drawn', 10, 1],
+    ['the last row not drawn yet', 3, 0],
+  ])('a size change near the end with %s (%i of six rows drawn) is reported %i time(s)', async (_name, drawnAtFirst, reports) => {
+    const onEndReached = vi.fn();
+    let list: Probe | null = null;
+    renderRtl(
+      <RefreshableFlatList
+        listRef={(ref) => void (list = ref as unknown as Probe)}
+        data={[1, 2, 3, 4, 5, 6]}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        initialNumToRender={drawnAtFirst}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+      />,
+    );
+    await flush();
+    act(() => list!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+    onEndReached.mockClear();
+    act(() => list!.props.onContentSizeChange(390, 900));
+    expect(onEndReached).toHaveBeenCalledTimes(reports);
+  });
+});

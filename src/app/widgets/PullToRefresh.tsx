@@ -125,9 +125,23 @@ export function nearEnd(contentLength: number, offset: number, visibleLength: nu
  * is also reported whenever the content changes size while its end is in
  * reach: a list that starts over with as many rows as before would
  * otherwise never be told again (FlatList reports each content length once).
+ * Only once the last row of the data is drawn, as FlatList does: rows of a
+ * new page are drawn a moment after the page's loader row goes, and the
+ * shorter content in between is not the end of the list.
  */
 export function RefreshableFlatList<T>(props: RefreshableFlatListProps<T>): React.ReactElement {
-  const { onRefresh, refreshing, colors, tintColor, testID, onScroll, listRef, style, onEndReached, onEndReachedThreshold, onContentSizeChange, onLayout, ...rest } = props;
+  const { onRefresh, refreshing, colors, tintColor, testID, onScroll, listRef, style, onEndReached, onEndReachedThreshold, onContentSizeChange, onLayout, renderItem, ...rest } = props;
+  const { data } = rest;
+  /** The data whose last row has been drawn. */
+  const drawnToEnd = useRef<typeof data>(null);
+  const rowCount = Array.isArray(data) ? data.length : 0;
+  const drawRow = useCallback<NonNullable<typeof renderItem>>(
+    (info) => {
+      if (info.index === rowCount - 1) drawnToEnd.current = data;
+      return renderItem ? renderItem(info) : null;
+    },
+    [renderItem, data, rowCount],
+  );
   const pull = usePullToRefresh({ onRefresh, refreshing: refreshing ?? false, colors, tintColor, testID });
   const keepOffset = pull.onScroll;
   const metrics = useRef({ offset: 0, visible: 0 });
@@ -143,11 +157,12 @@ export function RefreshableFlatList<T>(props: RefreshableFlatListProps<T>): Reac
   const handleContentSize = useCallback(
     (width: number, height: number) => {
       onContentSizeChange?.(width, height);
-      if (onEndReached && nearEnd(height, metrics.current.offset, metrics.current.visible, threshold)) {
+      const lastRowDrawn = rowCount === 0 || drawnToEnd.current === data;
+      if (onEndReached && lastRowDrawn && nearEnd(height, metrics.current.offset, metrics.current.visible, threshold)) {
         onEndReached({ distanceFromEnd: height - metrics.current.offset - metrics.current.visible });
       }
     },
-    [onContentSizeChange, onEndReached, threshold],
+    [onContentSizeChange, onEndReached, threshold, rowCount, data],
   );
   return (
     <View style={[{ flex: 1 }, style]} {...pull.touchProps}>
@@ -156,6 +171,7 @@ export function RefreshableFlatList<T>(props: RefreshableFlatListProps<T>): Reac
         ref={listRef}
         testID={testID}
         {...rest}
+        renderItem={drawRow}
         onLayout={(e) => {
           metrics.current.visible = e.nativeEvent.layout.height;
           onLayout?.(e);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { AlertService } from '../../app/widgets/AlertService';
 import { offlineActivityQueries as q } from '../data/offlineActivityQueries';
@@ -174,7 +175,8 @@ describe('cancelling', () => {
       expect(list.get()).toEqual([{ id: '1', state: 'STOPPED', progress: 0 }]);
       expect(alerts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);
-      await vi.waitFor(() => expect(alerts()).toEqual(['درس مورد نظر از صف دانلود حذف شد']));
+      await workSettled();
+      expect(alerts()).toEqual(['درس مورد نظر از صف دانلود حذف شد']);
       expect(await q.findForActivity(1)).toEqual([]);
       expect(await getPlatform().fs.exists(`${StorageLocation.storagePath}/h1.mp4`)).toBe(false);
     } finally {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService } from '../../app/widgets/AlertService';
@@ -67,7 +68,6 @@ async function row(activityId: number, over: Record<string, unknown> = {}) {
   } as never);
 }
 const statusOf = async (id: number) => (await q.findForActivity(id))[0]?.Status ?? 'gone';
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   await createDatabaseTables();
@@ -153,7 +153,7 @@ describe('task handlers', () => {
     // another task's entry changes in between: it survives
     list.setEntry({ id: '13', state: 'PAUSED', progress: 0.2 });
     d.progress('12', 0.456);
-    await settle();
+    await workSettled();
     expect(list.get()).toEqual([
       { id: '12', state: 'DOWNLOADING', progress: 0.456 },
       { id: '13', state: 'PAUSED', progress: 0.2 },
@@ -161,7 +161,8 @@ describe('task handlers', () => {
     expect(getTestHooks().notifications().find((n) => n.id === '12')).toMatchObject({ channelId: 'channel11', message: '45% دانلود شده ', onlyAlertOnce: true });
     await file(`${root()}/h12.mp4`, KB);
     d.done('12');
-    await vi.waitFor(() => expect(calls).toContain(`video file://${root()}/h12.mp4 true 12`));
+    await workSettled();
+    expect(calls).toContain(`video file://${root()}/h12.mp4 true 12`);
     expect(list.get()![0]).toEqual({ id: '12', state: 'DONE', progress: 1 });
     expect(await statusOf(12)).toBe('true');
     expect(getTestHooks().notifications().find((n) => n.id === '12')).toMatchObject({ channelId: 'channel22', vibration: 300, message: ' دانلود کامل شد ' });
@@ -176,7 +177,8 @@ describe('task handlers', () => {
     const { ops, list, published } = setup({}, [{ id: '14', state: 'DOWNLOADING', progress: 0.4 }]);
     await ops.setLostTasksListen();
     d.error('14', 'the server could not send the file (HTTP 500)');
-    await vi.waitFor(async () => expect(await getPlatform().fs.exists(`${root()}/h14.mp4`)).toBe(false));
+    await workSettled();
+    expect(await getPlatform().fs.exists(`${root()}/h14.mp4`)).toBe(false);
     expect(published.slice(-2)).toEqual([[{ id: '14', state: 'STOPPED', progress: 0 }], []]);
     expect(list.get()).toEqual([]);
     expect(await statusOf(14)).toBe('gone');
@@ -191,7 +193,8 @@ describe('task handlers', () => {
     await ops.setLostTasksListen();
     d.progress('15', 0.5);
     d.done('15');
-    await vi.waitFor(async () => expect(await statusOf(15)).toBe('true'));
+    await workSettled();
+    expect(await statusOf(15)).toBe('true');
     expect(published).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { offlineActivityQueries as q } from '../data/offlineActivityQueries';
@@ -39,7 +40,7 @@ async function row(over: Record<string, unknown> = {}) {
 const lookup = () => findLocalLesson({ activityId: '12', userId: USER, storageRoot: root(), externalFolder: external });
 const statusOf = async () => (await q.findForActivity(12))[0]?.Status ?? 'gone';
 const exists = (path: string) => getPlatform().fs.exists(path);
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = workSettled;
 
 beforeEach(async () => {
   await createDatabaseTables();

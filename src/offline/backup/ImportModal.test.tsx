@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPlatform, type HttpRequest } from '../../platform';
 import { getTestHooks } from '../../platform/test';
@@ -11,7 +11,7 @@ import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService } from '../../app/widgets/AlertService';
-import { flush, press, renderScreen } from '../../testing';
+import { press, renderScreen, settle } from '../../testing';
 import { SettingsScreen } from '../SettingsScreen/SettingsScreen';
 import { backupLine } from './backupDbLine';
 import { importFolder } from './importFlow';
@@ -46,9 +46,11 @@ describe('the import window', () => {
     getTestHooks().documentPicker.setNextHostPick(path, 'پشتیبان من.zip');
 
     await renderScreen(SettingsScreen);
-    for (let i = 0; i < 5; i++) await flush();
+    await settle();
     press('settings-backup-import');
-    await waitFor(() => expect(screen.getByTestId('import-stage').textContent).toBe('محتوا با موفقیت وارد شد'), { timeout: 5000 });
+    // The pick, the unpacking, the course check and the writes: settle waits for each.
+    await settle();
+    expect(screen.getByTestId('import-stage').textContent).toBe('محتوا با موفقیت وارد شد');
     const window = screen.getByTestId('import-window');
     expect(window.textContent).toContain('پشتیبان من.zip');
     const cards = [screen.getByTestId('import-lesson-0').textContent, screen.getByTestId('import-lesson-1').textContent].sort();
@@ -57,7 +59,8 @@ describe('the import window', () => {
     expect(getTestHooks().documentPicker.picks()).toBe(1);
     expect(screen.queryByTestId('import-spinner')).toBeNull();
     // The import folder goes once every move and write has settled, after the last stage.
-    await waitFor(async () => expect(await getPlatform().fs.exists(importFolder())).toBe(false));
+    await settle();
+    expect(await getPlatform().fs.exists(importFolder())).toBe(false);
     press('import-back');
     expect(screen.queryByTestId('import-window')).toBeNull();
   });

@@ -8,7 +8,7 @@ import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../../catalogue';
-import { press, renderScreen } from '../../testing';
+import { flush, press, renderScreen } from '../../testing';
 import { SettingsScreen } from '../SettingsScreen/SettingsScreen';
 import { backupLine } from './backupDbLine';
 
@@ -18,20 +18,11 @@ let alerts: AlertRequest[];
 const root = () => StorageLocation.storagePath.replace(/\/$/, '');
 const names = async () => (await getPlatform().fs.readDir(root())).map((e) => e.name);
 
-/** Lets file and archive work (real I/O) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const giveUp = performance.now() + 15_000;
   while (!(await condition())) {
     if (performance.now() > giveUp) throw new Error('never happened: ' + what);
-    await settle();
+    await flush();
   }
 }
 
@@ -58,7 +49,7 @@ async function openManage(): Promise<void> {
   const alertsBefore = alerts.length;
   press('settings-backup-manage');
   await until(() => !!screen.queryByTestId('manage-window') || alerts.length > alertsBefore, 'the backup list or its alert');
-  await settle();
+  await flush();
 }
 
 const rowNames = () => screen.queryAllByTestId(/^manage-row-name-/).map((n) => n.textContent);
@@ -195,7 +186,7 @@ describe('the export window', () => {
     await offlineActivityQueries.insertVideoRow({ ...lesson, UserID: 0, Status: 'true' });
     await getPlatform().kv.setItem('UserID', '0');
     await renderScreen(SettingsScreen);
-    await settle();
+    await flush();
     press('settings-backup-export');
     await until(() => !!screen.queryByTestId('export-lesson-31'), 'the list');
     expect(screen.getByTestId('export-lesson-31').textContent).toBe('جلسه اول480 / 0.50 MB');
@@ -210,7 +201,8 @@ describe('the export window', () => {
     expect(screen.queryByTestId('export-list')).toBeNull();
     expect(screen.getByTestId('export-name-text').textContent).toMatch(/^export_/);
     expect(screen.getByTestId('export-cancel-back')).toBeTruthy();
-    await until(() => vi.getTimerCount() > 0, 'the DB wait');
+    // The copies and the rows' answer are in: the export waits its 2000 ms for DB.
+    await flush();
     act(() => void vi.advanceTimersByTime(2000));
     await until(() => screen.queryByTestId('export-stage')?.textContent === 'پشتیبان محتوا با موفقیت ایجاد شد', 'the end');
     expect(screen.queryByTestId('export-cancel-back')).toBeNull();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform';
 import { getTestHooks, type TestPlatformHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { createDatabaseTables } from '../../app/database/schema';
 import { KvKeys } from '../../app/kvKeys';
@@ -305,7 +306,7 @@ describe('the export', () => {
     startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const starting = startExport(ctx, { ...state, SelectedActivities: [1], ExportName: 'after' });
-    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    await workSettled();
     expect(state.ShowExportProgress).toBe(false);
     storageReady();
     const run = await starting;

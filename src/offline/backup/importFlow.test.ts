@@ -4,6 +4,7 @@ import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArchiveError, getPlatform, type HttpRequest } from '../../platform';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { KvKeys } from '../../app/kvKeys';
@@ -270,7 +271,7 @@ describe('importing a backup archive', () => {
     let storageReady: () => void = () => undefined;
     startLeftoverCleanup(new Promise<void>((resolve) => (storageReady = resolve)));
     const pressed = onImportFilePress(recorder().ctx);
-    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    await workSettled();
     expect(getTestHooks().documentPicker.picks()).toBe(0);
     storageReady();
     await pressed;

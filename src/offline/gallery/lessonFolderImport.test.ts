@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform, type HttpRequest } from '../../platform';
 import { getTestHooks } from '../../platform/test';
+import { workSettled } from '../../testing/work';
 import { createDatabaseTables } from '../../app/database/schema';
 import { OfflineActivityTableAccess } from '../../app/database/tables';
 import { KvKeys } from '../../app/kvKeys';
@@ -65,7 +66,9 @@ describe('the course check and the chooser', () => {
     const courses = await _course_call();
     expect(courses?.map((c) => c.course_id).sort()).toEqual([10, 20, 30]);
     const asked = getTestHooks().httpRequests.filter((r) => new URL(r.url, 'http://x').pathname.endsWith('/course/user'));
-    expect(asked.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual([null, '2', '3']);
+    // Page 1 first; the later pages go out together, in no set order.
+    const pages = asked.map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+    expect([pages[0], ...pages.slice(1).sort()]).toEqual([null, '2', '3']);
     expect(Object.entries(asked[0]!.headers).find(([k]) => k.toLowerCase() === 'authorization')?.[1]).toBe('bearer tok');
   });
 
@@ -93,8 +96,6 @@ describe('the course check and the chooser', () => {
 });
 
 describe('the import from a lesson folder', () => {
-  const realSetTimeout = globalThis.setTimeout;
-  const io = () => new Promise((resolve) => realSetTimeout(resolve, 2));
   let scans: number[];
   let closed: boolean;
   let spinner: boolean[];
@@ -113,13 +114,13 @@ describe('the import from a lesson folder', () => {
     };
   }
 
-  /** Runs an import to its end on the fake clock, letting the file system answer between steps of 50 ms. */
+  /** Runs an import to its end on the fake clock: each step of 50 ms once the file system and database have answered. */
   async function run(d: AddCourseDeps): Promise<void> {
     let done = false;
     const work = addCourseToOffline(d).then(() => void (done = true));
     for (let i = 0; i < 200 && !done; i += 1) {
-      await io();
-      await vi.advanceTimersByTimeAsync(50);
+      await workSettled();
+      if (!done) await vi.advanceTimersByTimeAsync(50);
     }
     await work;
   }

@@ -89,6 +89,7 @@ import { createTestDocumentPicker, type TestDocumentPickerHooks } from './docume
 import { createTestImagePicker, type TestImagePickerHooks } from './imagePicker';
 import { createTestAudioRecorder, type TestAudioRecorderHooks } from './audioRecorder';
 import { createTestArchive } from './archive';
+import { PendingWork, trackedService } from './pendingWork';
 
 export type { TestHttpAnswer, TestHttpHandler, RecordedRequest } from './http';
 export { setBrokenImages } from './htmlView';
@@ -151,11 +152,16 @@ export interface TestPlatformHooks
   documentPicker: TestDocumentPickerHooks;
   imagePicker: TestImagePickerHooks;
   audioRecorder: TestAudioRecorderHooks;
+  /** The work the platform's services have started: test helpers wait for it (see ./pendingWork.ts). */
+  pendingWork: PendingWork;
   /** Drops the platform's temporary folder and databases (done before the next install). */
   dispose(): void;
 }
 
 let current: TestPlatformHooks | null = null;
+
+/** One record for the worker: work a test left running still counts in the next test's waits. */
+const pendingWork = new PendingWork();
 
 
 export function installTestPlatform(): TestPlatformHooks {
@@ -173,12 +179,18 @@ export function installTestPlatform(): TestPlatformHooks {
     }),
     volumes,
   );
+  const trackedFs = trackedService(fs, pendingWork);
   const sqlBackend = createMemorySqlBackend();
   const kvBacking = new MapBacking();
 
   // Kept outside the key-value store, as on a device: clear-all leaves it.
-  const keyPromise = generateTokenKey();
-  const cipher = createTokenCipher(() => keyPromise);
+  // Made on first use, so that no key is still being made when a test file's
+  // worker ends (Node aborts on a crypto job that finishes after that).
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const cipher = trackedService(
+    createTokenCipher(() => (keyPromise ??= generateTokenKey())),
+    pendingWork,
+  );
 
   const network = createTestNetwork();
   const permissions = createTestPermissions();
@@ -200,7 +212,7 @@ export function installTestPlatform(): TestPlatformHooks {
   const notifications = createNotificationService(overlays);
   const downloads = createTestDownloader();
   const qr = createTestQrScanner();
-  const picker = createTestDocumentPicker(fs);
+  const picker = createTestDocumentPicker(trackedFs);
   const imagePicker = createTestImagePicker();
   const recorder = createTestAudioRecorder();
 
@@ -258,6 +270,7 @@ export function installTestPlatform(): TestPlatformHooks {
     documentPicker: picker.hooks,
     imagePicker: imagePicker.hooks,
     audioRecorder: recorder.hooks,
+    pendingWork,
     dispose() {
       sqlBackend.dispose();
       try {
@@ -271,10 +284,11 @@ export function installTestPlatform(): TestPlatformHooks {
 
   const platform: Platform = {
     kv: createKeyValueStore(kvBacking, cipher),
-    sqlite: createSqlEngine(sqlBackend),
-    fs,
-    storageVolumes: createStorageVolumes(volumes, fs),
-    http: createTestHttpClient(hooks),
+    sqlite: createSqlEngine(trackedService(sqlBackend, pendingWork)),
+    fs: trackedFs,
+    storageVolumes: createStorageVolumes(volumes, trackedFs),
+    // Counted, never waited for: a test may make a request hang.
+    http: trackedService(createTestHttpClient(hooks), pendingWork, false),
     network: network.service,
     device: device.service,
     crypto: createCryptoService(cipher),
@@ -312,7 +326,7 @@ export function installTestPlatform(): TestPlatformHooks {
     imagePicker: imagePicker.picker,
     audioRecorder: recorder.recorder,
     downloader: downloads.downloader,
-    archive: createTestArchive(fs).service,
+    archive: trackedService(createTestArchive(fs).service, pendingWork),
     overlays,
   };
   hooks.platform = platform;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getPlatform } from '../../../platform';
 import { createAppStore, StoreActions } from '../../store';
 import { flush, press } from '../../../testing';
@@ -17,8 +17,8 @@ describe('tabs with their own screens', () => {
   it('the home tab brings the stored basket count to the cart badge once, when it is mounted', async () => {
     await getPlatform().kv.setItem('BasketCount', '3');
     await mountTabs(createAppStore());
-    // The home tab loads lazily, then reads the token and the count.
-    await vi.waitFor(() => expect(badgeOf()).toBe('3'));
+    // The home tab has come in (it loads lazily) and read the token and the count.
+    expect(badgeOf()).toBe('3');
 
     await getPlatform().kv.setItem('BasketCount', '0');
     await show('Search');
@@ -29,7 +29,6 @@ describe('tabs with their own screens', () => {
   it('after a change of theme the home tab is built afresh once, then kept', async () => {
     const store = createAppStore();
     await mountTabs(store);
-    await vi.waitFor(() => expect(screen.getByTestId('screen-Home')).toBeTruthy());
     const firstHome = screen.getByTestId('screen-Home');
 
     await show('AccountTab');
