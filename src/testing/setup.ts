@@ -16,6 +16,7 @@ import { resetAppConstants } from '../app/constants/AppConstants';
 import { AlertService } from '../app/widgets/AlertService';
 import { resetSafeAreaStyles } from '../app/widgets/SafeAreaStyles';
 import { resetFirstFrame } from '../app/splash/firstFrameHandOver';
+import { resetScreenPreload } from '../app/shell/screenPreload';
 import { getTestHooks, installTestPlatform } from '../platform/test';
 import { resetStorageManager } from '../offline/StorageManager/StorageManager';
 
@@ -34,6 +35,7 @@ const appResets: (() => void)[] = [
   resetSafeAreaStyles,
   resetFirstFrame,
   resetStorageManager,
+  () => resetScreenPreload(),
 ];
 
 beforeEach(() => {

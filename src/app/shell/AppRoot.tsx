@@ -11,6 +11,7 @@ import { PlatformOverlays } from '../../platform/PlatformOverlays';
 import { store } from '../store';
 import { AlertModal } from '../widgets/AlertModal';
 import { AlertService } from '../widgets/AlertService';
+import { preloadScreensNow } from './screenPreload';
 import { ThemedNavigation } from './ThemedNavigation';
 
 export function AppRoot(): React.ReactElement {
@@ -28,7 +29,8 @@ export function AppRoot(): React.ReactElement {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <View style={styles.root} dir="rtl" lang="fa">
+        {/* A press may open a screen: its code starts loading before the press ends. */}
+        <View style={styles.root} dir="rtl" lang="fa" onPointerDown={preloadScreensNow}>
           <ThemedNavigation />
           <AlertModal ref={alertRef} />
           <PlatformOverlays />

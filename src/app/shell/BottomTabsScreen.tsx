@@ -25,6 +25,7 @@ import {
   visibleTabs,
   type TabDefinition,
 } from './tabRules';
+import { preloadScreensWhenIdle } from './screenPreload';
 import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
@@ -53,6 +54,9 @@ export function BottomTabsScreen(): React.ReactElement {
   // The cart tab follows the same shop rule as the header's basket slot.
   const tabs = useMemo(() => visibleTabs(isShopShown()), []);
   const activeTint = AppConfig.data.configs.colors.primary;
+
+  // Once the first tab is drawn, the other screens' code loads while the app is idle.
+  useEffect(() => preloadScreensWhenIdle(), []);
 
   useEffect(() => {
     if (getPlatform().device.getOS() === 'ios') return;
