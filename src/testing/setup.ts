@@ -19,6 +19,7 @@ import { resetFirstFrame } from '../app/splash/firstFrameHandOver';
 import { resetScreenPreload } from '../app/shell/screenPreload';
 import { getTestHooks, installTestPlatform } from '../platform/test';
 import { resetStorageManager } from '../offline/StorageManager/StorageManager';
+import { resetHomePrefetch } from '../catalogue/HomeScreen/homePrefetch';
 
 /**
  * Run in order after the settings and a fresh test platform are in place.
@@ -36,6 +37,7 @@ const appResets: (() => void)[] = [
   resetFirstFrame,
   resetStorageManager,
   () => resetScreenPreload(),
+  resetHomePrefetch,
 ];
 
 beforeEach(() => {

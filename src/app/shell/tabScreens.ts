@@ -30,3 +30,16 @@ export function preloadTabScreen(route: TabRouteName): void {
   // A failed load is retried when the tab is shown.
   screen.preload?.().catch(() => undefined);
 }
+
+/**
+ * Sends the first tab's own request during the splash, where the tab has
+ * one (the home blocks); the tab takes the answer when it mounts.
+ */
+export function prefetchTabData(route: TabRouteName): void {
+  if (route !== 'Home') return;
+  void import('../../catalogue/HomeScreen/homePrefetch').then(
+    (module) => module.prefetchHome(),
+    // Without the module the tab asks for itself.
+    () => undefined,
+  );
+}

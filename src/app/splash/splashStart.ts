@@ -22,6 +22,9 @@ import { SplashApi } from '../api/SplashApi';
 import { setWsToken } from '../session';
 import { sendPendingOverlay } from './overlayResend';
 import { KvKeys } from '../kvKeys';
+import { prefetchTabData } from '../shell/tabScreens';
+import { firstTabRoute } from '../shell/tabRules';
+import type { TabRouteName } from '../navigation/routeNames';
 
 export const OFFLINE_TOAST =
   'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
@@ -44,25 +47,25 @@ export function splashTimeout(): number {
   return Number.isFinite(value) && value >= 0 ? value : DEFAULT_SPLASH_TIMEOUT;
 }
 
+/** Where the splash leads: "Account" in an "org" build that requires sign-in while nobody is signed in, else "BottomTabs". */
+async function splashTarget(): Promise<'BottomTabs' | 'Account'> {
+  if (AppConfig.App_Type !== 'org' || !isFlagSet(AppConfig.data?.configs?.org?.need_login)) return 'BottomTabs';
+  let loggedIn: string | null = null;
+  try {
+    loggedIn = await getPlatform().kv.getItem(KvKeys.LoggedIn);
+  } catch (error) {
+    warn('reading LoggedIn', error);
+  }
+  return loggedIn === '1' ? 'BottomTabs' : 'Account';
+}
+
 /**
  * Leads on from the splash screen: first the storage-not-found alert when
  * the chosen volume has gone, then "Account" in an "org" build that requires
  * sign-in while nobody is signed in, else "BottomTabs".
  */
 export function navigateAfterSplash(navigation: SplashNavigation, storageNotFound: boolean): void {
-  const leadOn = async () => {
-    let target = 'BottomTabs';
-    if (AppConfig.App_Type === 'org' && isFlagSet(AppConfig.data?.configs?.org?.need_login)) {
-      let loggedIn: string | null = null;
-      try {
-        loggedIn = await getPlatform().kv.getItem(KvKeys.LoggedIn);
-      } catch (error) {
-        warn('reading LoggedIn', error);
-      }
-      if (loggedIn !== '1') target = 'Account';
-    }
-    navigation.replace(target);
-  };
+  const leadOn = async () => navigation.replace(await splashTarget());
   if (!storageNotFound) {
     void leadOn();
     return;
@@ -81,8 +84,18 @@ export interface SplashStart {
   settled: Promise<void>;
 }
 
-/** Starts the steps of the splash; each runs without waiting for the others unless it must. */
-export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = store.dispatch): SplashStart {
+/**
+ * Starts the steps of the splash; each runs without waiting for the others
+ * unless it must. Once the configuration refresh has settled (the route
+ * table and the token are final), `prefetchTab` gets the tab the splash
+ * will lead to, so that its request goes out early; nothing when it leads
+ * to the accounts screen.
+ */
+export function startSplash(
+  navigation: SplashNavigation,
+  dispatch: Dispatch = store.dispatch,
+  prefetchTab: (route: TabRouteName) => void = prefetchTabData,
+): SplashStart {
   const { kv, network, toast, device, notifications } = getPlatform();
   let storageNotFound = false;
 
@@ -118,12 +131,17 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
         warn('checking the storage volume', error);
       }
     }
+    return connected;
   })();
 
   // Once the storage root is known; the export and the import wait for it.
   const leftovers = startLeftoverCleanup(preferences);
 
   // The schema, then the signed-in account's token, then the configuration refresh.
+  let configurationSettled: () => void = () => undefined;
+  const configurationFinal = new Promise<void>((resolve) => {
+    configurationSettled = resolve;
+  });
   const configuration = (async () => {
     try {
       await createDatabaseTables();
@@ -138,8 +156,13 @@ export function startSplash(navigation: SplashNavigation, dispatch: Dispatch = s
     } catch (error) {
       warn('reading the signed-in account', error);
     }
-    new SplashApi()._splash_call();
+    new SplashApi()._splash_call(undefined, undefined, configurationSettled);
   })();
+
+  // After the refresh has settled (its answer is merged in the same turn) and the network state is known.
+  void Promise.all([configurationFinal, preferences]).then(async ([, connected]) => {
+    if ((await splashTarget()) === 'BottomTabs') prefetchTab(firstTabRoute(connected));
+  }).catch((error: unknown) => warn('prefetching the first tab', error));
 
   const externalPath = (async () => {
     try {

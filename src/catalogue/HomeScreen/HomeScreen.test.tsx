@@ -10,8 +10,10 @@ import { getTestHooks } from '../../platform/test';
 import { createAppStore } from '../../app/store';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { flush, renderRtl, settle } from '../../testing';
-import { catalogueServer } from '../testing/catalogueServer';
+import { catalogueServer, pathOf } from '../testing/catalogueServer';
 import { HomeScreen } from './HomeScreen';
+import { prefetchHome } from './homePrefetch';
+import { requestsSettled } from '../../app/api/ApiClient';
 
 // The pulsing picture placeholder keeps an endless animation running, which never lets a happy-dom test end.
 vi.mock('../../app/widgets/PlaceholderImage', async () => {
@@ -44,9 +46,11 @@ function Other() {
   return <View testID="other-screen" />;
 }
 
+const homeServer = () => catalogueServer({ 'GET /': { json: home } });
+
 /** Home as the first screen of a stack, with a second screen to move the focus to. */
 async function mountHome() {
-  getTestHooks().httpHandler = catalogueServer({ 'GET /': { json: home } });
+  getTestHooks().httpHandler = homeServer();
   renderRtl(
     <Provider store={createAppStore()}>
       <NavigationContainer ref={navigationRef}>
@@ -115,5 +119,16 @@ describe('the home tab', () => {
     await flush();
     expect(screen.queryByTestId('home-preview-title')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('shows the blocks asked for during the splash without asking again', async () => {
+    const hooks = getTestHooks();
+    hooks.httpHandler = homeServer();
+    await hooks.platform.kv.setItem('Token', 'maryam-token');
+    await prefetchHome();
+    await requestsSettled();
+    await mountHome();
+    expect(screen.getByTestId('home-courses-0-course-7')).toBeTruthy();
+    expect(hooks.httpRequests.filter((r) => pathOf(r.url) === '/').map((r) => r.headers.Authorization)).toEqual(['bearer maryam-token']);
   });
 });

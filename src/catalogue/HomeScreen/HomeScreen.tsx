@@ -26,7 +26,8 @@ import { RefreshableFlatList } from '../../app/widgets/PullToRefresh';
 import { brandColors, configs } from '../../app/widgets/widgetConfig';
 import { CoursePreview } from './CoursePreview';
 import { HomeBlockView, type BlockActions } from './HomeBlocks';
-import { _home_call } from './HomeApi';
+import { _home_call, type HomeCallbacks } from './HomeApi';
+import { takeHomePrefetch } from './homePrefetch';
 import { updateDecision, type UpdateDecision } from './homeRules';
 import { renderWidgets, type HomeBlock, type HomeCardItem } from './renderWidgets';
 
@@ -102,9 +103,9 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
   const auth = useRef('');
   const mounted = useRef(true);
 
-  const homeCall = useCallback((clearCache = false) => {
-    setOpacityLoading(1);
-    _home_call(auth.current, clearCache, {
+  // One set of callbacks serves the tab's own requests and the request sent during the splash.
+  const { homeCall, homeCallbacks } = useMemo(() => {
+    const callbacks: HomeCallbacks = {
       onColumns: (columns) => {
         if (!mounted.current) return;
         setOpacityLoading(0);
@@ -116,7 +117,7 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
         setPlaceholder({ shown: empty, type: 'empty', text: empty && typeof text === 'string' ? text : '' });
       },
       onRepeat: (clear) => {
-        if (mounted.current) homeCall(clear);
+        if (mounted.current) call(clear);
       },
       onError: (_title, body, pbtn, nbtn) => {
         if (!mounted.current) return;
@@ -126,10 +127,15 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
         AlertService.showAlert({
           body,
           options: { type: 'alert', cancelable: false },
-          buttons: [{ text: pbtn ?? '', onPress: () => homeCall() }, { text: nbtn }],
+          buttons: [{ text: pbtn ?? '', onPress: () => call() }, { text: nbtn }],
         });
       },
-    });
+    };
+    const call = (clearCache = false) => {
+      setOpacityLoading(1);
+      _home_call(auth.current, clearCache, callbacks);
+    };
+    return { homeCall: call, homeCallbacks: callbacks };
   }, []);
 
   // The mount routine: update check, portrait, token then the home request, basket count, theme flag.
@@ -142,13 +148,14 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
       const bearer = await readBearer();
       if (!mounted.current) return;
       auth.current = bearer;
-      homeCall();
+      // The answer asked during the splash serves when it can; else the tab asks now.
+      if (!takeHomePrefetch(bearer, homeCallbacks)) homeCall();
       await homeTabShown(platform.kv, store.dispatch, store.getState);
     })();
     return () => {
       mounted.current = false;
     };
-  }, [homeCall, store]);
+  }, [homeCall, homeCallbacks, store]);
 
   // The exit question belongs to the focused home tab only.
   useFocusEffect(
