@@ -2,8 +2,9 @@
  * An image that shows a soft pulsing placeholder until it has loaded. An
  * image that fails leaves its box empty, without any error shown.
  */
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type ImageProps, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type ImageProps, type ViewStyle } from 'react-native';
+import { PlaceholderPulse } from './PlaceholderPulse';
 
 export interface PlaceholderImageProps extends ImageProps {
   /** Accepted for callers that pass it; the placeholder shows either way. */
@@ -13,7 +14,6 @@ export interface PlaceholderImageProps extends ImageProps {
 export function PlaceholderImage({ style, source, resizeMode, show_loading: _showLoading, onLoadEnd, onError, ...rest }: PlaceholderImageProps) {
   const [ended, setEnded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const pulse = useRef(new Animated.Value(0.5)).current;
   const uri = typeof source === 'object' && source && !Array.isArray(source) ? (source as { uri?: string }).uri : undefined;
 
   // A new address loads afresh.
@@ -21,18 +21,6 @@ export function PlaceholderImage({ style, source, resizeMode, show_loading: _sho
     setEnded(false);
     setFailed(false);
   }, [uri]);
-
-  useEffect(() => {
-    if (ended) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.5, duration: 700, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [ended, pulse]);
 
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   return (
@@ -54,9 +42,8 @@ export function PlaceholderImage({ style, source, resizeMode, show_loading: _sho
           }}
         />
       ) : null}
-      {!ended ? (
-        <Animated.View testID="placeholder-layer" pointerEvents="none" style={[flat, styles.fill, styles.layer, { opacity: pulse }]} />
-      ) : null}
+      {/* The pulse ends with its layer once the picture is drawn. */}
+      {!ended ? <PlaceholderPulse style={[flat, styles.fill, styles.layer]} /> : null}
     </View>
   );
 }

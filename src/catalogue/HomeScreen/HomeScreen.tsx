@@ -85,6 +85,9 @@ export function onHomeBackPress(): boolean {
   return true;
 }
 
+/** About a screenful of blocks goes into the list's first commit; the rest follow in the next frames. */
+const FIRST_COMMIT_BLOCKS = 3;
+
 interface ListedBlock {
   key: string;
   block: HomeBlock;
@@ -193,6 +196,8 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
           testID="home-list"
           data={listed}
           keyExtractor={(item) => item.key}
+          initialNumToRender={FIRST_COMMIT_BLOCKS}
+          maxToRenderPerBatch={FIRST_COMMIT_BLOCKS}
           renderItem={({ item, index }) => <HomeBlockView block={item.block} actions={actions} index={index} />}
           onRefresh={() => {
             setBlocks([]);
