@@ -227,3 +227,20 @@ export function scrollUntil(page: Page, listTestId: string, lastTestId: string, 
     [listTestId, lastTestId, step, frames] as [string, string, number, number],
   );
 }
+
+/**
+ * Slows the page's main thread `rate` times through the DevTools protocol,
+ * as the mobile profile of common web audits does (1: full speed).
+ */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Median and spread of a list of times, as "median ms (low-high)". */
+export function msWithSpread(xs: number[]): string {
+  if (xs.length === 0) return 'n/a';
+  const [low, high] = spread(xs);
+  return `${Math.round(median(xs))} ms (${Math.round(low)}-${Math.round(high)})`;
+}

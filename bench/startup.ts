@@ -5,7 +5,8 @@
  *   (a) navigation start to the first rendered splash (the entry's first
  *       frame or the "Splash" route, whichever the learner sees first), and
  *   (b) end of the 3000 ms splash timer to the first rendered tab screen,
- * prints medians and the ratio app / floor, and the gzip sizes of the
+ * and, for the app, the timer's end to the first home widget blocks drawn;
+ * prints medians with their spread and the ratio app / floor, and the gzip sizes of the
  * JavaScript and the WebAssembly loaded for the first screens (a file counts
  * for the splash when the page had it before the splash's mark).
  * It also prints navigation start to the first tab screen for the app and
@@ -14,7 +15,10 @@
  * device services, then the shell, then the first render), or with
  * `--before <commit>` that commit, exported and built into a folder of its own.
  *
- *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--before <commit>]
+ * Then the app and the floor again with the CPU slowed four times through
+ * the DevTools protocol (as the mobile profile of common web audits does).
+ *
+ *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--before <commit>] [--no-slow-cpu]
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -37,7 +41,8 @@ const appDir = resolve(root, 'dist');
 const floorDir = resolve(root, 'dist-bench-floor');
 const beforeDir = resolve(root, 'dist-bench-before');
 
-const TARGETS = { splashRatio: 1.2, tabsAfterTimerMs: 50, firstScreenJsKb: 100 };
+const TARGETS = { splashRatio: 1.2, tabsAfterTimerMs: 50, blocksAfterTimerMs: 150, firstScreenJsKb: 100, slowTabsAfterTimerMs: 150 };
+const SLOW_CPU_RATE = 4;
 
 
 const beforeCommit = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
@@ -111,6 +116,10 @@ const PROBE = `(() => {
       w.__tabSeen = performance.now();
       afterFrame('__tab');
     }
+    if (w.__blocksSeen === undefined && document.querySelector('[data-testid="home-list"] [data-testid^="home-"]')) {
+      w.__blocksSeen = performance.now();
+      afterFrame('__blocks');
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
@@ -118,6 +127,8 @@ const PROBE = `(() => {
 interface LoadResult {
   splash: number;
   tabsAfterTimer: number;
+  /** End of the splash timer to the first home widget blocks drawn (the app only). */
+  blocksAfterTimer: number;
   /** Navigation start to the first rendered tab screen. */
   tab: number;
   jsBeforeSplash: number;
@@ -126,8 +137,9 @@ interface LoadResult {
   files: { url: string; kind: 'js' | 'wasm'; gzip: number; atSplash: boolean }[];
 }
 
-async function coldLoad(context: BrowserContext, url: string): Promise<LoadResult> {
+async function coldLoad(context: BrowserContext, url: string, withBlocks: boolean, cpuRate = 1): Promise<LoadResult> {
   const page = await context.newPage();
+  if (cpuRate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const bodies = new Map<string, { kind: 'js' | 'wasm'; gzip: number }>();
   let tabShown = false;
   const pending: Promise<void>[] = [];
@@ -149,6 +161,7 @@ async function coldLoad(context: BrowserContext, url: string): Promise<LoadResul
   await page.waitForFunction(() => (window as unknown as { __splash?: number }).__splash !== undefined, undefined, { timeout: 30_000 });
   await page.waitForFunction(() => (window as unknown as { __tab?: number }).__tab !== undefined, undefined, { timeout: 30_000 });
   tabShown = true;
+  if (withBlocks) await page.waitForFunction(() => (window as unknown as { __blocks?: number }).__blocks !== undefined, undefined, { timeout: 30_000 });
   await Promise.all(pending);
   // Which files the page had before the splash's mark, by the page's own clock (workers' scripts included).
   const t = (await page.evaluate(() => {
@@ -156,8 +169,8 @@ async function coldLoad(context: BrowserContext, url: string): Promise<LoadResul
     const arrived = performance
       .getEntriesByType('resource')
       .map((e) => ({ path: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd }));
-    return { splash: w.__splash, splashSeen: w.__splashSeen, timerEnd: w.__timerEnd, tab: w.__tab, arrived };
-  })) as { splash: number; splashSeen: number; timerEnd: number; tab: number; arrived: { path: string; end: number }[] };
+    return { splash: w.__splash, splashSeen: w.__splashSeen, timerEnd: w.__timerEnd, tab: w.__tab, blocks: w.__blocks ?? NaN, arrived };
+  })) as { splash: number; splashSeen: number; timerEnd: number; tab: number; blocks: number; arrived: { path: string; end: number }[] };
   await page.close();
   const arrivedAt = new Map<string, number>();
   for (const a of t.arrived) arrivedAt.set(a.path, Math.min(a.end, arrivedAt.get(a.path) ?? Infinity));
@@ -172,6 +185,7 @@ async function coldLoad(context: BrowserContext, url: string): Promise<LoadResul
   return {
     splash: t.splash,
     tabsAfterTimer: t.tab - t.timerEnd,
+    blocksAfterTimer: t.blocks - t.timerEnd,
     tab: t.tab,
     jsBeforeSplash: sum((x) => x.kind === 'js' && x.atSplash),
     jsBeforeTab: sum((x) => x.kind === 'js'),
@@ -187,6 +201,9 @@ const median = (xs: number[]) => {
 };
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
 const ms = (x: number) => x.toFixed(0) + ' ms';
+/** The median with the lowest and highest value of the runs. */
+const withSpread = (xs: number[]) => `${ms(median(xs))} (${ms(Math.min(...xs))}-${ms(Math.max(...xs))})`;
+const contextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' } as const;
 
 async function main(): Promise<void> {
   if (!skipBuild) await buildBoth();
@@ -198,15 +215,24 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   const results: { app: LoadResult[]; floor: LoadResult[]; before: LoadResult[] } = { app: [], floor: [], before: [] };
+  const slow: { app: LoadResult[]; floor: LoadResult[] } = { app: [], floor: [] };
   try {
     for (let i = 0; i < runs; i += 1) {
       for (const [name, server] of [['floor', floor], ['app', app], ['before', before]] as const) {
         // A fresh context per load: empty cache, storage and service worker.
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' });
-        results[name].push(await coldLoad(context, server.url));
+        const context = await browser.newContext(contextOptions);
+        results[name].push(await coldLoad(context, server.url, name !== 'floor'));
         await context.close();
       }
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
+    }
+    for (let i = 0; i < runs && !args.includes('--no-slow-cpu'); i += 1) {
+      for (const [name, server] of [['floor', floor], ['app', app]] as const) {
+        const context = await browser.newContext(contextOptions);
+        slow[name].push(await coldLoad(context, server.url, name === 'app', SLOW_CPU_RATE));
+        await context.close();
+      }
+      process.stdout.write(`CPU x${SLOW_CPU_RATE}: run ${i + 1}/${runs} done\n`);
     }
   } finally {
     await browser.close();
@@ -222,7 +248,10 @@ async function main(): Promise<void> {
   console.log(`Start-up over ${runs} cold loads in Chromium at 390 x 844 (medians)`);
   console.log(`  (a) navigation to first rendered splash:  app ${ms(m('app', 'splash'))}, floor ${ms(m('floor', 'splash'))}, ratio ${splashRatio.toFixed(2)} (target <= ${TARGETS.splashRatio})`);
   console.log(
-    `  (b) splash timer end to first tab screen:  app ${ms(m('app', 'tabsAfterTimer'))}, floor ${ms(m('floor', 'tabsAfterTimer'))}, ratio ${(m('app', 'tabsAfterTimer') / Math.max(1, m('floor', 'tabsAfterTimer'))).toFixed(2)} (target app <= ${TARGETS.tabsAfterTimerMs} ms)`,
+    `  (b) splash timer end to first tab screen:  app ${withSpread(results.app.map((r) => r.tabsAfterTimer))}, floor ${withSpread(results.floor.map((r) => r.tabsAfterTimer))}, ratio ${(m('app', 'tabsAfterTimer') / Math.max(1, m('floor', 'tabsAfterTimer'))).toFixed(2)} (target app <= ${TARGETS.tabsAfterTimerMs} ms)`,
+  );
+  console.log(
+    `  splash timer end to first widget blocks:   app ${withSpread(results.app.map((r) => r.blocksAfterTimer))} (target <= ${TARGETS.blocksAfterTimerMs} ms), before the first-frame entry ${withSpread(results.before.map((r) => r.blocksAfterTimer))}`,
   );
   console.log(
     `  navigation to first tab screen:            app ${ms(m('app', 'tab'))}, before the first-frame entry ${ms(m('before', 'tab'))}, difference ${ms(m('app', 'tab') - m('before', 'tab'))}`,
@@ -234,6 +263,14 @@ async function main(): Promise<void> {
   console.log(`  JavaScript loaded up to the tabs (gzip):   ${kb(last.jsBeforeTab)}`);
   console.log(`  WebAssembly loaded up to the tabs (gzip):  ${kb(last.wasmBeforeTab)}`);
   console.log(`  floor JavaScript (gzip):                   ${kb(results.floor[0]!.jsBeforeTab)}`);
+  if (slow.app.length > 0) {
+    console.log(`  with the CPU slowed x${SLOW_CPU_RATE}:`);
+    console.log(`    (a) navigation to first rendered splash: app ${withSpread(slow.app.map((r) => r.splash))}, floor ${withSpread(slow.floor.map((r) => r.splash))}`);
+    console.log(
+      `    (b) splash timer end to first tab screen: app ${withSpread(slow.app.map((r) => r.tabsAfterTimer))}, floor ${withSpread(slow.floor.map((r) => r.tabsAfterTimer))} (target app <= ${TARGETS.slowTabsAfterTimerMs} ms)`,
+    );
+    console.log(`    splash timer end to first widget blocks:  app ${withSpread(slow.app.map((r) => r.blocksAfterTimer))}`);
+  }
   console.log('  files of the app (gzip):');
   for (const f of [...last.files].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.kind.padEnd(4)} ${f.atSplash ? 'splash' : 'tabs  '}  ${f.url}`);
 }
