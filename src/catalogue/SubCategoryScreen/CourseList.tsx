@@ -39,7 +39,8 @@ export function CourseList({ items, navigation, pageLoading, refreshing, onRefre
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={10}
-      maxToRenderPerBatch={8}
+      // A few rows per batch, so that each batch renders within a frame on a slow phone.
+      maxToRenderPerBatch={3}
       windowSize={5}
       ListFooterComponent={
         <View testID="course-list-footer" style={{ height: pageLoading ? 50 : 0 }}>
