@@ -3,7 +3,8 @@
  * corner with its turned percentage, and the struck-through old price.
  */
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from './Picture';
 import ribbonPicture from '../../assets/images/ribbon.svg';
 import { SafeAreaStyles } from './SafeAreaStyles';
 
@@ -12,7 +13,7 @@ export function DiscountRibbon({ percent }: { percent: number }): React.ReactEle
   if (!(percent > 0)) return null;
   return (
     <View pointerEvents="none" style={styles.ribbon} testID="discount-ribbon">
-      <Image source={{ uri: ribbonPicture }} style={styles.ribbonPicture} resizeMode="stretch" />
+      <Picture source={{ uri: ribbonPicture }} style={styles.ribbonPicture} resizeMode="stretch" />
       <Text style={[SafeAreaStyles.fontFaNum, styles.ribbonText]}>{percent + '%'}</Text>
     </View>
   );

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
 import { NothingView } from './NothingView';
 import { GreyScreenBody } from './ScreenBody';
 import { PlaceholderImage } from './PlaceholderImage';
-import { flush, press, renderRtl } from '../../testing';
+import { press, renderRtl } from '../../testing';
 
 function stackNavigation() {
   return { navigate: vi.fn(), getState: () => ({ type: 'stack', index: 0, routes: [{ name: 'Orders' }] }) };
@@ -55,35 +55,17 @@ describe('the placeholder panel', () => {
 });
 
 describe('the placeholder image', () => {
-  /** Stands in for the browser's image loading: addresses holding "missing" fail. */
-  class FakeImage {
-    onload: ((e: object) => void) | null = null;
-    onerror: (() => void) | null = null;
-    naturalWidth = 120;
-    naturalHeight = 80;
-    set src(uri: string) {
-      setTimeout(() => (uri.includes('missing') ? this.onerror?.() : this.onload?.({})), 0);
-    }
-    decode() {
-      return Promise.resolve();
-    }
-  }
-
-  beforeEach(() => {
-    vi.stubGlobal('Image', FakeImage);
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it.each([
-    ['fails, leaving the box empty', 'https://site.example/missing.png', 'failed'],
-    ['has loaded', 'https://site.example/ok.png', 'loaded'],
-  ])('drops the placeholder once the image %s', async (_name, uri, state) => {
-    renderRtl(<PlaceholderImage source={{ uri }} style={{ width: 120, height: 80 }} />);
+    ['fails, leaving the box empty', (img: Element) => fireEvent.error(img), 'failed'],
+    ['has loaded', (img: Element) => fireEvent.load(img), 'loaded'],
+  ])('drops the placeholder once the image %s', (_name, browserReports, state) => {
+    renderRtl(<PlaceholderImage source={{ uri: 'https://site.example/course.png' }} style={{ width: 120, height: 80 }} />);
     expect(screen.getByTestId('placeholder-layer')).toBeTruthy();
-    await flush();
+    const picture = screen.getByTestId('placeholder-image').querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://site.example/course.png');
+    act(() => {
+      browserReports(picture!);
+    });
     expect(screen.queryByTestId('placeholder-layer')).toBeNull();
     expect(screen.getByTestId('placeholder-image').dataset.state).toBe(state);
   });

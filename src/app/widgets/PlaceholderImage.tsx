@@ -3,7 +3,8 @@
  * image that fails leaves its box empty, without any error shown.
  */
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageProps, type ViewStyle } from 'react-native';
+import { Picture } from './Picture';
 import { PlaceholderPulse } from './PlaceholderPulse';
 
 export interface PlaceholderImageProps extends ImageProps {
@@ -26,7 +27,7 @@ export function PlaceholderImage({ style, source, resizeMode, show_loading: _sho
   return (
     <View testID="placeholder-image" dataSet={{ state: failed ? 'failed' : ended ? 'loaded' : 'loading' }} style={[flat, styles.box]}>
       {!failed ? (
-        <Image
+        <Picture
           {...rest}
           source={source}
           resizeMode={resizeMode}
