@@ -23,9 +23,13 @@ function path(req: HttpRequest): string {
   return new URL(req.url).pathname;
 }
 
+/** The tabs whose request the splash sent ahead. */
+let prefetched: string[];
+const prefetchTab = (route: string) => void prefetched.push(route);
+
 /** Runs the start steps, waits for them and the requests they started, then lets the splash time pass. */
 async function runSplash(elapse = 3000) {
-  const start = startSplash(navigation, appStore.dispatch);
+  const start = startSplash(navigation, appStore.dispatch, prefetchTab);
   await start.settled;
   await requestsSettled();
   await vi.advanceTimersByTimeAsync(elapse);
@@ -37,6 +41,7 @@ beforeEach(() => {
   hooks = getTestHooks();
   appStore = createAppStore();
   replaced = [];
+  prefetched = [];
   alerts = [];
   AlertService.setRef({ open: (req) => void alerts.push(req), isOpen: () => alerts.length > 0 });
   overlayAnswer = { action: 'true' };
@@ -83,13 +88,35 @@ describe('splash start', () => {
     ['org', true, '1', 'BottomTabs'],
     ['org', false, null, 'BottomTabs'],
     ['single', true, null, 'BottomTabs'],
-  ])('an "%s" build with need_login %s and LoggedIn %s lands on %s', async (appType, needLogin, loggedIn, target) => {
+  ])('an "%s" build with need_login %s and LoggedIn %s lands on %s, and asks ahead for the home tab only there', async (appType, needLogin, loggedIn, target) => {
     AppConfig.App_Type = appType;
     AppConfig.data.configs.org.need_login = needLogin;
     hooks.httpHandler = () => 'unreachable';
     if (loggedIn) await hooks.platform.kv.setItem('LoggedIn', loggedIn);
     await runSplash();
     expect(replaced).toEqual([target]);
+    expect(prefetched).toEqual(target === 'BottomTabs' ? ['Home'] : []);
+  });
+
+  it('asks ahead for the first tab only once the configuration has arrived, and for my courses when offline', async () => {
+    let answer: () => void = () => undefined;
+    hooks.httpHandler = (req) =>
+      path(req) === '/core/config/api/getSplashData'
+        ? new Promise((resolve) => (answer = () => resolve({ json: { action: true, data: {} } })))
+        : { json: { action: true, data: { version: 1 } } };
+    const start = startSplash(navigation, appStore.dispatch, prefetchTab);
+    await start.settled;
+    await vi.waitFor(() => expect(hooks.httpRequests.some((r) => path(r) === '/core/config/api/getSplashData')).toBe(true));
+    expect(prefetched).toEqual([]);
+    answer();
+    await requestsSettled();
+    await vi.waitFor(() => expect(prefetched).toEqual(['Home']));
+
+    prefetched = [];
+    hooks.setConnected(false);
+    hooks.httpHandler = () => 'unreachable';
+    await runSplash();
+    expect(prefetched).toEqual(['MyCourse']);
   });
 
   it('shows the lost-volume alert first and leads on when it is dismissed', async () => {
