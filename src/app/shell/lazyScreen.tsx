@@ -20,7 +20,14 @@ export type LazyScreen = AnyComponent & {
   preload: () => Promise<AnyComponent>;
   /** Whether the screen's module has loaded (a host mounting now draws it at once). */
   isLoaded: () => boolean;
+  /** Loaded before the others ahead of use: a screen the home tab opens. */
+  early: boolean;
 };
+
+export interface LazyScreenOptions {
+  /** A screen the home tab opens (a course, a category): its code loads before the others'. */
+  early?: boolean;
+}
 
 function Blank(): React.ReactElement {
   const colors = useAppTheme();
@@ -47,7 +54,7 @@ export async function screenLoadsSettled(): Promise<void> {
   while (loading.size > 0) await Promise.allSettled([...loading]);
 }
 
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): LazyScreen {
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string, options: LazyScreenOptions = {}): LazyScreen {
   let component: AnyComponent | null = null;
   let pending: Promise<AnyComponent> | null = null;
   const preload = (): Promise<AnyComponent> => {
@@ -85,7 +92,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
     );
   }
   LazyScreenHost.displayName = `Lazy(${exportName})`;
-  const screen = Object.assign(LazyScreenHost, { preload, isLoaded: () => component !== null });
+  const screen = Object.assign(LazyScreenHost, { preload, isLoaded: () => component !== null, early: options.early === true });
   lazyScreens.push(screen);
   return screen;
 }

@@ -13,13 +13,16 @@ import { afterNextPaint, whenIdle } from '../utils/frames';
 import { allLazyScreens, type LazyScreen } from './lazyScreen';
 
 /** Screens loading side by side while the app is idle. */
-const AT_ONCE = 2;
+const AT_ONCE = 3;
+/** The longest wait for an idle moment before the next screen's code is taken in anyway. */
+const IDLE_WAIT_MS = 200;
 
 let waiting: LazyScreen[] | null = null;
 let running = 0;
 
 function queue(): LazyScreen[] {
-  waiting ??= allLazyScreens().filter((screen) => !screen.isLoaded());
+  // The screens the home tab opens first, then the others in the registry's order.
+  waiting ??= [...allLazyScreens()].filter((screen) => !screen.isLoaded()).sort((a, b) => Number(b.early) - Number(a.early));
   return waiting;
 }
 
@@ -33,7 +36,7 @@ function loadNext(): void {
     .catch(() => undefined)
     .finally(() => {
       running -= 1;
-      whenIdle(loadNext);
+      whenIdle(loadNext, IDLE_WAIT_MS);
     });
 }
 
@@ -44,7 +47,7 @@ export function preloadScreensWhenIdle(): void {
   afterNextPaint(() =>
     whenIdle(() => {
       while (running < AT_ONCE && queue().length > 0) loadNext();
-    }),
+    }, IDLE_WAIT_MS),
   );
 }
 

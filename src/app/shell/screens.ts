@@ -3,6 +3,9 @@
  * lazily:
  *
  *   Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
+ *
+ * A screen the home tab opens is marked `{ early: true }`: its code loads
+ * first when the app loads every screen's code ahead of use.
  */
 import type React from 'react';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -24,11 +27,11 @@ export const rootScreens: Record<RootRouteName, ScreenComponent> = {
   Forget: lazyScreen(() => import('../../accounts/ForgetScreen/ForgetScreen'), 'ForgetScreen'),
   QrLogin: lazyScreen(() => import('../../accounts/QrLoginScreen/QrLoginScreen'), 'QrLoginScreen'),
   Settings: lazyScreen(() => import('../../offline/SettingsScreen/SettingsScreen'), 'SettingsScreen'),
-  Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen'),
+  Course: lazyScreen(() => import('../../catalogue/course/CourseScreen'), 'CourseScreen', { early: true }),
   SearchAndFilter: lazyScreen(() => import('../../catalogue/SearchAndFilterScreen/SearchAndFilterScreen'), 'SearchAndFilterScreen'),
-  SubCategory: lazyScreen(() => import('../../catalogue/SubCategoryScreen/SubCategoryScreen'), 'SubCategoryScreen'),
+  SubCategory: lazyScreen(() => import('../../catalogue/SubCategoryScreen/SubCategoryScreen'), 'SubCategoryScreen', { early: true }),
   Invoice: lazyScreen(() => import('../../shop/invoice/InvoiceScreen'), 'InvoiceScreen'),
-  MoreLink: lazyScreen(() => import('../../catalogue/SubCategoryScreen/MoreLinkScreen'), 'MoreLinkScreen'),
+  MoreLink: lazyScreen(() => import('../../catalogue/SubCategoryScreen/MoreLinkScreen'), 'MoreLinkScreen', { early: true }),
   Messages: lazyScreen(() => import('../../shop/messages/MessagesScreen'), 'MessagesScreen'),
   Club: lazyScreen(() => import('../../shop/club/ClubScreen'), 'ClubScreen'),
   Missions_Club: lazyScreen(() => import('../../shop/club/ClubListScreens'), 'Missions_ClubScreen'),

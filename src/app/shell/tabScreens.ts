@@ -10,15 +10,15 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 type ScreenComponent = React.ComponentType<any>;
 
 /** The cart: the tab "Cart" and the stack route "Cart" show this one screen. */
-export const CartScreen = lazyScreen(() => import('../../shop/cart/CartScreen'), 'CartScreen');
+export const CartScreen = lazyScreen(() => import('../../shop/cart/CartScreen'), 'CartScreen', { early: true });
 
-/** The screens of the bottom tabs. The stack route "Cart" and the tab "Cart" show the same screen. */
+/** The screens of the bottom tabs, loaded first ahead of use. The stack route "Cart" and the tab "Cart" show the same screen. */
 export const tabScreens: Record<TabRouteName, ScreenComponent> = {
-  Home: lazyScreen(() => import('../../catalogue/HomeScreen/HomeScreen'), 'HomeScreen'),
-  Search: lazyScreen(() => import('../../catalogue/SearchScreen/SearchScreen'), 'SearchScreen'),
-  MyCourse: lazyScreen(() => import('../../offline/myCourses/MyCourseScreen'), 'MyCourseScreen'),
+  Home: lazyScreen(() => import('../../catalogue/HomeScreen/HomeScreen'), 'HomeScreen', { early: true }),
+  Search: lazyScreen(() => import('../../catalogue/SearchScreen/SearchScreen'), 'SearchScreen', { early: true }),
+  MyCourse: lazyScreen(() => import('../../offline/myCourses/MyCourseScreen'), 'MyCourseScreen', { early: true }),
   Cart: CartScreen,
-  AccountTab: lazyScreen(() => import('../../accounts/AccountTabScreen/AccountTabScreen'), 'AccountTabScreen'),
+  AccountTab: lazyScreen(() => import('../../accounts/AccountTabScreen/AccountTabScreen'), 'AccountTabScreen', { early: true }),
 };
 
 /**
