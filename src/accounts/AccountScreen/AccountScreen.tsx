@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
-import { SplashApi } from '../../app/api/SplashApi';
+import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { isFlagSet } from '../../app/api/apiCore';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -54,7 +54,6 @@ const orgConfig = () => (AppConfig.data.configs as { org?: { need_ws?: unknown; 
 export function AccountScreen({ navigation, route }: { navigation: AccountsNavigation; route?: { params?: AccountParams } }) {
   const params = route?.params ?? {};
   const needWs = isFlagSet(orgConfig()?.need_ws);
-  const splashApi = useRef(new SplashApi()).current;
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [hideRegister, setHideRegister] = useState(true);
   const [headerState, setHeaderState] = useState({ loggedin: false, hasAccount: false });
@@ -126,7 +125,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
 
   const _splash_call = useCallback(() => {
     setOpacityLoading(1);
-    splashApi._splash_call(
+    splashRequest(
       () => {
         setTimeout(() => {
           setOpacityLoading(0);
@@ -138,7 +137,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
       },
       splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
-  }, [splashApi, navigation]);
+  }, [navigation]);
 
   const _login_call = async (sessionId: string, checks: AccountChecks = NO_ERRORS) => {
     setDialog((d) => ({ ...d, open: false }));

@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
-import { SplashApi } from '../../app/api/SplashApi';
+import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { isFlagSet } from '../../app/api/apiCore';
 import type { AccountRow } from '../../app/database';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -42,7 +42,6 @@ function confirm(body: string, onYes: () => void, group: 'switch_alert' | 'logou
 }
 
 export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavigation & { addListener?: (e: 'focus', cb: () => void) => () => void } }) {
-  const splashApi = useRef(new SplashApi()).current;
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [lists, setLists] = useState<AccountsByState>({ current: null, active: [], archived: [] });
   const pushId = useRef('');
@@ -51,7 +50,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
 
   const _splash_call = useCallback(() => {
     setOpacityLoading(1);
-    splashApi._splash_call(
+    splashRequest(
       () => {
         setOpacityLoading(0);
         if (left.current) return;
@@ -60,7 +59,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
       },
       splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
-  }, [splashApi, navigation]);
+  }, [navigation]);
 
   const SetAccounts = useCallback(async (): Promise<void> => {
     setOpacityLoading(1);

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import { SplashApi } from '../../app/api/SplashApi';
+import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { clearSessionForSignIn } from '../../app/session/signIn';
@@ -40,7 +40,6 @@ function needWs(): boolean {
 }
 
 export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const splashApi = useRef(new SplashApi()).current;
   const [opacityLoading, setOpacityLoading] = useState<0 | 1>(0);
   const [unavailable, setUnavailable] = useState(false);
   const [dialog, setDialog] = useState<{ open: boolean; message: string; sessions: LoginSessionRecord[] }>({
@@ -121,14 +120,14 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
 
   const _splash_call = useCallback(() => {
     setOpacityLoading(1);
-    splashApi._splash_call(
+    splashRequest(
       () => {
         const completed = kept.current.completed;
         leave(() => (completed ? replaceByTabs(navigation) : navigation.replace('Profile')));
       },
       splashRefreshFailure(() => setOpacityLoading(0), () => _splash_call()),
     );
-  }, [splashApi, leave, navigation]);
+  }, [leave, navigation]);
 
   const _login_call = useCallback(
     async (hashCode: string, instanceName: string, sessionId: string) => {

@@ -8,7 +8,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '../../platform';
-import { SplashApi } from '../../app/api/SplashApi';
+import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { KvKeys } from '../../app/kvKeys';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -49,7 +49,6 @@ function entriesBody(entries: [string, string][]): FormData {
 }
 
 export function SignupScreen({ navigation }: { navigation: AccountsNavigation }): React.ReactElement {
-  const splashApi = useRef(new SplashApi()).current;
   const [token, setToken] = useState<string | null>(null);
   const { opacityLoading, setOpacityLoading, loadComplete, showNothing, isLive, loaded, loadFailed } = useFormLoad();
   const [connectorLabel, setConnectorLabel] = useState<string | null>(null);
@@ -100,7 +99,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
   const _splash_call = useCallback(
     (completed: boolean) => {
       setOpacityLoading(1);
-      splashApi._splash_call(
+      splashRequest(
         () => {
           setTimeout(() => {
             setOpacityLoading(0);
@@ -123,7 +122,7 @@ export function SignupScreen({ navigation }: { navigation: AccountsNavigation })
         },
       );
     },
-    [splashApi, navigation, isLive, setOpacityLoading],
+    [navigation, isLive, setOpacityLoading],
   );
 
   const _signup_call = (body: FormData) => {

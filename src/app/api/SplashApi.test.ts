@@ -4,7 +4,7 @@ import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import { requestsSettled } from './ApiClient';
 import { fullUrlOf } from './apiCore';
 import { cachedAnswer } from './ResponseCache';
-import { SplashApi } from './SplashApi';
+import { _splash_call as splashRequest, _splash_response } from './SplashApi';
 
 let hooks: TestPlatformHooks;
 let splash: TestHttpAnswer;
@@ -14,7 +14,7 @@ type Event = ['settled'] | ['done'] | ['error', string, string, string | undefin
 
 async function refresh(): Promise<Event[]> {
   const events: Event[] = [];
-  new SplashApi()._splash_call(
+  splashRequest(
     () => events.push(['done']),
     (title, body, pbtn, nbtn) => events.push(['error', title, body, pbtn, nbtn]),
     () => events.push(['settled']),
@@ -109,7 +109,7 @@ describe('server configuration refresh', () => {
     ['data that is a text', { action: true, data: 'x', message: '' }, 'پاسخی از سرور دریافت نشد.'],
   ])('refuses %s with the text of its case', (_name, answer, text) => {
     const before = JSON.stringify(AppConfig.data);
-    expect(() => new SplashApi()._splash_response(answer)).toThrow(new Error(text));
+    expect(() => _splash_response(answer)).toThrow(new Error(text));
     expect(JSON.stringify(AppConfig.data)).toBe(before);
   });
 

@@ -38,38 +38,36 @@ export function mergeServerConfig(target: Record<string, unknown>, data: Record<
   target.configs = remembered;
 }
 
-export class SplashApi {
-  /**
-   * Fetches the server configuration and merges it. `onSettled` comes first,
-   * then `onDone` or `onError`; "ServerReload" settles without either (the
-   * next request fetches the new configuration).
-   */
-  _splash_call(onDone?: () => void, onError?: ApiErrorHandler, onSettled?: () => void): void {
-    callRoute('splash', {
-      query: { splash_version: 2 },
-      auth: false,
-      onResult: (result: ApiAnswer) => {
-        if (result === RELOAD) {
-          this._splash_call(onDone, onError, onSettled);
-          return;
-        }
-        onSettled?.();
-        if (result === SERVER_RELOAD) return;
-        this._splash_response(result, onDone);
-      },
-      onError: (title, body, pbtn, nbtn) => {
-        onSettled?.();
-        onError?.(title, body, pbtn, nbtn);
-      },
-    });
-  }
+/**
+ * Fetches the server configuration and merges it. `onSettled` comes first,
+ * then `onDone` or `onError`; "ServerReload" settles without either (the
+ * next request fetches the new configuration).
+ */
+export function _splash_call(onDone?: () => void, onError?: ApiErrorHandler, onSettled?: () => void): void {
+  callRoute('splash', {
+    query: { splash_version: 2 },
+    auth: false,
+    onResult: (result: ApiAnswer) => {
+      if (result === RELOAD) {
+        _splash_call(onDone, onError, onSettled);
+        return;
+      }
+      onSettled?.();
+      if (result === SERVER_RELOAD) return;
+      _splash_response(result, onDone);
+    },
+    onError: (title, body, pbtn, nbtn) => {
+      onSettled?.();
+      onError?.(title, body, pbtn, nbtn);
+    },
+  });
+}
 
-  /** Validates the answer and merges its `data`; throws on an unusable answer. */
-  _splash_response(answer: ApiAnswer, onDone?: () => void): void {
-    if (!isRecord(answer)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
-    if (!isFlagSet(answer.action)) throw new Error(nonEmptyMessage(answer) ?? fetchText('false_body'));
-    if (!isRecord(answer.data)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
-    mergeServerConfig(AppConfig.data as unknown as Record<string, unknown>, answer.data);
-    onDone?.();
-  }
+/** Validates the answer and merges its `data`; throws on an unusable answer. */
+export function _splash_response(answer: ApiAnswer, onDone?: () => void): void {
+  if (!isRecord(answer)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
+  if (!isFlagSet(answer.action)) throw new Error(nonEmptyMessage(answer) ?? fetchText('false_body'));
+  if (!isRecord(answer.data)) throw new Error(nonEmptyMessage(answer) ?? fetchText('nodata_body'));
+  mergeServerConfig(AppConfig.data as unknown as Record<string, unknown>, answer.data);
+  onDone?.();
 }

@@ -18,7 +18,7 @@ import { startLeftoverCleanup } from '../storage/workLeftovers';
 import { store, StoreActions } from '../store';
 import { AlertService } from '../widgets/AlertService';
 import { isFlagSet } from '../api/apiCore';
-import { SplashApi } from '../api/SplashApi';
+import { _splash_call as splashRequest } from '../api/SplashApi';
 import { setWsToken } from '../session';
 import { sendPendingOverlay } from './overlayResend';
 import { KvKeys } from '../kvKeys';
@@ -156,7 +156,7 @@ export function startSplash(
     } catch (error) {
       warn('reading the signed-in account', error);
     }
-    new SplashApi()._splash_call(undefined, undefined, configurationSettled);
+    splashRequest(undefined, undefined, configurationSettled);
   })();
 
   // After the refresh has settled (its answer is merged in the same turn) and the network state is known.

@@ -30,6 +30,7 @@ import { _home_call, type HomeCallbacks } from './HomeApi';
 import { takeHomePrefetch } from './homePrefetch';
 import { updateDecision, type UpdateDecision } from './homeRules';
 import { renderWidgets, type HomeBlock, type HomeCardItem } from './renderWidgets';
+import { useMounted } from '../../app/utils/useMounted';
 
 export interface HomeScreenProps {
   navigation?: NavigationHandle;
@@ -104,13 +105,13 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
   const [previewed, setPreviewed] = useState<HomeCardItem | null>(null);
   const [previewImageLoading, setPreviewImageLoading] = useState(true);
   const auth = useRef('');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   // One set of callbacks serves the tab's own requests and the request sent during the splash.
   const { homeCall, homeCallbacks } = useMemo(() => {
     const callbacks: HomeCallbacks = {
       onColumns: (columns) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         const next = columns.filter((list) => list.length > 0).map((list) => renderWidgets(list));
         setBlocks(next);
@@ -120,10 +121,10 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
         setPlaceholder({ shown: empty, type: 'empty', text: empty && typeof text === 'string' ? text : '' });
       },
       onRepeat: (clear) => {
-        if (mounted.current) call(clear);
+        if (isMounted()) call(clear);
       },
       onError: (_title, body, pbtn, nbtn) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setOpacityLoading(0);
         setPlaceholder({ shown: true, type: 'retry', text: '' });
         setLoaded(false);
@@ -139,26 +140,22 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
       _home_call(auth.current, clearCache, callbacks);
     };
     return { homeCall: call, homeCallbacks: callbacks };
-  }, []);
+  }, [isMounted]);
 
   // The mount routine: update check, portrait, token then the home request, basket count, theme flag.
   useEffect(() => {
-    mounted.current = true;
     const platform = getPlatform();
     showUpdateAlert(updateDecision(AppConfig.data?.android, AppConfig.store_name ?? '', platform.device.getOS(), (v) => AppUtils.checkVersion(v)));
     platform.orientation.lockToPortrait();
     void (async () => {
       const bearer = await readBearer();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       auth.current = bearer;
       // The answer asked during the splash serves when it can; else the tab asks now.
       if (!takeHomePrefetch(bearer, homeCallbacks)) homeCall();
       await homeTabShown(platform.kv, store.dispatch, store.getState);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [homeCall, homeCallbacks, store]);
+  }, [homeCall, homeCallbacks, store, isMounted]);
 
   // The exit question belongs to the focused home tab only.
   useFocusEffect(
