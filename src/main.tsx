@@ -14,6 +14,9 @@ import { FirstFrame } from './app/splash/FirstFrame';
 import { whenSplashRouteShown } from './app/splash/firstFrameHandOver';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { registerBridgeCommand } from './platform/web/testBridge';
+import { createLogger } from './platform';
+
+const log = createLogger('main');
 
 function registerAppBridgeCommands(): void {
   // Registered before the platform exposes the bridge, so a test that sees it ready finds them.
@@ -136,7 +139,7 @@ async function start(): Promise<void> {
   void registerServiceWorker();
   // The full icon maps are not needed for the first screens; fetch them once the app is idle.
   setTimeout(() => {
-    preloadGlyphMaps().catch((error: unknown) => console.warn('icon maps failed to load', error));
+    preloadGlyphMaps().catch((error: unknown) => log.warn('icon maps failed to load', error));
   }, 4000);
 }
 
@@ -146,5 +149,5 @@ const styles = StyleSheet.create({
 });
 
 start().catch((error: unknown) => {
-  console.error('the app failed to start', error);
+  log.error('the app failed to start', error);
 });

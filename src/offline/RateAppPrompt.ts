@@ -5,11 +5,13 @@
  * store's rating dialog; its success is remembered under `RateApp`, after
  * which no prompt shows again.
  */
-import { getPlatform } from '../platform';
+import { getPlatform, createLogger } from '../platform';
 import { AppConfig } from '../app/config/AppConfig';
 import { KvKeys } from '../app/kvKeys';
 import { Translator } from '../app/i18n/Translator';
 import { AlertService } from '../app/widgets/AlertService';
+
+const log = createLogger('rate prompt');
 
 const rateText = (key: 'body' | 'pbtn' | 'nbtn') => Translator.text('alert', 'rate', key);
 
@@ -29,7 +31,7 @@ export async function RateAppPrompt(): Promise<boolean> {
   try {
     rated = await getPlatform().kv.getItem(KvKeys.RateApp);
   } catch (error) {
-    console.warn('rate prompt: could not read RateApp', error);
+    log.warn('could not read RateApp', error);
   }
   if (rated === '1' || !promptEnabled()) return false;
   AlertService.showAlert({
@@ -41,7 +43,7 @@ export async function RateAppPrompt(): Promise<boolean> {
           getPlatform()
             .rating.requestReview(AppConfig.Android_Package_Name)
             .then((ok) => (ok ? setRateItem() : undefined))
-            .catch((error: unknown) => console.warn('rate prompt: the rating dialog failed', error));
+            .catch((error: unknown) => log.warn('the rating dialog failed', error));
         },
       },
       { text: rateText('nbtn') },

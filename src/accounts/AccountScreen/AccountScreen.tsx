@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { isFlagSet } from '../../app/api/apiCore';
@@ -35,6 +35,8 @@ import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { checkAccountForm, chooseAccountInstance, hasError, type AccountChecks } from './accountRules';
 import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
+
+const log = createLogger('account');
 
 interface AccountParams {
   instance_title?: string;
@@ -111,7 +113,7 @@ export function AccountScreen({ navigation, route }: { navigation: AccountsNavig
         loggedIn.current = flag === '1';
         setHeaderState({ loggedin: flag === '1', hasAccount: any });
       } catch (error) {
-        console.warn('Account: session not read', error instanceof Error ? error.message : error);
+        log.warn('session not read', error);
       }
     })();
     void push

@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { callRoute } from '../../app/api/callRoute';
 import { fetchText, type ApiAnswer } from '../../app/api/apiCore';
@@ -25,6 +25,8 @@ import { Icon } from '../../app/widgets/Icon';
 import { openQrLogin } from '../LoginScreen/LoginButtons';
 import type { AccountsNavigation } from '../navigation';
 import { connectorIcon, entryIconSet, shownEntries, showsConfirmBar } from './menuRules';
+
+const log = createLogger('account tab');
 
 interface TabNavigation extends AccountsNavigation {
   addListener?: (event: 'focus', cb: () => void) => () => void;
@@ -81,7 +83,7 @@ export function AccountTabScreen({ navigation }: { navigation: TabNavigation }):
   const refresh = useCallback(() => {
     readUser()
       .then(setUser)
-      .catch((error: unknown) => console.warn('AccountTab: session not read', error));
+      .catch((error: unknown) => log.warn('session not read', error));
   }, []);
 
   useEffect(() => {
@@ -151,7 +153,7 @@ export function AccountTabScreen({ navigation }: { navigation: TabNavigation }):
         void getPlatform()
           .rating.requestReview(String(AppConfig.Android_Package_Name))
           .then((ok) => (ok ? getPlatform().kv.setItem(KvKeys.RateApp, '1') : undefined))
-          .catch((error: unknown) => console.warn('AccountTab: rating not opened', error));
+          .catch((error: unknown) => log.warn('rating not opened', error));
         return;
       case 'logout':
         AlertService.showAlert({

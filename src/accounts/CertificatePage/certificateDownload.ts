@@ -11,7 +11,7 @@
  * is taken by the next save: its completion is reported and the document
  * opens, instead of the task being held as queued for ever.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import type { DownloadTask } from '../../platform/types';
 import { resolveBaseUrl } from '../../app/api/apiCore';
 import { AppConstants } from '../../app/constants/AppConstants';
@@ -20,6 +20,8 @@ import { StorageLocation } from '../../app/storage/StorageLocation';
 import { showNotice } from '../../app/widgets/failureAlerts';
 import { doneNotice, progressMessage, progressNotice } from '../../catalogue';
 import { certificateDownloadRequest, certificateTaskId, documentToOpen } from './certificateRules';
+
+const log = createLogger('certificate');
 
 /** The notice of a download that failed (the string table has no text for it). */
 export const DOWNLOAD_FAILED_TEXT = 'دانلود گواهینامه انجام نشد';
@@ -42,7 +44,7 @@ async function heldTask(id: string): Promise<DownloadTask | undefined> {
   try {
     return (await getPlatform().downloader.list()).find((task) => task.id === id);
   } catch (error) {
-    console.warn('certificate: the held downloads could not be listed', error);
+    log.warn('the held downloads could not be listed', error);
     return undefined;
   }
 }
@@ -55,7 +57,7 @@ async function openDocument(id: string): Promise<void> {
     const found = documentToOpen(names, id);
     if (found) await documents.open(`${root}/${found.name}`, found.mimeType);
   } catch (error) {
-    console.warn('certificate: the document could not be opened', error);
+    log.warn('the document could not be opened', error);
   }
 }
 
@@ -63,7 +65,7 @@ async function openDocument(id: string): Promise<void> {
 export async function downloadCertificate(args: CertificateDownloadArgs): Promise<CertificateDownloadResult> {
   const id = certificateTaskId(args.activityId);
   if (!id) {
-    console.warn('certificate: no download for an activity id that is not a positive whole number');
+    log.warn('no download for an activity id that is not a positive whole number');
     return 'no_id';
   }
   const held = await heldTask(id);
@@ -112,7 +114,7 @@ function follow(task: DownloadTask, id: string, args: CertificateDownloadArgs): 
       void openDocument(id);
     })
     .error((message) => {
-      console.warn(`certificate ${id}: download failed`, message);
+      log.warn(`certificate ${id}: download failed`, message);
       failed(id, args);
     });
 }

@@ -15,6 +15,9 @@ import { GradientButton } from '../widgets/GradientButton';
 import type { AccountsNavigation } from '../navigation';
 import { _confirm_call, _resend_call, messageOr, resendSeconds } from './ConfirmApi';
 import { startCountdown, tick, type Countdown } from './countdown';
+import { createLogger } from '../../platform';
+
+const log = createLogger('confirm account');
 
 export interface VerifyCodeFormProps {
   Token: string;
@@ -68,7 +71,7 @@ export function VerifyCodeForm(props: VerifyCodeFormProps): React.ReactElement {
       code,
       (answer) => {
         disloadingMethod();
-        void setConfirmedAccount('1').catch((e: unknown) => console.warn('ConfirmAccount: not stored', e));
+        void setConfirmedAccount('1').catch((e: unknown) => log.warn('not stored', e));
         AlertService.showAlert({
           body: messageOr(answer.message, Translator.text('login', 'success', 'verify_confirm')),
           buttons: [

@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { _splash_call as splashRequest } from '../../app/api/SplashApi';
 import { isFlagSet } from '../../app/api/apiCore';
@@ -25,6 +25,8 @@ import { replaceByTabs, type AccountsNavigation } from '../navigation';
 import { _logout_call } from './ManageAccountsApi';
 import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('manage accounts');
 
 type Group = 'current' | 'active' | 'archived';
 
@@ -67,7 +69,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
     try {
       read = await accountsByState();
     } catch (error) {
-      console.warn('ManageAccounts: accounts not read', error instanceof Error ? error.message : error);
+      log.warn('accounts not read', error);
       return;
     }
     if (!isMounted()) return;
@@ -88,14 +90,14 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
       try {
         await switchSession(row, signedIn);
       } catch (error) {
-        console.warn('ManageAccounts: switch not stored', error instanceof Error ? error.message : error);
+        log.warn('switch not stored', error);
         return;
       }
       _splash_call();
       try {
         await makeRowCurrent(row);
       } catch (error) {
-        console.warn('ManageAccounts: rows not updated', error instanceof Error ? error.message : error);
+        log.warn('rows not updated', error);
       }
       if (isMounted()) await SetAccounts();
     },
@@ -128,7 +130,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
           try {
             await archiveAccount(row.UserID, row.InstanceName);
           } catch (error) {
-            console.warn('ManageAccounts: row not archived', error instanceof Error ? error.message : error);
+            log.warn('row not archived', error);
           }
           await SetAccounts();
           AlertService.showAlert({
@@ -185,7 +187,7 @@ export function ManageAccountsScreen({ navigation }: { navigation: AccountsNavig
             t('delete_alert', 'body'),
             () =>
               void deleteAccount(row.ID ?? -1)
-                .catch((error: unknown) => console.warn('ManageAccounts: row not deleted', error))
+                .catch((error: unknown) => log.warn('row not deleted', error))
                 .then(() => SetAccounts()),
             'delete_alert',
           ),

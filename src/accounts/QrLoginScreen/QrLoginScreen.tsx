@@ -8,7 +8,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { _splash_call as splashRequest } from '../../app/api/SplashApi';
@@ -34,6 +34,8 @@ import { openHomeTab, replaceByTabs, type AccountsNavigation } from '../navigati
 import { chooseQrInstance, isSendableQrCode } from './qrLoginRules';
 import { splashRefreshFailure } from '../signIn/splashRefreshFailure';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('qr login');
 
 function needWs(): boolean {
   return AppConfig.App_Type === 'org' && isFlagSet((AppConfig.data.configs as { org?: { need_ws?: unknown } }).org?.need_ws);
@@ -112,7 +114,7 @@ export function QrLoginScreen({ navigation }: { navigation: AccountsNavigation }
         kept.current.signedIn = loggedIn === '1';
         kept.current.pushId = pushId ?? '';
       } catch (error) {
-        console.warn('QrLogin: could not read the session', error instanceof Error ? error.message : error);
+        log.warn('could not read the session', error);
       }
     })();
     if (needWs()) _tokens_call();

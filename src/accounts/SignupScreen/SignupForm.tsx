@@ -15,6 +15,9 @@ import { CheckBox } from '../../app/widgets/CheckBox';
 import { TextField } from '../../app/widgets/TextField';
 import { GradientButton } from '../widgets/GradientButton';
 import { signupDecision, signupErrors, type SignupField, type SignupTexts } from './signupRules';
+import { createLogger } from '../../platform';
+
+const log = createLogger('signup');
 
 const t = (key: string, sub?: string) => Translator.text('signup', key, sub);
 
@@ -67,7 +70,7 @@ export function SignupForm({ username_hint, showReferral, onSend }: SignupFormPr
     />
   );
   const divider = <View style={styles.divider} />;
-  const open = (link: string) => void LinkOpener._open(link).catch((error: unknown) => console.warn('signup: the page did not open', error));
+  const open = (link: string) => void LinkOpener._open(link).catch((error: unknown) => log.warn('the page did not open', error));
   const bazaar = AppConfig.store_name === 'bazaar';
 
   return (

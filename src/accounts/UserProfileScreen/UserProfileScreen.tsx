@@ -11,7 +11,7 @@
  * in the "form" state with this form.
  */
 import React, { useState } from 'react';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
 import { Translator } from '../../app/i18n/Translator';
 import { showNotice, showOneButtonFailure } from '../../app/widgets/failureAlerts';
@@ -24,6 +24,8 @@ import { SEARCH_FIELD_NAME } from '../serverForm/ServerFormFields';
 import { fieldsParam, paramsKey, textParam, useFormPage } from '../serverForm/useFormPage';
 import { SearchSelectDialog } from './SearchSelectDialog';
 import { lastUnfilledTitle, profileFieldEntries, PROFILE_START, savedProfileKeys, searchItems, searchLabel } from './userProfileRules';
+
+const log = createLogger('user profile');
 
 export interface UserProfileParams {
   fields?: unknown;
@@ -44,7 +46,7 @@ async function storeSavedProfile(answer: FormPageAnswer): Promise<void> {
     if (keys.LastName !== undefined) await kv.setItem(KvKeys.LastName, keys.LastName);
     if (keys.Avatar !== undefined) await kv.setItem(KvKeys.Avatar, keys.Avatar);
   } catch (error) {
-    console.warn('profile form: the saved names could not be stored', error);
+    log.warn('profile form: the saved names could not be stored', error);
   }
 }
 

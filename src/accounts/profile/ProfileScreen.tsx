@@ -9,7 +9,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -46,6 +46,8 @@ import {
   type ProfileFormValues,
 } from './profileRules';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('profile');
 
 const NO_LISTS: LocationLists = { countries: [], provinces: [], cities: [] };
 const NO_PASSWORDS: PasswordFields = { oldPass: '', newPass: '', repeatPass: '' };
@@ -203,11 +205,11 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
     const message = typeof answer.message === 'string' && answer.message ? answer.message : Translator.text('profile', 'alert', 'save_success');
     showNotice('success', message, goBackOnce);
     const names = savedNameKeys(answer.data);
-    void updateSessionKeys(names).catch((error: unknown) => console.warn('profile: the names could not be stored', error));
+    void updateSessionKeys(names).catch((error: unknown) => log.warn('the names could not be stored', error));
     if (isOrgBuild()) {
       const instanceName = String(AppConfig.data.instance?.name ?? '');
       void renameAccount(userid.current, instanceName, { FirstName: names.FirstName, LastName: names.LastName }).catch((error: unknown) =>
-        console.warn('profile: the account row could not be renamed', error),
+        log.warn('the account row could not be renamed', error),
       );
     }
     const step = passwordStep(fields);

@@ -6,10 +6,12 @@
  * nothing.
  */
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { getPlatform, type ImageSource, type PickedFile } from '../../platform';
+import { getPlatform, type ImageSource, type PickedFile, createLogger } from '../../platform';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import type { AvatarData } from './useServerForm';
+
+const log = createLogger('server form');
 
 const t = (key: string) => Translator.text('profile', 'avatar', key);
 
@@ -34,7 +36,7 @@ export async function pickAvatar(source: ImageSource): Promise<AvatarData | null
     const picked = await platform.imagePicker.pick(source);
     return picked ? avatarDataOf(picked) : null;
   } catch (error) {
-    console.warn('avatar: the image could not be picked', error);
+    log.warn('the image could not be picked', error);
     return null;
   }
 }

@@ -10,7 +10,7 @@
  * sign-in in "org" builds) also switches the app to the instance and makes
  * the account's row current.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { callRoute, findRoute } from '../../app/api/callRoute';
 import { fetchText, RELOAD, SERVER_RELOAD, type ApiAnswer, type ApiErrorHandler } from '../../app/api/apiCore';
@@ -20,6 +20,8 @@ import { asEncoded } from '../../app/utils/encode';
 import { answerConnector, answerMessage, instanceList, limitSessions, loginFormFields, type InstanceRecord } from './signInRules';
 import { callSafely, reportUnusable, storeAcceptedAnswer } from './storeSession';
 import { isRecord } from '../../app/utils/records';
+
+const log = createLogger('sign in');
 
 export type LoginSuccess = (answer: ApiAnswer) => void;
 export type LoginLimit = (answer: ApiAnswer) => void;
@@ -73,7 +75,7 @@ export function login_call(init: LoginInit, logout_session_id: string, onSuccess
     try {
       hashImei = await deviceHash();
     } catch (error) {
-      console.warn('LoginApi: no device id', error instanceof Error ? error.message : error);
+      log.warn('no device id', error);
       hashImei = '';
     }
     const form = new FormData();

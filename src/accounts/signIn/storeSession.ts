@@ -10,6 +10,9 @@ import { Translator } from '../../app/i18n/Translator';
 import { deviceHash, dropSessionCache, switchToInstance, writeSessionKeys } from '../../app/session/signIn';
 import { insertAccount, localDateTime } from '../data/accountsQueries';
 import { sessionValuesOf, signedInUser, type SignedInUser } from './signInRules';
+import { createLogger } from '../../platform';
+
+const log = createLogger('sign in');
 
 export interface SessionTarget {
   instanceName: string;
@@ -64,7 +67,7 @@ export async function storeAcceptedAnswer(answer: ApiAnswer, target: SessionTarg
     await storeSession(user, target);
     return true;
   } catch (error) {
-    console.warn('sign-in: the session could not be stored', error instanceof Error ? error.message : error);
+    log.warn('the session could not be stored', error);
     reportUnusable(onError, Translator.text('login', 'error', 'store'));
     return false;
   }
@@ -75,7 +78,7 @@ export function callSafely(handler: ApiErrorHandler, title: string, body: string
   try {
     handler(title, body, pbtn, nbtn);
   } catch (error) {
-    console.warn('sign-in: the error handler threw', error instanceof Error ? error.message : error);
+    log.warn('the error handler threw', error);
   }
 }
 

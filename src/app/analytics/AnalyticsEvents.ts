@@ -3,8 +3,10 @@
  * under its event identifier (a build setting). Fire and forget: a failure
  * of the service never reaches the calling screen.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { settings } from '../settings';
+
+const log = createLogger('analytics');
 
 export type AnalyticsAttributes = Record<string, string | number | boolean | null | undefined>;
 
@@ -22,7 +24,7 @@ function send(setting: EventSetting, attributes?: AnalyticsAttributes): void {
     for (const [name, value] of Object.entries(attributes ?? {})) values[name] = value ?? '';
     getPlatform().analytics.send(eventId, values);
   } catch (error) {
-    console.warn('analytics event not sent', error);
+    log.warn('analytics event not sent', error);
   }
 }
 

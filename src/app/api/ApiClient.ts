@@ -10,7 +10,7 @@
  *
  * `_call` never throws and never returns the answer.
  */
-import { describeError } from '../../platform';
+import { describeError, createLogger } from '../../platform';
 import { RELOAD, SERVER_RELOAD, failureAlert, type ApiAnswer, type ApiErrorHandler, type ApiResultHandler } from './apiCore';
 import { ApiLogger, isLogEnabled } from './ApiLogger';
 import { checkCacheExpiry, type CachedAnswer } from './ResponseCache';
@@ -22,6 +22,8 @@ export { RELOAD, SERVER_RELOAD };
 export type { ApiAnswer, ApiErrorHandler, ApiResultHandler };
 export { requestsSettled, trackRequest } from './requestTracking';
 export type { ApiBody };
+
+const log = createLogger('api');
 
 export const ApiClient = {
   /**
@@ -71,7 +73,7 @@ export const ApiClient = {
         await call.run();
       } catch (error) {
         // A fault of the client itself still ends the call with one alert.
-        console.warn('ApiClient: request failed unexpectedly', describeError(error));
+        log.warn('request failed unexpectedly', describeError(error));
         if (call?.errorReported) return;
         try {
           const alert = failureAlert({ kind: 'get', method: args.method, offline: false });

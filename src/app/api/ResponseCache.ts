@@ -4,7 +4,7 @@
  * no text of a URL ever becomes part of a path; and the two checks of a
  * cached answer, against the server's data version and against its age.
  */
-import { describeError, getPlatform } from '../../platform';
+import { describeError, getPlatform, createLogger } from '../../platform';
 import { cacheVersionKey, expireDateKey } from '../kvKeys';
 import {
   CACHE_GROUP,
@@ -18,6 +18,8 @@ import {
   withBaseUrl,
 } from './apiCore';
 import { routeAddress } from './routeAddress';
+
+const log = createLogger('response cache');
 
 export function cacheGroupFolder(): string {
   return getPlatform().fs.cacheDir.replace(/\/+$/, '') + '/' + CACHE_GROUP;
@@ -55,7 +57,7 @@ export function cachedAnswer(fullUrl: string): CachedAnswer {
         if (!(await fs.exists(folder))) await fs.mkdir(folder);
         await fs.writeText(path, text);
       } catch (error) {
-        console.warn('response cache: could not store an answer', describeError(error));
+        log.warn('could not store an answer', describeError(error));
       }
     },
     async drop() {
@@ -77,7 +79,7 @@ export async function dropAllCachedAnswers(): Promise<boolean> {
     if (await fs.exists(folder)) await fs.unlink(folder);
     return true;
   } catch (error) {
-    console.warn('response cache: could not drop the cached answers', describeError(error));
+    log.warn('could not drop the cached answers', describeError(error));
     return false;
   }
 }
@@ -139,6 +141,6 @@ export async function checkCacheExpiry(fullUrl: string, cached: CachedAnswer, tt
       await cached.drop();
     }
   } catch (error) {
-    console.warn('response cache: age check failed', describeError(error));
+    log.warn('age check failed', describeError(error));
   }
 }

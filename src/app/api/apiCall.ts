@@ -5,7 +5,7 @@
  * answer or of exactly one failure alert, the local sign-out the server
  * asks for, and the request log's rows.
  */
-import { describeError, getPlatform, type HttpResponse } from '../../platform';
+import { describeError, getPlatform, type HttpResponse, createLogger } from '../../platform';
 import type { RouteRequest } from '../config/Routing';
 import {
   RELOAD,
@@ -28,6 +28,8 @@ import { RequestRows } from './requestRows';
 import { track } from './requestTracking';
 import { cachedAnswer, checkCacheExpiry, checkCacheVersion, type CachedAnswer } from './ResponseCache';
 import { signOutLocally } from '../session';
+
+const log = createLogger('api');
 
 /** A request body: a multipart form or a JSON text. */
 export type ApiBody = FormData | string | null | undefined;
@@ -156,7 +158,7 @@ export class Call {
     try {
       this.a.onError(alert.title, alert.body, alert.pbtn, alert.nbtn);
     } catch (error) {
-      console.warn('ApiClient: the error handler threw', describeError(error));
+      log.warn('the error handler threw', describeError(error));
     }
   }
 

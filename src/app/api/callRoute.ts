@@ -29,13 +29,15 @@
  *   callRoute('logout', { body: form, contentType: 'multipart/form-data',
  *     auth: 'bearer ' + row.Token, wsToken: row.Wstoken, onResult, onError });
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../kvKeys';
 import { ApiClient, trackRequest, type ApiBody } from './ApiClient';
 import { failureAlert, type ApiErrorHandler, type ApiResultHandler } from './apiCore';
 import { routeAddress, type RouteAddressOptions } from './routeAddress';
 
 export { findRoute, routeAddress, routeParams, type RouteQuery } from './routeAddress';
+
+const log = createLogger('api');
 
 export interface CallRouteOptions extends RouteAddressOptions {
   /** A multipart form or a JSON text; none for a get. */
@@ -58,12 +60,12 @@ export interface CallRouteOptions extends RouteAddressOptions {
 }
 
 function reportUnusableRoute(routeKey: string, method: string, onError?: ApiErrorHandler): void {
-  console.warn('route unusable: ' + routeKey);
+  log.warn('route unusable: ' + routeKey);
   const alert = failureAlert({ kind: 'get', method, offline: false });
   try {
     onError?.(alert.title, alert.body, alert.pbtn, alert.nbtn);
   } catch (error) {
-    console.warn('callRoute: the error handler threw', error);
+    log.warn('the error handler threw', error);
   }
 }
 
@@ -72,7 +74,7 @@ async function storedAuthorization(): Promise<string> {
     const token = await getPlatform().kv.getItem(KvKeys.Token);
     return token ? 'bearer ' + token : '';
   } catch (error) {
-    console.warn('callRoute: could not read the sign-in token', error);
+    log.warn('could not read the sign-in token', error);
     return '';
   }
 }

@@ -1,5 +1,7 @@
-import { describeError } from '../../platform';
+import { describeError, createLogger } from '../../platform';
 import type { ApiLogger, LogRow } from './ApiLogger';
+
+const log = createLogger('api');
 
 /** The rows of one request, written to its logger in blocks. */
 export class RequestRows {
@@ -18,9 +20,9 @@ export class RequestRows {
     this.rows = [];
     // Logging never changes the outcome of a request: a failure to log stays here.
     try {
-      this.logger.logRow(rows).catch((error: unknown) => console.warn('ApiClient: a log row was lost', describeError(error)));
+      this.logger.logRow(rows).catch((error: unknown) => log.warn('a log row was lost', describeError(error)));
     } catch (error) {
-      console.warn('ApiClient: a log row was lost', describeError(error));
+      log.warn('a log row was lost', describeError(error));
     }
   }
 }

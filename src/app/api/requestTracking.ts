@@ -2,8 +2,10 @@
  * The request work in flight (sends, cache checks, log writes), so that
  * tests can wait until every request started so far has ended.
  */
-import { describeError } from '../../platform';
+import { describeError, createLogger } from '../../platform';
 import { logWritesSettled } from './ApiLogger';
+
+const log = createLogger('api');
 
 const inFlight = new Set<Promise<unknown>>();
 
@@ -14,7 +16,7 @@ export function trackRequest(work: () => Promise<unknown>): void {
 
 export function track(work: () => Promise<unknown>): void {
   const p = work().catch((error: unknown) => {
-    console.warn('ApiClient:', describeError(error));
+    log.warn('ApiClient:', describeError(error));
   });
   inFlight.add(p);
   void p.finally(() => inFlight.delete(p));

@@ -4,10 +4,12 @@
  * the ones started while the open is still under way. A database that cannot
  * be opened gives each statement its error path, so callers go on.
  */
-import { asError, getPlatform, type Platform, type SqlDatabase, type SqlResult, type SqlValue } from '../../platform';
+import { asError, getPlatform, type Platform, type SqlDatabase, type SqlResult, type SqlValue, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 
 export type { SqlResult, SqlValue };
+
+const log = createLogger('database');
 
 export type StatementSuccess = (tx: SqlTransaction, result: SqlResult) => void;
 export type StatementError = (tx: SqlTransaction, error: Error) => void;
@@ -81,7 +83,7 @@ export class Database {
           this.db = null;
           this.isOpen = false;
           this.lastOpenError = asError(error);
-          console.error('database open failed: ' + this.lastOpenError.message);
+          log.error('database open failed: ' + this.lastOpenError.message);
           return false;
         } finally {
           this.opening = null;
@@ -106,7 +108,7 @@ export class Database {
         done?.(true);
         return true;
       } catch (error) {
-        console.warn('database close failed', error);
+        log.warn('database close failed', error);
         done?.(false);
         return false;
       }
@@ -154,7 +156,7 @@ export class Database {
           try {
             item.onError?.(tx, target);
           } catch (error) {
-            console.warn('statement error callback failed', error);
+            log.warn('statement error callback failed', error);
           }
           continue;
         }

@@ -4,6 +4,9 @@
  */
 import { DBC } from '../constants/coreConstants';
 import { getDatabase } from './Database';
+import { createLogger } from '../../platform';
+
+const log = createLogger('database');
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL';
 
@@ -128,6 +131,6 @@ export function createDatabaseTables(): Promise<void> {
         }
       });
     },
-    (error) => console.warn('createDatabaseTables failed', error),
+    (error) => log.warn('createDatabaseTables failed', error),
   );
 }

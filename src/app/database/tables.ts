@@ -5,9 +5,11 @@
  * the way in and deciphered on the way out, so callers read and write plain
  * values and the database never holds a plain token.
  */
-import { getPlatform, type SqlValue } from '../../platform';
+import { getPlatform, type SqlValue, createLogger } from '../../platform';
 import { getDatabase, type SqlStatement } from './Database';
 import { TABLE_COLUMNS, type TableName } from './schema';
+
+const log = createLogger('database');
 
 type Value = string | number | null;
 
@@ -169,7 +171,7 @@ export async function decodeRow<T>(table: TableName, row: Record<string, SqlValu
     try {
       out[key] = await getPlatform().crypto.decryptToken(value);
     } catch {
-      console.warn(`${table}.${key}: stored value cannot be deciphered`);
+      log.warn(`${table}.${key}: stored value cannot be deciphered`);
       out[key] = '';
     }
   }

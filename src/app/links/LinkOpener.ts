@@ -7,12 +7,14 @@
  * Only http and https addresses reach the browser tab; mailto: and tel: go to
  * the system opener; anything else is refused (see ./linkKind).
  */
-import { getPlatform, webAddress, type BrowserTabHandle, type DialogButton } from '../../platform';
+import { getPlatform, webAddress, type BrowserTabHandle, type DialogButton, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { Translator } from '../i18n/Translator';
 import { callRoute } from '../api/callRoute';
 import { linkKind } from './linkKind';
 import { KvKeys } from '../kvKeys';
+
+const log = createLogger('links');
 
 /** Shows the caller's loading layer. */
 export type StartFunction = () => void;
@@ -32,16 +34,12 @@ function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
 }
 
-function log(reason: string, error?: unknown): void {
-  console.warn('[LinkOpener] ' + reason, error ?? '');
-}
-
 async function isOnline(): Promise<boolean> {
   try {
     const state = await getPlatform().network.fetch();
     return state.isConnected === true;
   } catch (error) {
-    log('network state unavailable', error);
+    log.warn('network state unavailable', error);
     return false;
   }
 }
@@ -56,7 +54,7 @@ function showOpenErrorDialog(): void {
       { cancelable: false },
     );
   } catch (error) {
-    log('could not show the open error', error);
+    log.warn('could not show the open error', error);
   }
 }
 
@@ -74,7 +72,7 @@ function runSafely(fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (error) {
-    log('caller function failed', error);
+    log.warn('caller function failed', error);
   }
 }
 
@@ -96,7 +94,7 @@ function closeTab(tab: BrowserTabHandle | null): void {
   try {
     if (!tab.isClosed()) tab.close();
   } catch (error) {
-    log('could not close the waiting tab', error);
+    log.warn('could not close the waiting tab', error);
   }
 }
 
@@ -112,7 +110,7 @@ function openInTab(address: string, pendingTab: BrowserTabHandle | null): void {
       pendingTab.navigate(address);
       return;
     } catch (error) {
-      log('the waiting tab refused ' + address, error);
+      log.warn('the waiting tab refused ' + address, error);
     }
   }
   // No blank tab of the app stays behind, whatever happens next.
@@ -121,11 +119,11 @@ function openInTab(address: string, pendingTab: BrowserTabHandle | null): void {
   browser
     .openTab(address, toolbarColor ? { toolbarColor } : undefined)
     .catch((error) => {
-      log('the browser tab refused ' + address + '; trying the system opener', error);
+      log.warn('the browser tab refused ' + address + '; trying the system opener', error);
       return browser.openURL(address);
     })
     .catch((error) => {
-      log('the system opener refused ' + address, error);
+      log.warn('the system opener refused ' + address, error);
       showOpenErrorDialog();
     });
 }
@@ -138,7 +136,7 @@ function openWithSystem(address: string): void {
     opening = Promise.reject(error);
   }
   opening.catch((error) => {
-    log('the system opener refused ' + address, error);
+    log.warn('the system opener refused ' + address, error);
     showOpenErrorDialog();
   });
 }
@@ -147,7 +145,7 @@ function openLink(address: string, pendingTab: BrowserTabHandle | null = null): 
   const kind = linkKind(address);
   if (kind === 'refused') {
     closeTab(pendingTab);
-    log('refused to open an address that is no web, mail or telephone link');
+    log.warn('refused to open an address that is no web, mail or telephone link');
     showOpenErrorDialog();
     return;
   }
@@ -178,7 +176,7 @@ function _open_redirect(link: string, start: StartFunction, stop: StopFunction, 
     try {
       token = await getPlatform().kv.getItem(KvKeys.Token);
     } catch (error) {
-      log('could not read the sign-in token', error);
+      log.warn('could not read the sign-in token', error);
     }
     LinkOpener._redirect_call(link, token ?? '', start, stop, callback);
   });

@@ -4,12 +4,14 @@
  * device's push token (written back with the device hash), as the local
  * sign-out does, so push messages still reach the device.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../kvKeys';
 import { deviceHash, dropSessionCache, switchToInstance, writeSessionKeys } from './signIn';
 
+const log = createLogger('session');
+
 function warn(step: string, error: unknown): void {
-  console.warn('session: could not ' + step, error instanceof Error ? error.message : error);
+  log.warn('could not ' + step, error);
 }
 
 /** Clears the whole key-value store, then writes back the device hash and the push token. */

@@ -5,8 +5,10 @@
  * computes the same digest itself; it never writes the key (only a sign-in
  * or a sign-out does).
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../kvKeys';
+
+const log = createLogger('session');
 
 export async function readDeviceHash(): Promise<string> {
   const { kv, device, crypto } = getPlatform();
@@ -14,12 +16,12 @@ export async function readDeviceHash(): Promise<string> {
     const stored = await kv.getItem(KvKeys.HashImei);
     if (stored) return stored;
   } catch (error) {
-    console.warn('deviceHash: could not read the stored hash', error instanceof Error ? error.message : error);
+    log.warn('could not read the stored hash', error);
   }
   try {
     return crypto.md5(await device.getUniqueId());
   } catch (error) {
-    console.warn('deviceHash: could not compute the hash', error instanceof Error ? error.message : error);
+    log.warn('could not compute the hash', error);
     return '';
   }
 }

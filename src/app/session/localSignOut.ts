@@ -4,14 +4,16 @@
  * clears the key-value store but for the device hash and the push token.
  * The screen stays where it is. Each step goes on when an earlier one fails.
  */
-import { describeError, getPlatform } from '../../platform';
+import { describeError, getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { KvKeys } from '../kvKeys';
 import { dropAllCachedAnswers } from '../api/ResponseCache';
 import { archiveAccount } from './accountArchive';
 
+const log = createLogger('session');
+
 function warn(step: string, error: unknown): void {
-  console.warn('session: could not ' + step, describeError(error));
+  log.warn('could not ' + step, describeError(error));
 }
 
 export async function signOutLocally(): Promise<void> {

@@ -4,11 +4,13 @@
  * a sign-in over a signed-in session. The accounts feature decides when;
  * the key writes and the clearing happen only here.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { KvKeys, SessionKeys, type SessionKey } from '../kvKeys';
 import { dropAllCachedAnswers } from '../api/ResponseCache';
 import { setWsToken } from './wsToken';
+
+const log = createLogger('session');
 
 /** The eleven session entries, as text. `Token` is plain here; the key-value store enciphers it. */
 export type SessionValues = Record<SessionKey, string>;
@@ -27,7 +29,7 @@ export async function dropSessionCache(): Promise<void> {
   try {
     await dropAllCachedAnswers();
   } catch (error) {
-    console.warn('session: could not drop the cached answers', error instanceof Error ? error.message : error);
+    log.warn('could not drop the cached answers', error);
   }
 }
 
@@ -49,7 +51,7 @@ export async function clearSessionForSignIn(): Promise<void> {
   try {
     await getPlatform().kv.clear();
   } catch (error) {
-    console.warn('session: could not clear the stored session', error instanceof Error ? error.message : error);
+    log.warn('could not clear the stored session', error);
   }
   await dropSessionCache();
 }

@@ -5,6 +5,9 @@
 import type { PermissionRationale, PermissionService } from '../../platform';
 import type { IconSet } from '../widgets/icons/iconSets';
 import type { TabRouteName } from '../navigation/routeNames';
+import { createLogger } from '../../platform';
+
+const log = createLogger('shell');
 
 export interface TabDefinition {
   route: TabRouteName;
@@ -76,18 +79,18 @@ export async function requestStoragePermissions(permissions: PermissionService):
   try {
     granted = await permissions.check('READ_EXTERNAL_STORAGE');
   } catch (error) {
-    console.warn('storage permission check failed', error);
+    log.warn('storage permission check failed', error);
     return;
   }
   if (granted) return;
   try {
     await permissions.request('READ_EXTERNAL_STORAGE', STORAGE_RATIONALE);
   } catch (error) {
-    console.warn('storage read permission request failed', error);
+    log.warn('storage read permission request failed', error);
   }
   try {
     await permissions.request('WRITE_EXTERNAL_STORAGE');
   } catch (error) {
-    console.warn('storage write permission request failed', error);
+    log.warn('storage write permission request failed', error);
   }
 }

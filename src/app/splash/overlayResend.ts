@@ -3,11 +3,13 @@
  * per start, straight through the HTTP layer with the headers the video
  * player stored with the answer.
  */
-import { describeError, getPlatform } from '../../platform';
+import { describeError, getPlatform, createLogger } from '../../platform';
 import { OverlaysTableAccess } from '../database';
 import { buildQuery } from '../utils/encode';
 import { answerField, fetchTimeout, parseJson, withBaseUrl } from '../api/apiCore';
 import { findRoute, routeAddress } from '../api/routeAddress';
+
+const log = createLogger('splash');
 
 /**
  * Sends one in-video answer again and marks its rows sent once the server
@@ -39,12 +41,12 @@ export async function saveOverlayAnswer(
     if (!body.ok) throw new Error('the answer is not JSON');
     const action = answerField(body.value, 'action');
     if (action !== 'true') {
-      console.log('saveOverlayAnswer: not confirmed', action);
+      log.info('not confirmed', action);
       return;
     }
     await OverlaysTableAccess.update({ Sended: 'true' }, { VideoID, QuestionID, AnswerID });
   } catch (error) {
-    console.log('saveOverlayAnswer failed:', describeError(error));
+    log.info('saveOverlayAnswer failed:', describeError(error));
   }
 }
 
@@ -64,6 +66,6 @@ export async function sendPendingOverlay(): Promise<void> {
       String(row.WS ?? ''),
     );
   } catch (error) {
-    console.log('sendPendingOverlay failed:', describeError(error));
+    log.info('sendPendingOverlay failed:', describeError(error));
   }
 }

@@ -1,8 +1,10 @@
 /**
  * Push messaging and the local notification channels, set up once at start.
  */
-import { getPlatform, type NotificationChannel, type Unsubscribe } from '../../platform';
+import { getPlatform, type NotificationChannel, type Unsubscribe, createLogger } from '../../platform';
 import { KvKeys } from '../kvKeys';
+
+const log = createLogger('splash');
 
 const CHANNEL_DESCRIPTION = 'A channel to categorise your notifications';
 
@@ -21,23 +23,23 @@ export const NOTIFICATION_CHANNELS: NotificationChannel[] = [
 export function setupPushNotifications(): Unsubscribe {
   const { push, notifications, kv } = getPlatform();
   const stop = push.onToken((token) => {
-    kv.setItem(KvKeys.PushToken, token).catch((error: unknown) => console.log('PushToken not stored:', error));
+    kv.setItem(KvKeys.PushToken, token).catch((error: unknown) => log.info('PushToken not stored:', error));
   });
   push
     .requestPermission()
-    .then((granted) => console.log('push permission:', granted))
-    .catch((error: unknown) => console.log('push registration error:', error));
+    .then((granted) => log.info('push permission:', granted))
+    .catch((error: unknown) => log.info('push registration error:', error));
   push
     .getInitialNotification()
     .then((message) => {
-      if (message) console.log('opened by notification:', message);
+      if (message) log.info('opened by notification:', message);
     })
-    .catch((error: unknown) => console.log('initial notification error:', error));
+    .catch((error: unknown) => log.info('initial notification error:', error));
   for (const channel of NOTIFICATION_CHANNELS) {
     notifications
       .createChannel(channel)
-      .then((created) => console.log(`createChannel ${channel.id} returned '${created}'`))
-      .catch((error: unknown) => console.log(`createChannel ${channel.id} failed:`, error));
+      .then((created) => log.info(`createChannel ${channel.id} returned '${created}'`))
+      .catch((error: unknown) => log.info(`createChannel ${channel.id} failed:`, error));
   }
   return stop;
 }

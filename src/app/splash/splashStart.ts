@@ -8,7 +8,7 @@
  * notifications, and after the splash time leads on to the tabs or the
  * accounts screen.
  */
-import { describeError, getPlatform } from '../../platform';
+import { describeError, getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { AccountsTableAccess, createDatabaseTables } from '../database';
 import { Translator } from '../i18n/Translator';
@@ -26,6 +26,8 @@ import { prefetchTabData } from '../shell/tabScreens';
 import { firstTabRoute } from '../shell/tabRules';
 import type { TabRouteName } from '../navigation/routeNames';
 
+const log = createLogger('splash');
+
 export const OFFLINE_TOAST =
   'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
 
@@ -38,7 +40,7 @@ export interface SplashNavigation {
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
 function warn(step: string, error: unknown): void {
-  console.warn(`splash: ${step} failed`, describeError(error));
+  log.warn(`${step} failed`, describeError(error));
 }
 
 /** The time the splash shows, read once at start (before the server configuration arrives). */

@@ -4,9 +4,11 @@
  * documents folder or the app's folder on another storage volume. The choice
  * is kept as JSON under "@CurrentStorage" and validated at every start.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { ASKey } from '../constants/coreConstants';
+
+const log = createLogger('storage');
 
 /** The stored storage choice. */
 export interface StorageChoice {
@@ -75,7 +77,7 @@ export const StorageLocation = {
       roots = await getPlatform().storageVolumes.getStorageDirectories();
     } catch (error) {
       // the volume service did not answer: use the main folder for this run, keep the choice
-      console.warn('setupStoragePath: storage volumes unavailable', error);
+      log.warn('storage volumes unavailable', error);
       currentPath = main;
       return;
     }
@@ -106,7 +108,7 @@ export const StorageLocation = {
     try {
       choice = parseChoice(await getPlatform().kv.getItem(ASKey.choseStorage));
     } catch (error) {
-      console.warn('getStoragePath failed', error);
+      log.warn('getStoragePath failed', error);
       choice = undefined;
     }
     callback?.(choice);
@@ -152,16 +154,16 @@ export const StorageLocation = {
     try {
       entries = await fs.readDir(fs.cacheDir);
     } catch (error) {
-      console.log('clearCacheFile ' + String(error));
+      log.info('clearCacheFile ' + String(error));
       return;
     }
     for (const entry of entries) {
       if (!entry.isFile) continue;
       try {
         await fs.unlink(entry.path);
-        console.log('clearCacheFile ok');
+        log.info('clearCacheFile ok');
       } catch (error) {
-        console.log('clearCacheFile ' + String(error));
+        log.info('clearCacheFile ' + String(error));
       }
     }
   },

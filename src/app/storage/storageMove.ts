@@ -10,9 +10,11 @@
  * The record names the files whose copies were started, so that only those
  * are touched on either volume.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../kvKeys';
 import { StorageLocation } from './StorageLocation';
+
+const log = createLogger('storage');
 
 export interface StorageMoveRecord {
   /** Tells one move's record from the next one's. */
@@ -25,7 +27,7 @@ export interface StorageMoveRecord {
 }
 
 function warn(step: string, error: unknown): void {
-  console.warn(`storage move: ${step} failed`, error instanceof Error ? error.message : String(error));
+  log.warn(`storage move: ${step} failed`, error);
 }
 
 function parseRecord(text: string | null): StorageMoveRecord | null {

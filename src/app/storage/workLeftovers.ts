@@ -9,8 +9,10 @@
  * In the cache folder: the picked copy of the archive being imported (the
  * import empties the cache folder's files at every end).
  */
-import { getPlatform, type FileStat } from '../../platform';
+import { getPlatform, type FileStat, createLogger } from '../../platform';
 import { StorageLocation } from './StorageLocation';
+
+const log = createLogger('work leftovers');
 
 export const EXPORT_WORK_PREFIX = '.export-';
 export const IMPORT_FOLDER_NAME = 'import';
@@ -28,14 +30,14 @@ async function removeMatching(folder: string, matches: (entry: FileStat) => bool
     if (!(await fs.exists(folder))) return;
     entries = await fs.readDir(folder);
   } catch (error) {
-    console.warn('work leftovers: could not list', folder, error);
+    log.warn('could not list', folder, error);
     return;
   }
   for (const entry of entries.filter(matches)) {
     try {
       await fs.unlink(entry.path);
     } catch (error) {
-      console.warn('work leftovers: could not remove', entry.name, error);
+      log.warn('could not remove', entry.name, error);
     }
   }
 }
@@ -69,7 +71,7 @@ export function startLeftoverCleanup(storageReady: Promise<unknown>): Promise<vo
   startup = storageReady
     .catch(() => undefined)
     .then(clearWorkLeftovers)
-    .catch((error: unknown) => console.warn('work leftovers: the clean-up failed', error));
+    .catch((error: unknown) => log.warn('the clean-up failed', error));
   return startup;
 }
 

@@ -5,7 +5,7 @@
  * turning of server objects into lists. Holds no state; everything is read
  * when called.
  */
-import { getPlatform, type PermissionName } from '../../platform';
+import { getPlatform, type PermissionName, createLogger } from '../../platform';
 import { AppConfig } from '../config/AppConfig';
 import { settings } from '../settings';
 import { Translator } from '../i18n/Translator';
@@ -19,6 +19,8 @@ import { fileBelongsTo } from './fileOwner';
 export type { ApiMessage } from './serverMessages';
 export { fileBelongsTo } from './fileOwner';
 export { toPersianDigits } from './digits';
+
+const log = createLogger('utils');
 
 function versionParts(text: unknown): number[] | null {
   if (typeof text !== 'string' || !text.includes('.')) return null;
@@ -64,7 +66,7 @@ export const AppUtils = {
         total = byteToMb(size.total);
       }
     } catch (error) {
-      console.warn('getStorageSizeMb failed', error);
+      log.warn('getStorageSizeMb failed', error);
       free = 0;
       total = 0;
     }
@@ -104,7 +106,7 @@ export const AppUtils = {
         if (hit) result = [true, folder + '/' + hit.name];
       }
     } catch (error) {
-      console.warn('isFileExists: cannot list ' + folder, error);
+      log.warn('cannot list ' + folder, error);
     }
     callback?.(result[0], result[1]);
     return result;
@@ -147,7 +149,7 @@ export const AppUtils = {
     const platform = getPlatform();
     const wanted = permissionNames[name];
     if (!wanted) {
-      console.warn('checkPermission: unknown permission ' + name);
+      log.warn('unknown permission ' + name);
       return;
     }
     const states = await Promise.all(wanted.map((p) => platform.permissions.check(p).catch(() => false)));
@@ -168,7 +170,7 @@ export const AppUtils = {
               try {
                 await platform.permissions.request(p);
               } catch (error) {
-                console.warn('permission request failed', error);
+                log.warn('permission request failed', error);
               }
             }
           })();
@@ -202,6 +204,6 @@ export const AppUtils = {
   parseUrl(navigation: unknown, link: string): void {
     void import('../links/parseUrl')
       .then((mod) => mod.parseUrl(navigation as NavigationHandle | undefined, link))
-      .catch((error: unknown) => console.warn('parseUrl unavailable', error));
+      .catch((error: unknown) => log.warn('parseUrl unavailable', error));
   },
 };

@@ -13,8 +13,11 @@ import {
   type ResolvedGlyph,
 } from './icons/glyphResolver';
 import type { IconSet } from './icons/iconSets';
+import { createLogger } from '../../platform';
 
 export type { IconSet } from './icons/iconSets';
+
+const log = createLogger('widgets');
 
 export interface IconProps {
   name: string;
@@ -32,7 +35,7 @@ export function useGlyph(name: string, set?: IconSet): ResolvedGlyph | null | un
   useEffect(() => {
     if (glyph !== undefined) return undefined;
     const off = onGlyphMapsLoaded(() => setVersion((v) => v + 1));
-    preloadGlyphMaps().catch((error: unknown) => console.warn('icon maps failed to load', error));
+    preloadGlyphMaps().catch((error: unknown) => log.warn('icon maps failed to load', error));
     return off;
   }, [glyph, name, set]);
   return glyph;

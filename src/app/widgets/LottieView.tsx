@@ -5,6 +5,9 @@
  */
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { createLogger } from '../../platform';
+
+const log = createLogger('widgets');
 
 export type AnimationName =
   | 'success'
@@ -104,7 +107,7 @@ export function LottieView({ name, loop = false, autoplay = true, speed = 1, pla
         });
         if (speed !== 1) animation.setSpeed(speed);
       })
-      .catch((error) => console.warn('[LottieView] animation unavailable', error));
+      .catch((error) => log.warn('animation unavailable', error));
     return () => {
       cancelled = true;
       animation?.destroy();

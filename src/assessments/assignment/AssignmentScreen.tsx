@@ -8,7 +8,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
 import { RELOAD, SERVER_RELOAD, resolveBaseUrl, type ApiErrorHandler } from '../../app/api/apiCore';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
@@ -43,6 +43,8 @@ import {
   type NewFile,
 } from './assignmentRules';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('assignment');
 
 const t = (key: string) => Translator.text('assignment', key);
 
@@ -136,7 +138,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
       .then((file) => {
         if (file && isMounted()) uploadFile(uploadForm(file.file, file.name), '');
       })
-      .catch((error: unknown) => console.warn('assignment: the picker failed', error));
+      .catch((error: unknown) => log.warn('the picker failed', error));
   };
 
   const onStartRecord = async () => {
@@ -158,7 +160,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
         if (isMounted()) setRecordTime(text);
       });
     } catch (error) {
-      console.warn('assignment: the recorder did not start', error);
+      log.warn('the recorder did not start', error);
       recording.current = false;
       if (isMounted()) setStatus('stop');
       showNotice('alert', RECORDER_TEXTS.failed);
@@ -172,7 +174,7 @@ export function AssignmentScreen({ route, navigation }: AssignmentScreenProps) {
       const audio = await getPlatform().audioRecorder.stop();
       if (isMounted()) uploadFile(uploadForm(audio.file, audio.name), lastRecordTime.current);
     } catch (error) {
-      console.warn('assignment: the recorder did not stop', error);
+      log.warn('the recorder did not stop', error);
       showNotice('alert', RECORDER_TEXTS.failed);
     }
   };

@@ -11,7 +11,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { KvKeys } from '../../app/kvKeys';
@@ -45,6 +45,8 @@ import {
 import { ExamStartPage } from './ExamStartPage';
 import { examDeviceText, INITIAL, examText, preparedQuestion, type ExamState } from './examState';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('exam');
 
 export interface ExamScreenProps {
   route?: { params?: { url?: string; title?: string } };
@@ -97,7 +99,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
         const now = live.current;
         if (now.exam_state === 'question' && now.CurrentQuestion === question && taps.current === tapsBefore) patch({ CurrentAnswer: position });
       })
-      .catch((error: unknown) => console.warn('exam: the stored answer could not be read', error));
+      .catch((error: unknown) => log.warn('the stored answer could not be read', error));
   }, [patch]);
 
   const showQuestion = useCallback(
@@ -196,7 +198,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
 
   const afterSave = useCallback(
     (record: ServerRecord, itemId: number) => {
-      examQueries.markSent(session.current.userId, itemId).catch((error: unknown) => console.warn('exam: rows not marked sent', error));
+      examQueries.markSent(session.current.userId, itemId).catch((error: unknown) => log.warn('rows not marked sent', error));
       countdown.clear();
       patch({ exam_state: 'start', CurrentQuestion: 1, UserViewAnswers: false, timer: '', NowTime: '', ExpTime: '', Questions: [], AttemptCount: 0 });
       _exam_call();
@@ -236,7 +238,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
         });
       })
       .catch((error: unknown) => {
-        console.warn('exam: the answer sheet could not be read', error);
+        log.warn('the answer sheet could not be read', error);
         saving.current = false;
         Disloading();
         countdown.stop();
@@ -259,7 +261,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
         Disloading();
       })
       .catch((error: unknown) => {
-        console.warn('exam: the review could not be read', error);
+        log.warn('the review could not be read', error);
         Disloading();
         showNotice('alert', examDeviceText('read_failed'));
       });
@@ -277,7 +279,7 @@ export function ExamScreen({ route, navigation }: ExamScreenProps) {
       taps.current += 1;
       patch({ CurrentAnswer: toggledHighlight(before, position) });
       examQueries.toggle(session.current.userId, key, position, answerId).catch((error: unknown) => {
-        console.warn('exam: the answer could not be stored', error);
+        log.warn('the answer could not be stored', error);
         if (live.current.CurrentQuestion === question) patch({ CurrentAnswer: before });
         showNotice('alert', examDeviceText('write_failed'));
       });

@@ -5,7 +5,7 @@
  * the learner to the course's page on the site instead.
  */
 import { useCallback, type MutableRefObject } from 'react';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -16,6 +16,8 @@ import { AlertService } from '../../app/widgets/AlertService';
 import { _cart_call, _cart_response, _free_call, _free_response } from './CourseApi';
 import { barTap, noShopBody } from './courseRules';
 import { asText, type CourseNavigation, type CoursePageState } from './courseState';
+
+const log = createLogger('course');
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -119,7 +121,7 @@ export function useEnrollment(
             try {
               await getPlatform().kv.setItem(KvKeys.BasketCount, count);
             } catch (error) {
-              console.warn('basket count not stored', error);
+              log.warn('basket count not stored', error);
             }
             update({ basket_count: count });
             dispatch(updateBasketCount(count));

@@ -4,7 +4,7 @@
  * file name or a web address writes no row, starts nothing and says so
  * (the caller shows the empty-link alert).
  */
-import { getPlatform, type DownloadTask } from '../../platform';
+import { getPlatform, type DownloadTask, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { StorageLocation } from '../../app/storage/StorageLocation';
@@ -13,6 +13,8 @@ import { offlineActivityQueries as rows } from '../data/offlineActivityQueries';
 import { fileDownloadRequest, progressNotice, videoDownloadRequest, type QualityLinkRecord } from '../lessonFiles/lessonFiles';
 import type { ActivityRecord } from '../sessions/sessionsRules';
 import type { DownloadListStore } from './downloadList';
+
+const log = createLogger('downloads');
 
 export interface CourseValues {
   id: string;
@@ -122,7 +124,7 @@ export async function downloadVideo(args: ActivityDownloadArgs): Promise<StartRe
     args.finished(task, request.id);
     return 'started';
   } catch (error) {
-    console.warn(`video download ${id} not started`, error);
+    log.warn(`video download ${id} not started`, error);
     args.finished();
     return 'failed';
   }
@@ -158,7 +160,7 @@ export async function downloadFile(args: ActivityDownloadArgs): Promise<StartRes
     args.finished(task, request.id);
     return 'started';
   } catch (error) {
-    console.warn(`file download ${id} not started`, error);
+    log.warn(`file download ${id} not started`, error);
     args.finished();
     return 'failed';
   }

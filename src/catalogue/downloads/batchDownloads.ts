@@ -9,7 +9,7 @@
  * so one failed start does not keep the files from starting or the overlay
  * from hiding.
  */
-import { getPlatform, type DownloadTask } from '../../platform';
+import { getPlatform, type DownloadTask, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { AlertService } from '../../app/widgets/AlertService';
@@ -18,6 +18,8 @@ import { activityIdText, filterVideoLink, isLinkValid, isNotInQueueTasks, type D
 import type { ActivityRecord, SectionRecord } from '../sessions/sessionsRules';
 import { downloadFile, downloadVideo, setDownloadsPending } from './ActivityDownloader';
 import type { LessonDownloads, LessonDownloadsContext } from './lessonDownloads';
+
+const log = createLogger('downloads');
 
 export type QualityKey = 'LOW' | 'MEDIUM' | 'HIGH';
 
@@ -245,7 +247,7 @@ export function createBatchDownloads(ctx: BatchContext, ops: LessonDownloads) {
       try {
         tasks = await getPlatform().downloader.list();
       } catch (error) {
-        console.warn('downloads not listed for the cancel', error);
+        log.warn('downloads not listed for the cancel', error);
         ctx.hideLoading();
         return;
       }
@@ -264,7 +266,7 @@ export function createBatchDownloads(ctx: BatchContext, ops: LessonDownloads) {
     async cancelTasks(pause: DownloadTask[], stop: DownloadTask[], wholeCourse: boolean, activities: readonly ActivityRecord[] = []): Promise<void> {
       const { notifications } = getPlatform();
       for (const task of stop) {
-        await task.stop().catch((error: unknown) => console.warn(`download ${task.id} not stopped`, error));
+        await task.stop().catch((error: unknown) => log.warn(`download ${task.id} not stopped`, error));
         list.updateEntry(task.id, (e) => ({ ...e, progress: 0, state: 'STOPPED' }));
         notifications.cancel(task.id);
         // a waiting lesson's partial file goes with it, as a removal from the queue does
@@ -272,7 +274,7 @@ export function createBatchDownloads(ctx: BatchContext, ops: LessonDownloads) {
         await ops.deleteFileOnStop(task.id, String(activity?.download_links?.hash ?? ''));
       }
       for (const task of pause) {
-        await task.pause().catch((error: unknown) => console.warn(`download ${task.id} not paused`, error));
+        await task.pause().catch((error: unknown) => log.warn(`download ${task.id} not paused`, error));
         list.updateEntry(task.id, (e) => ({ ...e, state: 'PAUSED' }));
         notifications.cancel(task.id);
       }
@@ -285,7 +287,7 @@ export function createBatchDownloads(ctx: BatchContext, ops: LessonDownloads) {
         return;
       }
       for (const task of stop) {
-        await rows.deleteForActivity(task.id).catch((error: unknown) => console.warn(`rows of ${task.id} not deleted`, error));
+        await rows.deleteForActivity(task.id).catch((error: unknown) => log.warn(`rows of ${task.id} not deleted`, error));
       }
       batch.onCancelFinished(wholeCourse);
     },

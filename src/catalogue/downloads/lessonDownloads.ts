@@ -5,7 +5,7 @@
  * download button does when pressed. `useLessonDownloads` wires it to a
  * screen; tests drive it directly.
  */
-import { getPlatform, type DownloadTask } from '../../platform';
+import { getPlatform, type DownloadTask, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AppUtils } from '../../app/utils/AppUtils';
@@ -17,6 +17,8 @@ import { downloadFile, downloadVideo, type CourseValues } from './ActivityDownlo
 import { createDownloadList, entryOf, type DownloadListStore } from './downloadList';
 import { setOffline as reconcile } from './reconcile';
 import { attachDownloadTaskListeners } from './taskListeners';
+
+const log = createLogger('downloads');
 
 export interface LessonDownloadsContext {
   /** Read at each use: the tab's state and the course page's properties. */
@@ -96,7 +98,7 @@ export function createLessonDownloads(ctx: LessonDownloadsContext, list: Downloa
         userId: ctx.userId(),
         playerActivityId: () => ctx.playerActivityId(),
         storageRoot: () => StorageLocation.storagePath,
-      }).catch((error: unknown) => console.warn('download handlers not attached', error));
+      }).catch((error: unknown) => log.warn('download handlers not attached', error));
     },
 
     /** Takes an activity out of the list (shown "STOPPED" first) and deletes its rows. */
@@ -108,7 +110,7 @@ export function createLessonDownloads(ctx: LessonDownloadsContext, list: Downloa
       try {
         if ((await rows.findForActivity(activityId)).length > 0) await rows.deleteForActivity(activityId);
       } catch (error) {
-        console.warn(`rows of ${activityId} not deleted`, error);
+        log.warn(`rows of ${activityId} not deleted`, error);
       }
     },
 
@@ -121,7 +123,7 @@ export function createLessonDownloads(ctx: LessonDownloadsContext, list: Downloa
         const name = ownedName(names, hash !== '' ? { ActivityVideoHash: hash } : { ActivityID: activityId });
         if (name) await fs.unlink(`${root}/${name}`);
       } catch (error) {
-        console.warn(`partial file of ${activityId} not deleted`, error);
+        log.warn(`partial file of ${activityId} not deleted`, error);
       }
     },
 
@@ -279,7 +281,7 @@ export function createLessonDownloads(ctx: LessonDownloadsContext, list: Downloa
     showStopTaskAlert(task: DownloadTask, activity: ActivityRecord) {
       confirm(t('video', 'remove_from_queue', 'body'), 'warn', t('video', 'remove_from_queue', 'pbtn'), t('video', 'delete_alert', 'nbtn'), () => {
         void (async () => {
-          await task.stop().catch((error: unknown) => console.warn(`download ${task.id} not stopped`, error));
+          await task.stop().catch((error: unknown) => log.warn(`download ${task.id} not stopped`, error));
           await ops.deleteDownload(task.id);
           getPlatform().notifications.cancel(task.id);
           await ops.deleteFileOnStop(task.id, asText(activity.download_links?.hash));
@@ -295,7 +297,7 @@ export function createLessonDownloads(ctx: LessonDownloadsContext, list: Downloa
           try {
             await getPlatform().fs.unlink(path);
           } catch (error) {
-            console.warn(`downloaded file not deleted: ${path}`, error);
+            log.warn(`downloaded file not deleted: ${path}`, error);
             return;
           }
           await ops.deleteDownload(id);

@@ -6,7 +6,7 @@
  * It always ends by publishing (and calling `done`): a failed deletion is
  * logged, and the run after deletions happens at most once.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { offlineActivityQueries as rows } from '../data/offlineActivityQueries';
 import {
   activityIdText,
@@ -16,6 +16,8 @@ import {
   type DownloadStateEntry,
 } from '../lessonFiles/lessonFiles';
 import type { DownloadListStore } from './downloadList';
+
+const log = createLogger('downloads');
 
 export interface ReconcileDeps {
   list: DownloadListStore;
@@ -58,7 +60,7 @@ export async function setOffline(deps: ReconcileDeps, done?: () => void, stopPau
       if (!courseRows.some((r) => String(r.ActivityID) === task.id)) continue;
       const entry = list.find((e) => e.id === task.id);
       if (stopPaused && task.state === 'PAUSED') {
-        await task.stop().catch((error: unknown) => console.warn(`download ${task.id} not stopped`, error));
+        await task.stop().catch((error: unknown) => log.warn(`download ${task.id} not stopped`, error));
         stopped.add(task.id);
         if (entry) put({ ...entry, progress: 0, state: 'STOPPED' });
         continue;
@@ -106,11 +108,11 @@ export async function setOffline(deps: ReconcileDeps, done?: () => void, stopPau
     }
 
     if (marked.length > 0) {
-      for (const m of marked) await fs.unlink(m.path).catch((error: unknown) => console.warn(`broken lesson file not removed: ${m.path}`, error));
+      for (const m of marked) await fs.unlink(m.path).catch((error: unknown) => log.warn(`broken lesson file not removed: ${m.path}`, error));
       try {
         for (const m of marked) await rows.deleteForUser(m.id, deps.userId);
       } catch (error) {
-        console.warn('broken lesson rows not removed', error);
+        log.warn('broken lesson rows not removed', error);
         deps.onFinished(list, done);
         return;
       }
@@ -121,7 +123,7 @@ export async function setOffline(deps: ReconcileDeps, done?: () => void, stopPau
     }
     deps.onFinished(list, done);
   } catch (error) {
-    console.warn('download reconciliation failed', error);
+    log.warn('download reconciliation failed', error);
     deps.onFinished(list, done);
   }
 }

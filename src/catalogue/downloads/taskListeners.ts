@@ -7,11 +7,13 @@
  * attaching replaces what an earlier listing attached (here or in the offline
  * gallery); the handlers of the code that started a task keep hearing it.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { offlineActivityQueries as rows } from '../data/offlineActivityQueries';
 import { doneNotice, ownedName, progressMessage, progressNotice } from '../lessonFiles/lessonFiles';
 import type { DownloadListStore } from './downloadList';
+
+const log = createLogger('downloads');
 
 export interface ListenerDeps {
   list: DownloadListStore;
@@ -56,18 +58,18 @@ export async function attachDownloadTaskListeners(deps: ListenerDeps): Promise<v
           const names = (await fs.readDir(root).catch(() => [])).filter((e) => e.isFile).map((e) => e.name);
           const name = ownedName(names, { ActivityVideoHash: hash });
           if (name && id === deps.playerActivityId()) deps.setVideoUrlOnChange('file://' + root + '/' + name, true, id);
-        })().catch((error: unknown) => console.warn(`download ${id}: done not recorded`, error));
+        })().catch((error: unknown) => log.warn(`download ${id}: done not recorded`, error));
       })
       .error((message) => {
-        console.warn(`download ${id} failed: ${message}`);
+        log.warn(`download ${id} failed: ${message}`);
         void (async () => {
-          await task.stop().catch((error: unknown) => console.warn(`download ${id} not stopped`, error));
+          await task.stop().catch((error: unknown) => log.warn(`download ${id} not stopped`, error));
           const [row] = await rows.findForActivity(id).catch(() => []);
           await deps.deleteDownload(id);
           notifications.cancel(id);
           // the partial file goes too, or the syllabus would later open it as the lesson
           await deps.deleteFileOnStop(id, String(row?.ActivityVideoHash ?? ''));
-        })().catch((error: unknown) => console.warn(`download ${id}: failure not cleaned up`, error));
+        })().catch((error: unknown) => log.warn(`download ${id}: failure not cleaned up`, error));
       });
   }
 }

@@ -17,6 +17,9 @@ import { HtmlView } from '../html/HtmlView';
 import { countdownText, isRightOption, optionNumber, questionIdOf, rewindSecond, waitSeconds, type OverlayCell, type OverlayQuestionRecord } from './playerRules';
 import type { PlayerState, VideoPlayerProps } from './playerState';
 import { styles } from './playerStyles';
+import { createLogger } from '../../platform';
+
+const log = createLogger('player');
 
 function text(group: string, key: string, sub?: string): string {
   return Translator.text(group, key, sub);
@@ -89,7 +92,7 @@ export function useInVideoQuestions({ st, set, propsRef, schedule, seek, isAlive
       // The row goes in first, so that the server's confirmation finds it.
       void OverlaysTableAccess.insert(row).then(
         () => saveOverlayAnswer(row.VideoID, row.VideoHash, row.QuestionID, row.AnswerID, row.Auth, row.Referer, row.WS),
-        (error: unknown) => console.warn('the answer could not be stored', String(error)),
+        (error: unknown) => log.warn('the answer could not be stored', String(error)),
       );
     },
     [closeQuestion, propsRef, schedule, seek, set, st],

@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, AppRegistry, Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import { getPlatform, type VideoViewHandle } from '../../platform';
+import { getPlatform, type VideoViewHandle, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { StorageLocation } from '../../app/storage/StorageLocation';
@@ -23,6 +23,8 @@ import { writeWatchLog, type WatchAction } from './watchLog';
 import { useMounted } from '../../app/utils/useMounted';
 
 export type { VideoPlayerProps } from './playerState';
+
+const log = createLogger('player');
 
 function text(group: string, key: string, sub?: string): string {
   return Translator.text(group, key, sub);
@@ -112,7 +114,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
   const handleError = useCallback(
     (error: unknown) => {
-      console.warn('the video could not be played', error instanceof Error ? error.message : String(error));
+      log.warn('the video could not be played', error);
       set({ opacityLoading: 0, paused: true });
       showPlayError();
     },

@@ -6,9 +6,11 @@
  * size. A file too far off its size is removed; the row goes only when no
  * file of it is complete, and a row without any file is marked incomplete.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { offlineActivityQueries } from '../data/offlineActivityQueries';
 import { externalLessonPath, isCompleteFile, isOwnedName } from '../lessonFiles/lessonFiles';
+
+const log = createLogger('player');
 
 export interface LocalLessonQuery {
   activityId: string;
@@ -56,7 +58,7 @@ export async function findLocalLesson(query: LocalLessonQuery): Promise<string |
     void offlineActivityQueries.deleteForUser(query.activityId, query.userId).catch(() => undefined);
     return null;
   } catch (error) {
-    console.warn('the stored lesson could not be looked up', error instanceof Error ? error.message : String(error));
+    log.warn('the stored lesson could not be looked up', error);
     return null;
   }
 }

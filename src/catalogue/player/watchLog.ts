@@ -3,10 +3,12 @@
  * time update and finish, with the quality played and whether a stored file
  * played. A row that cannot be written is logged and dropped.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { VideoLogTableAccess } from '../../app/database';
 import { qualityColumn, watchLogRow } from './playerRules';
 import type { PlayerState, VideoPlayerProps } from './playerState';
+
+const log = createLogger('player');
 
 export interface WatcherIds {
   UserID: string;
@@ -33,5 +35,5 @@ export function writeWatchLog(action: WatchAction, second: number, s: PlayerStat
     },
     new Date(),
   );
-  void VideoLogTableAccess.insert(row).catch((error: unknown) => console.warn('the watch log could not be written', String(error)));
+  void VideoLogTableAccess.insert(row).catch((error: unknown) => log.warn('the watch log could not be written', String(error)));
 }

@@ -4,13 +4,15 @@
  * the expected size on the rows, and the start, progress and done notices.
  * No network, space or queue test here, and a failed task is ignored.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { offlineActivityQueries } from '../data/offlineActivityQueries';
 import { activityIdText, doneNotice, fileDownloadRequest, progressMessage, progressNotice } from '../lessonFiles/lessonFiles';
 import type { ActivityDetail } from './sessionsRules';
+
+const log = createLogger('sessions');
 
 export interface AnswerDownloadContext {
   userId: string;
@@ -78,7 +80,7 @@ export async function downloadFromAnswer(detail: ActivityDetail, ctx: AnswerDown
       if (rowTitle === null) return;
       await offlineActivityQueries.setCompleteForActivity(id);
       notifications.post(doneNotice(id, rowTitle, text('compelete_download')));
-    })().catch((error: unknown) => console.warn('lesson download: done not recorded', error));
+    })().catch((error: unknown) => log.warn('lesson download: done not recorded', error));
   });
   task.error(() => undefined);
   return true;

@@ -6,7 +6,7 @@
  * the cart, or the learner is sent to sign in.
  */
 import { useCallback, type MutableRefObject } from 'react';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -24,6 +24,8 @@ import { downloadFromAnswer } from './answerDownload';
 import { _activity_call, _cart_call } from './SessionsApi';
 import type { SessionsTabProps } from './sessionsTabProps';
 import { activityTap, answerAction, fileMimeType, siteAddress, validActivityAnswer, type ActivityRecord } from './sessionsRules';
+
+const log = createLogger('sessions');
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -261,7 +263,7 @@ export function useActivityOpen(
           activityCall(tap.url, asText(activity.id), tap);
           break;
         case 'file':
-          void openFile(activity).catch((error: unknown) => console.warn('file lesson not opened', error));
+          void openFile(activity).catch((error: unknown) => log.warn('file lesson not opened', error));
           break;
         case 'route':
           orientation.lockToPortrait();

@@ -3,15 +3,17 @@
  * `Token`, read once at mount. A guest has none stored and sends
  * "bearer null", as the server has always been sent.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
+
+const log = createLogger('catalogue');
 
 export async function readBearer(): Promise<string> {
   let token: string | null = null;
   try {
     token = await getPlatform().kv.getItem(KvKeys.Token);
   } catch (error) {
-    console.warn('the sign-in token is unreadable', error);
+    log.warn('the sign-in token is unreadable', error);
   }
   return 'bearer ' + String(token);
 }
@@ -21,7 +23,7 @@ export async function readBasketCount(): Promise<string | null> {
   try {
     return await getPlatform().kv.getItem(KvKeys.BasketCount);
   } catch (error) {
-    console.warn('the basket count is unreadable', error);
+    log.warn('the basket count is unreadable', error);
     return null;
   }
 }

@@ -7,7 +7,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import type { QrScannerViewHandle } from '../../platform/QrScannerView';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
@@ -17,6 +17,8 @@ import { ScannerFrame, ScannerHint } from '../../app/widgets/ScannerFrame';
 import { offlineQueries } from '../data/offlineQueries';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { offlineCourseParams, onlineCourseParams, parseActivityCode, type ScannedIds } from './scanRules';
+
+const log = createLogger('scan');
 
 const SEEN = 'مشاهده شد';
 
@@ -57,7 +59,7 @@ export function ScanScreen({ navigation }: { navigation: NavigationProp<ParamLis
     try {
       lesson = await offlineQueries.findCompleteLesson(userId, ids.course_id, ids.activity_id);
     } catch (error) {
-      console.warn('scan: the downloaded lesson could not be read', error instanceof Error ? error.message : error);
+      log.warn('the downloaded lesson could not be read', error);
     }
     if (lesson) navigation.navigate('Course', offlineCourseParams(ids, lesson));
     else showScanAlert(Translator.text('scan', 'alert', 'offline_noData'));

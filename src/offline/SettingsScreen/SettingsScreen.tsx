@@ -7,7 +7,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { getPlatform, storePageUrl, type PermissionName } from '../../platform';
+import { getPlatform, storePageUrl, type PermissionName, createLogger } from '../../platform';
 import { dropAllCachedAnswers } from '../../app/api/ResponseCache';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -32,6 +32,8 @@ import { PermissionRow } from '../widgets/PermissionRow';
 import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { LOG_TAP_WINDOW_MS, shareLink, showUpdate, applicableVersionEntry, versionTap, type VersionSources } from './settingsRules';
 import { useMounted } from '../../app/utils/useMounted';
+
+const consoleLog = createLogger('settings');
 
 const BACKUP_PACKAGE = 'ir.kestovani.online';
 const STORAGE_PERMISSIONS: PermissionName[] = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
@@ -131,8 +133,8 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
     getPlatform()
       .share.share(url ? { url, message } : { message })
       .then(
-        (result) => console.log('share app', result),
-        (error: unknown) => console.log('share app failed', error),
+        (result) => consoleLog.info('share app', result),
+        (error: unknown) => consoleLog.info('share app failed', error),
       );
   }, []);
 

@@ -8,7 +8,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { describeError, getPlatform, type DownloadTaskState } from '../../platform';
+import { describeError, getPlatform, type DownloadTaskState, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -22,6 +22,8 @@ import { StorageRow } from '../widgets/StorageRow';
 import { confirmDecision, currentVolumeIndex, downloadsBlockMove, minusGb, toGb, type VolumeEntry } from './storageRules';
 import { StorageTransfer } from './storageTransfer';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('storage manager');
 
 export interface StorageManagerProps {
   onRequestClose: () => void;
@@ -69,7 +71,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     try {
       roots = await getPlatform().storageVolumes.getStorageDirectories();
     } catch (error) {
-      console.warn('storage manager: the volumes could not be listed', describeError(error));
+      log.warn('the volumes could not be listed', describeError(error));
     }
     const current = currentVolumeIndex(roots, choice?.storagePath);
     const entries: VolumeEntry[] = [];
@@ -82,7 +84,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
         const totalSize = toGb(size.total);
         entries.push({ id: entries.length, path: root, title, availableSize, totalSize, usedSize: minusGb(totalSize, availableSize) });
       } catch (error) {
-        console.warn('storage manager: a volume size could not be read', root, describeError(error));
+        log.warn('a volume size could not be read', root, describeError(error));
       }
     }
     if (!isMounted()) return;
@@ -98,7 +100,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
           setFilesAppSize(size);
           setStorageData((list) => list.map((e) => (e.path === roots[current] ? { ...e, totalFilesSize: size } : e)));
         },
-        (error: unknown) => console.warn('storage manager: the app files could not be listed', describeError(error)),
+        (error: unknown) => log.warn('the app files could not be listed', describeError(error)),
       );
     }
   }, [disLoading, isMounted]);
@@ -164,7 +166,7 @@ export function StorageManager({ onRequestClose, loading: _loading, disLoading }
     try {
       states = (await getPlatform().downloader.list()).map((task) => task.state);
     } catch (error) {
-      console.warn('storage manager: the downloads could not be listed', describeError(error));
+      log.warn('the downloads could not be listed', describeError(error));
     }
     if (!isMounted()) return;
     if (downloadsBlockMove(states)) {

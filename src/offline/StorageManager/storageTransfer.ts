@@ -9,13 +9,15 @@
  * The move is recorded (`storageMove.ts`) before its first copy and until it
  * has ended, so that the next start finishes or undoes a move a close cut.
  */
-import { describeError, getPlatform, type FileStat } from '../../platform';
+import { describeError, getPlatform, type FileStat, createLogger } from '../../platform';
 import {
   completeStorageMove,
   forgetStorageMove,
   writeStorageMove,
   type StorageMoveRecord,
 } from '../../app/storage/storageMove';
+
+const log = createLogger('storage transfer');
 
 export type TransferResult = 'done' | 'failed' | 'cancelled';
 
@@ -72,7 +74,7 @@ export class StorageTransfer {
     try {
       entries = await fs.readDir(this.source);
     } catch (error) {
-      console.warn('storage transfer: the source could not be listed', describeError(error));
+      log.warn('the source could not be listed', describeError(error));
       return this.fail();
     }
     if (this.cancelled) return 'cancelled';
@@ -86,7 +88,7 @@ export class StorageTransfer {
     try {
       await writeStorageMove(record);
     } catch (error) {
-      console.warn('storage transfer: the move could not be recorded', describeError(error));
+      log.warn('the move could not be recorded', describeError(error));
       return this.fail();
     }
     this.record = record;
@@ -98,7 +100,7 @@ export class StorageTransfer {
     try {
       if (!(await fs.exists(this.target))) await fs.mkdir(this.target);
     } catch (error) {
-      console.warn('storage transfer: the target folder could not be made', describeError(error));
+      log.warn('the target folder could not be made', describeError(error));
       return this.fail();
     }
     if (entries.length === 0) return this.complete(callbacks);
@@ -127,7 +129,7 @@ export class StorageTransfer {
           else count();
         },
         async (error: unknown) => {
-          console.warn('storage transfer: copy failed', entry.name, describeError(error));
+          log.warn('copy failed', entry.name, describeError(error));
           if (this.failed || this.cancelled) return;
           await this.fail();
           failNow();
@@ -154,7 +156,7 @@ export class StorageTransfer {
     try {
       await writeStorageMove(record);
     } catch (error) {
-      console.warn('storage transfer: the finished copies could not be recorded', describeError(error));
+      log.warn('the finished copies could not be recorded', describeError(error));
       this.completing = false;
       return this.fail();
     }
@@ -188,7 +190,7 @@ export class StorageTransfer {
     try {
       await forgetStorageMove(this.record.id);
     } catch (error) {
-      console.warn('storage transfer: the record could not be dropped', describeError(error));
+      log.warn('the record could not be dropped', describeError(error));
     }
   }
 
@@ -196,7 +198,7 @@ export class StorageTransfer {
     try {
       await getPlatform().fs.unlink(path);
     } catch (error) {
-      console.warn('storage transfer: a copy could not be removed', path, describeError(error));
+      log.warn('a copy could not be removed', path, describeError(error));
     }
     this.copied.delete(path);
   }

@@ -5,7 +5,7 @@
  * lists the lessons its `DB` describes. State goes to the screen through
  * `ManageContext.patch`; the rules are in `manageRules.ts`.
  */
-import { getPlatform, isArchiveError } from '../../platform';
+import { getPlatform, isArchiveError, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
@@ -13,6 +13,8 @@ import { AppUtils } from '../../app/utils/AppUtils';
 import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import { megabytes } from './exportRules';
 import { archiveEntries, archiveNames, contentSizeText, editableArchiveName, renameDecision, type ArchiveEntry } from './manageRules';
+
+const log = createLogger('backup management');
 
 export interface ManageState {
   archived_list: string[];
@@ -88,7 +90,7 @@ export async function removeContentFolder(): Promise<void> {
   try {
     if (await fs.exists(contentFolder())) await fs.unlink(contentFolder());
   } catch (error) {
-    console.warn('backup management: the content folder could not be removed', error);
+    log.warn('the content folder could not be removed', error);
   }
 }
 
@@ -100,7 +102,7 @@ export async function onManageBackupPress(ctx: ManageContext): Promise<void> {
   try {
     names = archiveNames(await getPlatform().fs.readDir(root() + '/'));
   } catch (error) {
-    console.warn('backup management: the storage root could not be listed', error);
+    log.warn('the storage root could not be listed', error);
   }
   if (names.length > 0) ctx.patch({ archived_list: names, modalManageVisible: true });
   else alert('manage_nothing', 'warn');
@@ -111,7 +113,7 @@ export async function onManageBackupPress(ctx: ManageContext): Promise<void> {
 export function shareArchive(fileName: string): void {
   getPlatform()
     .share.shareFile(archivePath(fileName))
-    .catch((error: unknown) => console.warn('backup management: share failed', error));
+    .catch((error: unknown) => log.warn('share failed', error));
 }
 
 /** The delete button: asks, then removes the archive and its row. */
@@ -127,7 +129,7 @@ export function deleteArchive(ctx: ManageContext, fileName: string): void {
               ctx.patch((s) => ({ archived_list: s.archived_list.filter((n) => n !== fileName) }));
               alert('delete_success', 'success');
             },
-            (error: unknown) => console.warn('backup management: delete failed', error),
+            (error: unknown) => log.warn('delete failed', error),
           ),
     },
     { text: text('delete_nbtn') },
@@ -155,7 +157,7 @@ export async function renameArchive(ctx: ManageContext & { closeEdit(): void }, 
     ctx.closeEdit();
     alert('edit_success', 'success');
   } catch (error) {
-    console.warn('backup management: rename failed', error);
+    log.warn('rename failed', error);
     ctx.patch({ ManageEditLoading: false });
   }
 }
@@ -177,7 +179,7 @@ export async function ArchiveContent(ctx: ContentContext, fileName: string, fold
   try {
     bytes = (await fs.stat(archivePath(fileName))).size;
   } catch (error) {
-    console.warn('backup management: the archive could not be measured', error);
+    log.warn('the archive could not be measured', error);
     return fail('import_error');
   }
   if (!ctx.isCurrent()) return;
@@ -187,7 +189,7 @@ export async function ArchiveContent(ctx: ContentContext, fileName: string, fold
     await fs.mkdir(folder);
     await archive.unpack(archivePath(fileName), folder, settings.backup_password);
   } catch (error) {
-    console.warn('backup management: the archive could not be unpacked', isArchiveError(error) ? error.code : error);
+    log.warn('the archive could not be unpacked', isArchiveError(error) ? error.code : error);
     if (!ctx.isCurrent()) await removeContentFolder();
     return fail(isArchiveError(error) && error.code === 'NO_SPACE' ? 'storage_error' : 'import_error');
   }

@@ -9,7 +9,7 @@
  * export left behind. State goes to the screen through
  * `ExportContext.patch`; the rules are in `exportRules.ts`.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
@@ -37,6 +37,8 @@ import {
   type CopyPair,
   type ExportCourse,
 } from './exportRules';
+
+const log = createLogger('backup export');
 
 /** The `DB` member is written this long after the last row answer. */
 export const DB_WRITE_DELAY_MS = 2000;
@@ -176,7 +178,7 @@ export async function setOfflines(ctx: ExportContext): Promise<void> {
       ctx.loading();
     }
   } catch (error) {
-    console.warn('backup export: the list could not be built', error);
+    log.warn('the list could not be built', error);
     ctx.disloading();
   }
 }
@@ -190,7 +192,7 @@ async function removeIfThere(path: string): Promise<void> {
   try {
     if (await fs.exists(path)) await fs.unlink(path);
   } catch (error) {
-    console.warn('backup export: could not remove', path, error);
+    log.warn('could not remove', path, error);
   }
 }
 
@@ -210,7 +212,7 @@ export async function startExport(ctx: ExportContext, state: Pick<ExportState, '
     await whenLeftoversCleared();
     names = await rootNames();
   } catch (error) {
-    console.warn('backup export: the storage root could not be listed', error);
+    log.warn('the storage root could not be listed', error);
     alert('export_error', 'alert');
     return null;
   }
@@ -297,7 +299,7 @@ export async function Export(ctx: ExportContext, job: ExportJob): Promise<void> 
       await fs.move(partial, job.archivePath);
     }
   } catch (error) {
-    console.warn('backup export failed', error instanceof Error ? error.message : String(error));
+    log.warn('backup export failed', error);
     await Export_error(ctx, sources, { workFolder: job.workFolder, archivePath: naming ? job.archivePath : null });
     return;
   }

@@ -14,7 +14,7 @@
  * folder. An import starts after the start's clean-up of what a cut left,
  * and itself removes what a crash left of an earlier import.
  */
-import { getPlatform, isArchiveError } from '../../platform';
+import { getPlatform, isArchiveError, createLogger } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -35,6 +35,8 @@ import {
   readImportDb,
   type ImportedEntry,
 } from './importRules';
+
+const log = createLogger('backup import');
 
 export interface ImportState {
   modalImportVisible: boolean;
@@ -79,7 +81,7 @@ async function removeFolder(folder: string): Promise<void> {
   try {
     if (await fs.exists(folder)) await fs.unlink(folder);
   } catch (error) {
-    console.warn('backup import: the import folder could not be removed', error);
+    log.warn('the import folder could not be removed', error);
   }
 }
 
@@ -95,7 +97,7 @@ async function failEarly(ctx: ImportContext, folder: string, body: string): Prom
     if (runningImports <= 1) await clearImportLeftovers();
     else await StorageLocation.clearCacheFile();
   } catch (error) {
-    console.warn('backup import: its work could not be removed', error);
+    log.warn('its work could not be removed', error);
   }
   alert(body);
 }
@@ -111,13 +113,13 @@ export async function onImportFilePress(ctx: ImportContext): Promise<void> {
   try {
     picked = await getPlatform().documentPicker.pickToCache();
   } catch (error) {
-    console.log('backup import: the picker failed', error);
+    log.info('the picker failed', error);
     // A copy into the cache folder that broke off stays no longer (unless another import reads its own from there).
     if (runningImports === 0) await StorageLocation.clearCacheFile();
     return;
   }
   if (!picked) {
-    console.log('backup import: nothing picked');
+    log.info('nothing picked');
     return;
   }
   ctx.patch({
@@ -145,7 +147,7 @@ export async function Import(ctx: ImportContext, archivePath: string, folder: st
   try {
     await importSteps(ctx, archivePath, folder, password, () => (asked = true));
   } catch (error) {
-    console.warn('backup import failed', error);
+    log.warn('backup import failed', error);
     if (!asked) await failEarly(ctx, folder, text('import_error'));
   }
 }
@@ -156,7 +158,7 @@ async function importSteps(ctx: ImportContext, archivePath: string, folder: stri
   try {
     size = (await fs.stat(archivePath)).size;
   } catch (error) {
-    console.warn('backup import: the picked file could not be measured', error);
+    log.warn('the picked file could not be measured', error);
   }
   if (!(await AppUtils.isSpaceEnough(neededMb(size)))) {
     await failEarly(ctx, folder, text('storage_error'));
@@ -166,7 +168,7 @@ async function importSteps(ctx: ImportContext, archivePath: string, folder: stri
     await fs.mkdir(folder);
     await archive.unpack(archivePath, folder, password);
   } catch (error) {
-    console.warn('backup import: the archive could not be unpacked', isArchiveError(error) ? error.code : error);
+    log.warn('the archive could not be unpacked', isArchiveError(error) ? error.code : error);
     await failEarly(ctx, folder, isArchiveError(error) && error.code === 'NO_SPACE' ? text('storage_error') : text('import_error'));
     return;
   }
@@ -174,7 +176,7 @@ async function importSteps(ctx: ImportContext, archivePath: string, folder: stri
   try {
     dbText = await fs.readText(folder + IMPORT_DB_MEMBER);
   } catch (error) {
-    console.warn('backup import: the archive has no DB', error);
+    log.warn('the archive has no DB', error);
     await failEarly(ctx, folder, text('import_db_error'));
     return;
   }
@@ -238,21 +240,21 @@ async function moveAndWrite(ctx: ImportContext, folder: string, lessons: BackupL
         try {
           await fs.move(folder + move.name, root + '/' + move.name);
         } catch (error) {
-          console.warn('backup import: a lesson file could not be moved', move.name, error);
+          log.warn('a lesson file could not be moved', move.name, error);
           return;
         }
         await Promise.allSettled(
           move.lessons.map((lesson) =>
             UpdateDB(lesson, older, userId).then(
               () => ctx.addImported(importedEntry(lesson, older)),
-              (error: unknown) => console.warn('backup import: a lesson row could not be written', error),
+              (error: unknown) => log.warn('a lesson row could not be written', error),
             ),
           ),
         );
       }),
     );
   } catch (error) {
-    console.warn('backup import: the import folder could not be listed', error);
+    log.warn('the import folder could not be listed', error);
   }
   ctx.patch({ StateImportProgress: text('import_done') });
   ctx.disloading();

@@ -9,7 +9,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import type { DownloadTask } from '../../platform/types';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -27,6 +27,8 @@ import { createGalleryScan } from './galleryScan';
 import type { DownloadQueueItem, OfflineCourseItem, OfflineLessonItem } from './galleryScanRules';
 import { ImportBar, StorageChooser } from './LessonFolderViews';
 import { LESSON_FOLDER_PACKAGE, useLessonFolderImport } from './useLessonFolderImport';
+
+const log = createLogger('offline gallery');
 
 const t = (...keys: string[]) => Translator.text('offline_gallery', ...keys);
 const seen = () => Translator.text('alert', 'info', 'pbtn');
@@ -74,7 +76,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
     try {
       flag = await getPlatform().kv.getItem(KvKeys.LoggedIn);
     } catch (error) {
-      console.warn('offline gallery: could not read the sign-in flag', error);
+      log.warn('could not read the sign-in flag', error);
     }
     setLoggedIn(flag);
     if (flag !== '1') return;
@@ -86,7 +88,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
         dispatch(setExternalStoragePath(folder));
       }
     } catch (error) {
-      console.warn('offline gallery: could not read the lesson folder', error);
+      log.warn('could not read the lesson folder', error);
     }
     scan.run();
   }, [scan, dispatch]);
@@ -125,7 +127,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
       const path = inExternal && external ? externalLessonPath(external, name) : rootDir() + '/' + name;
       await getPlatform().documents.open(path, fileMimeType(name));
     } catch (error) {
-      console.warn('offline gallery: the file could not be opened', error);
+      log.warn('the file could not be opened', error);
     }
   };
 
@@ -146,7 +148,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
                 const paths = [...inRoot.map((n) => rootDir() + '/' + n), ...inExternal.map((n) => externalLessonPath(external!, n))];
                 for (const path of paths) await getPlatform().share.shareFile(path);
               } catch (error) {
-                console.warn('offline gallery: the lesson could not be shared', error);
+                log.warn('the lesson could not be shared', error);
               }
             })();
           },
@@ -174,7 +176,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
                   AlertService.showAlert({ body: t('delete_alert', 'success'), buttons: [{ text: seen() }], options: { type: 'success', cancelable: false } });
                   scan.run();
                 } catch (error) {
-                  console.warn('offline gallery: a lesson file could not be deleted', error);
+                  log.warn('a lesson file could not be deleted', error);
                 }
               }
             })();
@@ -202,7 +204,7 @@ export function OfflineViewScreen({ navigation }: { navigation?: NavigationHandl
         }
       }
     } catch (error) {
-      console.warn('offline gallery: the download could not be controlled', error);
+      log.warn('the download could not be controlled', error);
     }
     scan.run();
   };

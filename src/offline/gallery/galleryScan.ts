@@ -7,7 +7,7 @@
  * repair that changed something; a failed listing, measurement, deletion or
  * statement is logged, ends that scan's repairs and switches the cover off.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import type { DownloadTask } from '../../platform/types';
 import { AppConstants } from '../../app/constants/AppConstants';
 import { Translator } from '../../app/i18n/Translator';
@@ -33,6 +33,8 @@ import {
   type LocatedName,
   type OfflineCourseItem,
 } from './galleryScanRules';
+
+const log = createLogger('offline gallery');
 
 export interface GallerySink {
   setCover(on: boolean): void;
@@ -87,7 +89,7 @@ export function createGalleryScan(sink: GallerySink, externalFolder: () => strin
       try {
         rerun = await scanOnce();
       } catch (error) {
-        console.warn('offline gallery: the scan failed', error);
+        log.warn('the scan failed', error);
         if (!disposed) sink.setCover(false);
       }
       running = null;
@@ -191,7 +193,7 @@ export function createGalleryScan(sink: GallerySink, externalFolder: () => strin
             notifications.post(progressNotice(task.id, title, progressMessage(fraction, Translator.text('video', 'modal_download', 'percent_downloaded'))));
           }
         })
-        .catch((error: unknown) => console.warn('offline gallery: progress notice failed', error));
+        .catch((error: unknown) => log.warn('progress notice failed', error));
     });
     task.done(() => {
       if (!disposed) sink.setQueue((q) => updateQueueItem(q, task.id, 100, task.state));
@@ -203,7 +205,7 @@ export function createGalleryScan(sink: GallerySink, externalFolder: () => strin
             notifications.post(doneNotice(task.id, title, Translator.text('offline_gallery', 'downloading', 'compelete_download')));
           }
         } catch (error) {
-          console.warn('offline gallery: completion failed', error);
+          log.warn('completion failed', error);
         }
         run();
       })();

@@ -5,7 +5,7 @@
  * files read, pending rows inserted, the folder remembered, the scan
  * started). Every end switches its spinner off; nothing waits for ever.
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { callRoute, findRoute } from '../../app/api/callRoute';
 import { RELOAD, SERVER_RELOAD } from '../../app/api/apiCore';
 import { Translator } from '../../app/i18n/Translator';
@@ -26,6 +26,8 @@ import {
   storageVolumeItem,
   type EnrolledCourseRecord,
 } from './lessonFolderRules';
+
+const log = createLogger('lesson folder import');
 
 const CHOOSE_STORAGE_TOAST = 'یکی از حافظه ها را برای افزودن درس به گالری آفلاین انتخاب کنید';
 
@@ -94,7 +96,7 @@ export async function storageChooserRows(): Promise<VolumeEntry[]> {
     try {
       rows.push(storageVolumeItem(id, root, title, await storageVolumes.getStorageSize(root)));
     } catch (error) {
-      console.warn('lesson folder import: a volume size could not be read', root, error);
+      log.warn('a volume size could not be read', root, error);
     }
   }
   return rows;
@@ -117,7 +119,7 @@ async function readListFile(path: string, mycourse: readonly EnrolledCourseRecor
   try {
     return listedLessons(await getPlatform().fs.readText(path), mycourse);
   } catch (error) {
-    console.warn('lesson folder import: a list file could not be read', path, error);
+    log.warn('a list file could not be read', path, error);
     return [];
   }
 }
@@ -137,7 +139,7 @@ export async function addCourseToOffline(deps: AddCourseDeps): Promise<void> {
   try {
     rootNames = (await fs.readDir(deps.selected.path)).map((s) => s.name);
   } catch (error) {
-    console.warn('lesson folder import: the volume could not be listed', error);
+    log.warn('the volume could not be listed', error);
     notFound();
     return;
   }
@@ -152,7 +154,7 @@ export async function addCourseToOffline(deps: AddCourseDeps): Promise<void> {
   try {
     listNames = (await fs.readDir(folder)).filter((s) => s.isFile && s.name.startsWith(LIST_FILE_PREFIX)).map((s) => s.name);
   } catch (error) {
-    console.warn('lesson folder import: the lesson folder could not be listed', error);
+    log.warn('the lesson folder could not be listed', error);
     deps.setLoadingOkAddExternal(false);
     notFound();
     return;
@@ -166,7 +168,7 @@ export async function addCourseToOffline(deps: AddCourseDeps): Promise<void> {
     try {
       await importQueries.insertListedLesson(listedRowValues(lesson), deps.userId);
     } catch (error) {
-      console.warn('lesson folder import: a lesson row could not be written', error);
+      log.warn('a lesson row could not be written', error);
     }
   }
   await scanGate;
@@ -175,7 +177,7 @@ export async function addCourseToOffline(deps: AddCourseDeps): Promise<void> {
   try {
     if (chosen) await kv.setItem(KvKeys.ExternalStoragePath, chosen);
   } catch (error) {
-    console.warn('lesson folder import: the folder could not be remembered', error);
+    log.warn('the folder could not be remembered', error);
   }
   deps.setLoadingOkAddExternal(false);
   deps.closeChooser();

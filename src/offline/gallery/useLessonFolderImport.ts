@@ -6,7 +6,7 @@
  * ./lessonFolderImport.ts.
  */
 import { useCallback, useRef, useState } from 'react';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -17,6 +17,8 @@ import type { VolumeEntry } from '../StorageManager/storageRules';
 import { _course_call, addCourseToOffline, storageChooserRows } from './lessonFolderImport';
 import { hostFolderName, lessonFolderOf, type EnrolledCourseRecord } from './lessonFolderRules';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('lesson folder import');
 
 /** The build that offers the import. */
 export const LESSON_FOLDER_PACKAGE = 'ir.kestovani.online';
@@ -30,7 +32,7 @@ export function openHowToUse(): void {
   const site = (typeof instance.schema === 'string' ? instance.schema : '') + (typeof instance.host_name === 'string' ? instance.host_name : '');
   void Promise.resolve()
     .then(() => LinkOpener._open(site + '/core/page/show/how-to-use'))
-    .catch((error: unknown) => console.warn('offline gallery: the how-to-use page could not be opened', error));
+    .catch((error: unknown) => log.warn('offline gallery: the how-to-use page could not be opened', error));
 }
 
 export interface LessonFolderImport {
@@ -71,7 +73,7 @@ export function useLessonFolderImport(opts: { externalFolder: () => string | nul
   const selectCourseFromExternal = useCallback(async () => {
     setLoading(true);
     const courses = await _course_call().catch((error: unknown) => {
-      console.warn('lesson folder import: the course check failed', error);
+      log.warn('the course check failed', error);
       return null;
     });
     if (!isMounted()) return;
@@ -84,7 +86,7 @@ export function useLessonFolderImport(opts: { externalFolder: () => string | nul
       setStorageData(rows);
       setModalExternal(true);
     } catch (error) {
-      console.warn('lesson folder import: the storage volumes could not be listed', error);
+      log.warn('the storage volumes could not be listed', error);
     }
   }, [isMounted]);
 

@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { findRoute } from '../../app/api/callRoute';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
@@ -22,6 +22,8 @@ import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { _course_call } from './MyCourseApi';
 import { courseFacts, cacheSignalStep, expireLine, type CourseFactKind, type MyCourseRecord } from './myCoursesRules';
 import { advanceRateCounter } from './rateCounter';
+
+const log = createLogger('my courses');
 
 interface OnlineViewScreenProps {
   navigation?: NavigationHandle;
@@ -67,7 +69,7 @@ export function OnlineViewScreen({ navigation }: OnlineViewScreenProps) {
       try {
         flag = await kv.getItem(KvKeys.LoggedIn);
       } catch (error) {
-        console.warn('my courses: could not read the sign-in flag', error);
+        log.warn('could not read the sign-in flag', error);
       }
       if (!isMounted()) return;
       setLoggedInFlag(flag);
@@ -79,7 +81,7 @@ export function OnlineViewScreen({ navigation }: OnlineViewScreenProps) {
       try {
         stored = await kv.getItem(KvKeys.Token);
       } catch (error) {
-        console.warn('my courses: could not read the token', error);
+        log.warn('could not read the token', error);
       }
       if (!isMounted()) return;
       if (always || token.current === '') {

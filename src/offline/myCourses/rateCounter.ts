@@ -4,10 +4,12 @@
  * shows the prompt (when the learner has not rated and the switch is on)
  * and the count starts again at "1".
  */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
 import { RateAppPrompt } from '../RateAppPrompt';
 import { rateCounterStep } from './myCoursesRules';
+
+const log = createLogger('my courses');
 
 export async function advanceRateCounter(): Promise<void> {
   const kv = getPlatform().kv;
@@ -16,6 +18,6 @@ export async function advanceRateCounter(): Promise<void> {
     if (step.prompt) await RateAppPrompt();
     await kv.setItem(KvKeys.RateAppMyCourseViewCount, step.next);
   } catch (error) {
-    console.warn('my courses: the rating counter could not be updated', error);
+    log.warn('the rating counter could not be updated', error);
   }
 }

@@ -20,6 +20,9 @@ import {
 import type { Unsubscribe } from '../types';
 import { ArchiveError } from './archiveError';
 import { describeError } from './errorText';
+import { createLogger } from './logger';
+
+const log = createLogger('archive');
 
 /** Progress listeners of one archive service; `emit` clamps to 0..1. */
 export function createProgressHub(): {
@@ -40,7 +43,7 @@ export function createProgressHub(): {
         try {
           listener(value);
         } catch (err) {
-          console.warn('an archive progress listener failed', err);
+          log.warn('an archive progress listener failed', err);
         }
       }
     },

@@ -16,12 +16,15 @@ import type { DownloadRequest, DownloadTask, Downloader } from '../types';
 import { fractionOf, isDownloadAddress, MAX_RETRIES, retryDelayMs } from './downloadRules';
 import { FULL_DISK_TEXT, TaskObject, type DownloaderDeps, type DownloadRecord, type Handlers, type Runtime, type TaskHost } from './downloadTask';
 import { describeError } from './errorText';
+import { createLogger } from './logger';
 
 export type { DownloadRecord, DownloaderDeps, RecordStore, TransferBackend, TransferEvent, TransferJob } from './downloadTask';
 export { FULL_DISK_TEXT };
 
+const consoleLog = createLogger('downloader');
+
 export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready(): Promise<void> } {
-  const log = deps.log ?? ((message, error) => console.warn(message, error ?? ''));
+  const log = deps.log ?? ((message, error) => consoleLog.warn(message, error ?? ''));
   const maxActive = deps.maxActive ?? 3;
   const tasks = new Map<string, Runtime>();
   const jobs = new Map<number, string>();
@@ -373,5 +376,4 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     },
   };
 }
-
 

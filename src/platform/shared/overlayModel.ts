@@ -5,8 +5,11 @@
  * it through the test hooks.
  */
 import type { DialogButton, LocalNotification, OverlayHost, ShownDialog, ShownToast, Unsubscribe } from '../types';
+import { createLogger } from './logger';
 
 export type { ShownDialog, ShownToast } from '../types';
+
+const log = createLogger('overlay model');
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -42,7 +45,7 @@ export class OverlayModel implements OverlayHost {
       try {
         l();
       } catch (err) {
-        console.error('overlay listener failed', err);
+        log.error('overlay listener failed', err);
       }
     }
   }

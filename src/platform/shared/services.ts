@@ -14,6 +14,9 @@ import type {
   Unsubscribe,
 } from '../types';
 import type { OverlayModel } from './overlayModel';
+import { createLogger } from './logger';
+
+const log = createLogger('services');
 
 /** The app's version name, as package.json gives it. */
 export const APP_VERSION: string = packageJson.version;
@@ -31,7 +34,7 @@ export function listenerSet<T>() {
         try {
           fn(v);
         } catch (err) {
-          console.error('listener failed', err);
+          log.error('listener failed', err);
         }
       }
     },
@@ -59,7 +62,7 @@ export function createBackHandlerStack(): BackHandlerStack {
         try {
           if (h && h()) return true;
         } catch (err) {
-          console.error('back handler failed', err);
+          log.error('back handler failed', err);
         }
       }
       return false;
@@ -94,7 +97,7 @@ export function createNotificationService(
       try {
         mirror?.post(n);
       } catch (err) {
-        console.warn('system notification failed', err);
+        log.warn('system notification failed', err);
       }
     },
     cancel(id) {
@@ -131,7 +134,7 @@ export function createPushControl(initialToken: string | null, permission: () =>
       try {
         cb(t);
       } catch (err) {
-        console.error('push token callback failed', err);
+        log.error('push token callback failed', err);
       }
     }
   };

@@ -5,6 +5,9 @@
  * store (sign-out) leaves both.
  */
 import { generateTokenKey } from '../shared/crypto';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('device store');
 
 const DB_NAME = 'app-device';
 const STORE = 'device';
@@ -97,7 +100,7 @@ export function deviceStoreWithFallback(primary: DeviceStore): DeviceStore {
     chosen ??= Promise.all([primary.getUniqueId(), primary.getTokenKey()]).then(
       () => primary,
       (err: unknown) => {
-        console.warn('the device store is not available; sign-ins last for this page only', err);
+        log.warn('the device store is not available; sign-ins last for this page only', err);
         return memoryDeviceStore();
       },
     );

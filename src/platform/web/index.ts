@@ -59,6 +59,9 @@ import { createWebDocumentPicker } from './documentPicker';
 import { createWebImagePicker } from './imagePicker';
 import { createWebAudioRecorder } from './audioRecorder';
 import { createWebArchive } from './archive';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('platform');
 
 /** Added storage volumes (test builds) persist here, outside the app's key-value prefix. */
 const VOLUMES_KEY = 'platform:volumes';
@@ -71,7 +74,7 @@ function localBacking(win: Window): StringBacking {
     ls.removeItem(probe);
     return ls;
   } catch (err) {
-    console.warn('localStorage is not available; the key-value store lasts only for this page', err);
+    log.warn('localStorage is not available; the key-value store lasts only for this page', err);
     return new MapBacking();
   }
 }
@@ -113,7 +116,7 @@ export async function installWebPlatform(): Promise<void> {
     volumes,
   );
   // The app's folders exist from the start, as on a device (readers list the storage root before anything is saved).
-  for (const dir of [fs.documentsDir, fs.cacheDir]) void fs.mkdir(dir).catch((error: unknown) => console.warn('could not make ' + dir, error));
+  for (const dir of [fs.documentsDir, fs.cacheDir]) void fs.mkdir(dir).catch((error: unknown) => log.warn('could not make ' + dir, error));
   // Ask the browser not to evict downloaded lessons under storage pressure.
   void win.navigator.storage?.persist?.().catch(() => false);
 

@@ -6,6 +6,9 @@
  * turns with the device.
  */
 import type { OrientationName, OrientationService, StatusBarService, Unsubscribe } from '../types';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('orientation');
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
 
@@ -37,7 +40,7 @@ export function createWebOrientation(win: Window): WebOrientation {
       try {
         fn(o);
       } catch (error) {
-        console.warn('orientation listener failed', error);
+        log.warn('orientation listener failed', error);
       }
     }
   };

@@ -12,6 +12,9 @@
  */
 import type { QrScanHandle, QrScannerService } from '../types';
 import { DECODE_INTERVAL_MS, decodeQrFrame, decodeSize } from '../shared/qrDecode';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('qr scanner');
 
 interface ActiveScan {
   deliver(text: string): void;
@@ -98,7 +101,7 @@ export function createWebQrScanner(win: Window): WebQrScanner {
         try {
           text = drawAndDecode(video, canvas);
         } catch (error) {
-          console.warn('qr scanner: frame not decoded', error instanceof Error ? error.message : error);
+          log.warn('frame not decoded', error);
         }
         if (text !== null) scan.deliver(text);
         else nextFrame();

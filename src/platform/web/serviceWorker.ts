@@ -5,6 +5,9 @@
  * modules change at every edit) and insecure origins go without it.
  */
 import { describeError } from '../shared/errorText';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('service worker');
 
 export function registerServiceWorker(): Promise<void> {
   if (import.meta.env.DEV) return Promise.resolve();
@@ -17,7 +20,7 @@ export function registerServiceWorker(): Promise<void> {
     try {
       await navigator.serviceWorker.register(base + 'sw.js', { scope: base });
     } catch (error) {
-      console.warn('the service worker could not be registered', describeError(error));
+      log.warn('the service worker could not be registered', describeError(error));
     }
   };
   if (document.readyState === 'complete') return register();

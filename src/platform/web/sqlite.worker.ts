@@ -7,6 +7,9 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runTransaction, sqlErrorMessage, type SqlStatement } from '../shared/sqlCore';
+import { createLogger } from '../shared/logger';
+
+const log = createLogger('sqlite worker');
 
 export type WorkerRequest =
   | { id: number; type: 'open'; name: string }
@@ -26,7 +29,7 @@ function start() {
   if (!engine) {
     engine = (async () => {
       const init = sqlite3InitModule as unknown as (opts: object) => Promise<Sqlite3Static>;
-      const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => console.warn(...a) });
+      const sqlite3 = await init({ print: () => undefined, printErr: (...a: unknown[]) => log.warn(a.map(String).join(" ")) });
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: SQLITE_POOL_DIRECTORY, name: 'app-sahpool' });
       return { sqlite3, pool };
     })();

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { trackRequest } from '../../app/api/ApiClient';
 import { fetchText } from '../../app/api/apiCore';
 import { callRoute } from '../../app/api/callRoute';
@@ -21,6 +21,8 @@ import type { ServerRecord } from '../shared/answers';
 import { bearerOf, readToken } from '../shared/session';
 import { shopColors } from '../shared/shopLook';
 import { referralLink, referralMessage } from './referralRules';
+
+const log = createLogger('club');
 
 export const REFERRAL_TITLE = 'اشتراک گذاری و دعوت از دوستان';
 export const REFERRAL_COPIED = 'کد دعوت کپی شد';
@@ -89,8 +91,8 @@ export function ShareWithCodeScreen({ navigation }: { navigation?: NavigationHan
     const site = AppConfig.data?.instance;
     getPlatform()
       .share.share({ message: referralMessage(site, referral.code), url: referralLink(site, referral.code) })
-      .then((shared) => console.log('referral share:', shared ? 'shared' : 'dismissed'))
-      .catch((error: unknown) => console.warn('referral share failed', error));
+      .then((shared) => log.info('referral share:', shared ? 'shared' : 'dismissed'))
+      .catch((error: unknown) => log.warn('referral share failed', error));
   };
 
   useEffect(() => {

@@ -10,6 +10,9 @@ import { fetchText, resolveBaseUrl } from '../../app/api/apiCore';
 import { LinkOpener } from '../../app/links/LinkOpener';
 import { openRoute, type NavigationHandle } from '../../app/navigation/navigateTo';
 import { showNotice } from '../shared/alerts';
+import { createLogger } from '../../platform';
+
+const log = createLogger('payment');
 
 interface SiteRecord {
   host_name?: unknown;
@@ -64,7 +67,7 @@ export function paymentPageAddress(redirect: unknown, baseUrl: string, site: Sit
 export function handOffToPaymentPage(navigation: NavigationHandle | undefined, redirect: unknown): boolean {
   const address = paymentPageAddress(redirect, resolveBaseUrl(), AppConfig.data?.instance);
   if (address === null) {
-    console.warn('payment: the answer holds no usable payment page address');
+    log.warn('the answer holds no usable payment page address');
     showNotice('alert', fetchText('false_body'));
     return false;
   }

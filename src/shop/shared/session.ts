@@ -1,12 +1,14 @@
 /** The stored sign-in as the shop's requests send it. */
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { KvKeys } from '../../app/kvKeys';
+
+const log = createLogger('shop');
 
 async function read(key: string): Promise<string | null> {
   try {
     return await getPlatform().kv.getItem(key);
   } catch (error) {
-    console.warn('shop: could not read ' + key, error instanceof Error ? error.message : error);
+    log.warn('could not read ' + key, error);
     return null;
   }
 }
@@ -39,6 +41,6 @@ export async function writeBasketCountKey(count: string): Promise<void> {
   try {
     await getPlatform().kv.setItem(KvKeys.BasketCount, count);
   } catch (error) {
-    console.warn('shop: could not store the basket count', error instanceof Error ? error.message : error);
+    log.warn('could not store the basket count', error);
   }
 }

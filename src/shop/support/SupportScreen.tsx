@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { getPlatform } from '../../platform';
+import { getPlatform, createLogger } from '../../platform';
 import { getHeaderLayout } from '../../app/config/AppConfig';
 import { Fonts } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
@@ -28,6 +28,8 @@ import { shopColors } from '../shared/shopLook';
 import { _support_call } from './SupportApi';
 import { isSignedIn, supportFields } from './supportRules';
 import { useMounted } from '../../app/utils/useMounted';
+
+const log = createLogger('support');
 
 interface SupportScreenProps {
   navigation?: NavigationHandle;
@@ -52,7 +54,7 @@ async function readStored(): Promise<Stored> {
     try {
       return await kv.getItem(key);
     } catch (error) {
-      console.warn('support: could not read ' + key, error instanceof Error ? error.message : error);
+      log.warn('could not read ' + key, error);
       return null;
     }
   };

@@ -1,6 +1,9 @@
 import type { KeyValueStore } from '../../../platform';
 import { StoreActions, type AppDispatch, type RootState } from '../../store';
 import { KvKeys } from '../../kvKeys';
+import { createLogger } from '../../../platform';
+
+const log = createLogger('tabs');
 
 /**
  * The last steps of the home tab's mount: puts the stored basket count into
@@ -11,7 +14,7 @@ export async function homeTabShown(kv: KeyValueStore, dispatch: AppDispatch, get
   try {
     dispatch(StoreActions.updateBasketCount(await kv.getItem(KvKeys.BasketCount)));
   } catch (error) {
-    console.warn('basket count unreadable', error);
+    log.warn('basket count unreadable', error);
   }
   if (getState().auth1.unmountDarkMoodHome) dispatch(StoreActions.offUnmountDarkMoodHome());
 }
