@@ -5,19 +5,15 @@
  * the learner to the course's page on the site instead.
  */
 import { useCallback, type MutableRefObject } from 'react';
-import { getPlatform, createLogger } from '../../platform';
+import { getPlatform } from '../../platform';
 import { AppConfig } from '../../app/config/AppConfig';
 import { Translator } from '../../app/i18n/Translator';
-import { KvKeys } from '../../app/kvKeys';
-import { LinkOpener } from '../../app/links/LinkOpener';
-import { openRoute } from '../../app/navigation/navigateTo';
-import { updateBasketCount, useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../app/store';
 import { AlertService } from '../../app/widgets/AlertService';
 import { _cart_call, _cart_response, _free_call, _free_response } from './CourseApi';
-import { barTap, noShopBody } from './courseRules';
-import { asText, type CourseNavigation, type CoursePageState } from './courseState';
-
-const log = createLogger('course');
+import { keepBasketCount, showAddedToBasket, showNoInAppShop } from './basketAlerts';
+import { barTap } from './courseRules';
+import type { CourseNavigation, CoursePageState } from './courseState';
 
 function text(group: string, key: string, subKey?: string): string {
   return Translator.text(group, key, subKey);
@@ -79,21 +75,7 @@ export function useEnrollment(
     (index: number) => {
       const s = ref.current;
       if (!AppConfig.is_in_app_shop_enable) {
-        const host = asText(AppConfig.data?.instance?.host_name);
-        AlertService.showAlert({
-          body: noShopBody(host),
-          buttons: [
-            {
-              text: text('course', 'basket_alert', 'no_shop_pbtn'),
-              onPress: () => {
-                getPlatform().orientation.lockToPortrait();
-                LinkOpener._open_redirect(s.course_url, Loading, Disloading);
-              },
-            },
-            { text: text('course', 'basket_alert', 'no_shop_nbtn') },
-          ],
-          options: { type: 'warn', cancelable: true },
-        });
+        showNoInAppShop(s.course_url, Loading, Disloading);
         return;
       }
       const entry = s.enrollments_array[index];
@@ -103,29 +85,8 @@ export function useEnrollment(
         onAnswer: (answer) => {
           Disloading();
           const count = _cart_response(answer, () => update({ modal_type_order: false }));
-          AlertService.showAlert({
-            body: text('course', 'basket_alert', 'body'),
-            buttons: [
-              {
-                text: text('course', 'basket_alert', 'pbtn'),
-                onPress: () => {
-                  getPlatform().orientation.lockToPortrait();
-                  openRoute(navigation, 'Cart');
-                },
-              },
-              { text: text('course', 'basket_alert', 'nbtn') },
-            ],
-            options: { type: 'success', cancelable: false },
-          });
-          void (async () => {
-            try {
-              await getPlatform().kv.setItem(KvKeys.BasketCount, count);
-            } catch (error) {
-              log.warn('basket count not stored', error);
-            }
-            update({ basket_count: count });
-            dispatch(updateBasketCount(count));
-          })();
+          showAddedToBasket(navigation);
+          void keepBasketCount(count, dispatch).then(() => update({ basket_count: count }));
         },
         onError: (_title, body, pbtn) => {
           Disloading();

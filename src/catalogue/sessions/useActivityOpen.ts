@@ -13,12 +13,13 @@ import { KvKeys } from '../../app/kvKeys';
 import { LinkOpener } from '../../app/links/LinkOpener';
 import { openRoute } from '../../app/navigation/navigateTo';
 import { StorageLocation } from '../../app/storage/StorageLocation';
-import { updateBasketCount, useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../app/store';
 import { AppUtils } from '../../app/utils/AppUtils';
 import { AlertService } from '../../app/widgets/AlertService';
 import { offlineActivityQueries } from '../data/offlineActivityQueries';
 import { activityIdText, ownedName } from '../lessonFiles/lessonFiles';
 import { _cart_response } from '../course/CourseApi';
+import { keepBasketCount, showAddedToBasket, showNoInAppShop } from '../course/basketAlerts';
 import type { LessonDownloads } from '../downloads/lessonDownloads';
 import { downloadFromAnswer } from './answerDownload';
 import { _activity_call, _cart_call } from './SessionsApi';
@@ -164,20 +165,7 @@ export function useActivityOpen(
       }
       const p = latest.current;
       if (!AppConfig.is_in_app_shop_enable) {
-        AlertService.showAlert({
-          body: text('course', 'basket_alert', 'no_shop_body').replace('host', asText(AppConfig.data?.instance?.host_name)),
-          buttons: [
-            {
-              text: text('course', 'basket_alert', 'no_shop_pbtn'),
-              onPress: () => {
-                getPlatform().orientation.lockToPortrait();
-                LinkOpener._open_redirect(p.course_url, p.loadingMethod, p.disloadingMethod);
-              },
-            },
-            { text: text('course', 'basket_alert', 'no_shop_nbtn') },
-          ],
-          options: { type: 'warn', cancelable: true },
-        });
+        showNoInAppShop(p.course_url, p.loadingMethod, p.disloadingMethod);
         return;
       }
       p.loadingMethod();
@@ -185,24 +173,8 @@ export function useActivityOpen(
         onAnswer: (answer) => {
           latest.current.disloadingMethod();
           const count = _cart_response(answer, () => undefined);
-          AlertService.showAlert({
-            body: text('course', 'basket_alert', 'body'),
-            buttons: [
-              {
-                text: text('course', 'basket_alert', 'pbtn'),
-                onPress: () => {
-                  getPlatform().orientation.lockToPortrait();
-                  openRoute(latest.current.navigation, 'Cart');
-                },
-              },
-              { text: text('course', 'basket_alert', 'nbtn') },
-            ],
-            options: { type: 'success', cancelable: false },
-          });
-          void getPlatform()
-            .kv.setItem(KvKeys.BasketCount, count)
-            .catch(() => undefined)
-            .then(() => dispatch(updateBasketCount(count)));
+          showAddedToBasket(latest.current.navigation);
+          void keepBasketCount(count, dispatch);
         },
         onError: (_title, body, pbtn) => {
           latest.current.disloadingMethod();
