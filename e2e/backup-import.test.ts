@@ -124,6 +124,8 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
   for (const l of lessons) await bridge('fs.writeBytes', `${folder}${l.ActivityVideoHash}.mp4`, Buffer.from(CLIP).toString('base64'));
   await signIn(bridge, ALI);
   await pastSplash(page);
+  // The bar names the site's folder, so it shows once the server's configuration (its host name) has arrived.
+  await expect.poll(async () => ((await bridge('config.instance')) as { host_name?: unknown }).host_name).toBe(host);
   await openGallery(page);
   await expect(page.getByTestId('gallery-cover')).toHaveCount(0);
   await shot(page, 'import/gallery-import-bar');

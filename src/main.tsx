@@ -27,6 +27,8 @@ function registerAppBridgeCommands(): void {
     return s.getState();
   });
   registerBridgeCommand('store.getState', async () => (await store()).getState());
+  // The platform instance as the configuration holds it now (the built-in one until the server's has been merged).
+  registerBridgeCommand('config.instance', async () => (await import('./app/config/AppConfig')).AppConfig.data.instance);
   registerBridgeCommand('nav.navigate', async (name: string, params?: object) => {
     const { navigationRef } = await import('./app/navigation/navigationRef');
     if (!navigationRef.isReady()) throw new Error('navigation is not ready');
