@@ -54,6 +54,8 @@ interface TestFixtures {
   openBlank: () => Promise<void>;
   /** Lets a held app start. */
   startApp: () => Promise<void>;
+  /** Whether the page's app is held before its start (set by `openBlank`, cleared by `startApp`). */
+  appHold: { held: boolean };
 }
 
 async function waitForBridge(page: Page): Promise<void> {
@@ -89,13 +91,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  bridge: async ({ page }, use) => {
-    await use((name, ...args) =>
+  // Playwright reads a fixture's dependencies from its first parameter's pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  appHold: async ({}, use) => {
+    await use({ held: false });
+  },
+
+  bridge: async ({ page, appHold }, use) => {
+    const call: Bridge = (name, ...args) =>
       page.evaluate(
         ([n, a]) => (window as unknown as { __bridge: { call(n: string, ...a: unknown[]): Promise<unknown> } }).__bridge.call(n, ...a),
         [name, args] as [string, unknown[]],
-      ),
-    );
+      );
+    // Rows written while the app runs wait for the start's schema step, which the tabs may show before.
+    let schemaSeen = false;
+    const schemaCreated = async () => {
+      if (schemaSeen || appHold.held) return;
+      const created = async () =>
+        ((await call('sql', "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'OfflineActivity'")) as { rows: unknown[] }).rows.length;
+      await expect.poll(created).toBe(1);
+      schemaSeen = true;
+    };
+    await use(async (name, ...args) => {
+      if (name === 'sql' && /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(String(args[0]))) await schemaCreated();
+      return call(name, ...args);
+    });
   },
 
   launch: async ({ page, sandbox }, use) => {
@@ -105,8 +125,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  openBlank: async ({ page, sandbox }, use) => {
+  openBlank: async ({ page, sandbox, appHold }, use) => {
     await use(async () => {
+      appHold.held = true;
       await page.addInitScript(() => {
         (window as unknown as { __holdApp?: boolean }).__holdApp = true;
       });
@@ -115,9 +136,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  startApp: async ({ bridge }, use) => {
+  startApp: async ({ bridge, appHold }, use) => {
     await use(async () => {
       await bridge('app.start');
+      appHold.held = false;
     });
   },
 
