@@ -85,27 +85,8 @@ export const ApiClient = {
     });
   },
 
-  /**
-   * Asks the cache-version route whether the server's data behind a cached
-   * answer are newer than the version last seen for its full URL. The first
-   * check of a URL only records the version.
-   */
-  /**
-   * Asks the cache-version route whether the server's data behind a cached
-   * answer are newer than the version last seen for its full URL. The first
-   * check of a URL only records the version.
-   */
-  _cache_check(
-    fullUrl: string,
-    module: string,
-    model: string,
-    model_id: string,
-    onResult: (newer: boolean) => void,
-    auth: string,
-    onFailure: (error: unknown) => void,
-  ): void {
-    cacheCheck(fullUrl, module, model, model_id, onResult, auth, onFailure);
-  },
+  /** Asks the cache-version route whether a cached answer's data are newer (see `cacheCheck`). */
+  _cache_check: cacheCheck,
 
   /**
    * The age check of a cached answer: records the expiry on first sight and

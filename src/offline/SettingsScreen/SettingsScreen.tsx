@@ -33,7 +33,7 @@ import { SettingsGradButton } from '../widgets/SettingsGradButton';
 import { LOG_TAP_WINDOW_MS, shareLink, showUpdate, applicableVersionEntry, versionTap, type VersionSources } from './settingsRules';
 import { useMounted } from '../../app/utils/useMounted';
 
-const consoleLog = createLogger('settings');
+const log = createLogger('settings');
 
 const BACKUP_PACKAGE = 'ir.kestovani.online';
 const STORAGE_PERMISSIONS: PermissionName[] = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
@@ -87,10 +87,10 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
     const { kv, permissions } = getPlatform();
     void StorageLocation.setupStoragePath();
     void (async () => {
-      const log = await kv.getItem(KvKeys.ApiLogEnable);
+      const logFlag = await kv.getItem(KvKeys.ApiLogEnable);
       const signedIn = (await kv.getItem(KvKeys.LoggedIn)) ?? '0';
       if (!isMounted()) return;
-      setIsApiLogEnable(log === '1');
+      setIsApiLogEnable(logFlag === '1');
       setLoggedIn(signedIn);
     })();
     if (!isIos) {
@@ -133,8 +133,8 @@ export function SettingsScreen({ navigation }: { navigation: NavigationProp<Para
     getPlatform()
       .share.share(url ? { url, message } : { message })
       .then(
-        (result) => consoleLog.info('share app', result),
-        (error: unknown) => consoleLog.info('share app failed', error),
+        (result) => log.info('share app', result),
+        (error: unknown) => log.info('share app failed', error),
       );
   }, []);
 
