@@ -2,7 +2,7 @@
  * An image that shows a soft pulsing placeholder until it has loaded. An
  * image that fails leaves its box empty, without any error shown.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type ImageProps, type ViewStyle } from 'react-native';
 import { Picture } from './Picture';
 import { PlaceholderPulse } from './PlaceholderPulse';
@@ -13,15 +13,13 @@ export interface PlaceholderImageProps extends ImageProps {
 }
 
 export function PlaceholderImage({ style, source, resizeMode, show_loading: _showLoading, onLoadEnd, onError, ...rest }: PlaceholderImageProps) {
-  const [ended, setEnded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const uri = typeof source === 'object' && source && !Array.isArray(source) ? (source as { uri?: string }).uri : undefined;
-
-  // A new address loads afresh.
-  useEffect(() => {
-    setEnded(false);
-    setFailed(false);
-  }, [uri]);
+  // The outcome is kept with the address it belongs to, so a new address
+  // loads afresh without an effect that could run after a picture the
+  // browser already held has reported its load.
+  const [settled, setSettled] = useState<{ uri: string | undefined; failed: boolean } | null>(null);
+  const ended = settled !== null && settled.uri === uri;
+  const failed = ended && settled.failed;
 
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   return (
@@ -33,12 +31,11 @@ export function PlaceholderImage({ style, source, resizeMode, show_loading: _sho
           resizeMode={resizeMode}
           style={[flat as object, styles.fill]}
           onLoadEnd={() => {
-            setEnded(true);
+            setSettled((current) => (current?.uri === uri ? current : { uri, failed: false }));
             onLoadEnd?.();
           }}
           onError={(event) => {
-            setFailed(true);
-            setEnded(true);
+            setSettled({ uri, failed: true });
             onError?.(event);
           }}
         />
