@@ -2,8 +2,9 @@
  * The messages and the support form in Chromium against the sandbox: pages
  * scrolled in, an unread message marked read before it opens, its link in
  * the browser tab and its picture, a "javascript:" link refused, a pull to
- * refresh; the support form signed in (a wrong code refused, the form kept,
- * then the right one) and as a guest.
+ * refresh, a read answer held past a refresh that moved its message; the
+ * support form signed in (a wrong code refused, the form kept, then the
+ * right one) and as a guest.
  */
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
@@ -93,6 +94,43 @@ test('messages page in; an unread one turns read only after the answer, opens it
   await expect(rows.first()).toBeVisible();
   await expect(page.getByTestId(/^message-open-/)).toHaveCount(0);
   await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
+});
+
+test('a read answer that arrives after a refresh moved the message opens the message where it now stands', async ({ page, bridge, sandbox, openBlank, startApp }) => {
+  await start(page, bridge, openBlank, startApp, true);
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-messages').click();
+  const rows = page.getByTestId('messages-list').getByTestId(/^message-\d+$/);
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toHaveAttribute('data-testid', 'message-5000');
+
+  // The read of the first message is held at the server while the list is loaded again.
+  const switches = sandbox.server.app.state.messages.switches;
+  switches.readDelay = 120_000;
+  await page.getByTestId('message-5000').click();
+  await expect.poll(() => sandbox.requests().some((r) => r.path === '/core/api/v1/notification/mark/as/read')).toBe(true);
+  // A new message arrives on top: the tapped one moves down one place.
+  sandbox.server.app.state.messages.byLearner.get(Number(MARYAM.id))!.unshift({
+    id: 4999,
+    is_view: 1,
+    title: 'پیام تازه',
+    short_content: 'خلاصه پیام تازه',
+    content: 'متن پیام تازه',
+    created_at: '1405/10/12 09:00',
+  });
+  // The waiting layer gives the screen back after its time-out; then the learner pulls.
+  const waitingLayer = page.getByTestId('screen-Messages').locator('[data-testid="loading-overlay"][data-shown="1"]');
+  await expect(waitingLayer).toHaveCount(1);
+  await page.clock.runFor(20_100);
+  await expect(waitingLayer).toHaveCount(0);
+  await pullDown(page, 'messages-list');
+  await expect(rows.first()).toHaveAttribute('data-testid', 'message-4999');
+  await expect(rows.nth(1)).toHaveAttribute('data-testid', 'message-5000');
+
+  switches.readDelay = 0;
+  await expect(page.getByTestId('message-state-5000')).toHaveText('خوانده شده');
+  await expect(page.getByTestId('message-open-5000')).toBeVisible();
+  await expect(page.getByTestId(/^message-open-/)).toHaveCount(1);
 });
 
 test('support signed in: a wrong code is refused with the form kept, then the right one is accepted', async ({ page, bridge, sandbox, openBlank, startApp }) => {

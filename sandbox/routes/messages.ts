@@ -16,6 +16,7 @@
  *   failPage: N        page N fails once with a server error
  *   readRefused: true  the read answers `has_error` with its texts in `massages`
  *   delay: ms          before each answer of these routes (setting it back to 0 lets waiting answers go)
+ *   readDelay: ms      the same before the read answers alone, so that a list page passes a held read
  * The captcha failing is the feedback module's `captchaMode: 'error'` (also settable here as `captchaFails`).
  */
 import { failure, reply, type SandboxApp, type SandboxContext } from '../http';
@@ -43,7 +44,7 @@ export interface SupportRequest {
 export interface MessagesState {
   byLearner: Map<number, SandboxMessage[]>;
   support: SupportRequest[];
-  switches: { failPage: number | null; readRefused: boolean; delay: number };
+  switches: { failPage: number | null; readRefused: boolean; delay: number; readDelay: number };
 }
 
 declare module '../state' {
@@ -103,16 +104,16 @@ export function freshMessagesState(): MessagesState {
       [201, []],
     ]),
     support: [],
-    switches: { failPage: null, readRefused: false, delay: 0 },
+    switches: { failPage: null, readRefused: false, delay: 0, readDelay: 0 },
   };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits out the delay switch, or less when it is set back to 0 meanwhile. */
-async function delayed(sw: MessagesState['switches']): Promise<void> {
-  const until = Date.now() + Math.min(sw.delay, 120_000);
-  while (sw.delay > 0 && Date.now() < until) await sleep(Math.min(10, until - Date.now()));
+/** Waits out a delay switch, or less when it is set back to 0 meanwhile. */
+async function delayed(sw: MessagesState['switches'], name: 'delay' | 'readDelay' = 'delay'): Promise<void> {
+  const until = Date.now() + Math.min(sw[name], 120_000);
+  while (sw[name] > 0 && Date.now() < until) await sleep(Math.min(10, until - Date.now()));
 }
 
 function absolute(ctx: SandboxContext, path: string | undefined): string | undefined {
@@ -146,11 +147,12 @@ export default function messages(app: SandboxApp): void {
   });
 
   app.control('messages', (body, state) => {
-    const b = (body ?? {}) as { failPage?: number | null; readRefused?: boolean; delay?: number; captchaFails?: boolean };
+    const b = (body ?? {}) as { failPage?: number | null; readRefused?: boolean; delay?: number; readDelay?: number; captchaFails?: boolean };
     const sw = state.messages.switches;
     if (b.failPage !== undefined) sw.failPage = b.failPage;
     if (b.readRefused !== undefined) sw.readRefused = b.readRefused;
     if (b.delay !== undefined) sw.delay = b.delay;
+    if (b.readDelay !== undefined) sw.readDelay = b.readDelay;
     if (b.captchaFails !== undefined) state.feedback.captchaMode = b.captchaFails ? 'error' : 'data';
     return { switches: sw, support: state.messages.support };
   });
@@ -182,6 +184,7 @@ export default function messages(app: SandboxApp): void {
     async (ctx) => {
       const sw = ctx.state.messages.switches;
       await delayed(sw);
+      await delayed(sw, 'readDelay');
       if (!tokenMatches(ctx)) return failure(ctx.path, 'توکن کاربر نامعتبر است');
       if (sw.readRefused) return failure(ctx.path, 'ثبت خوانده شدن پیام انجام نشد');
       if (ctx.form._method !== 'PATCH') return failure(ctx.path, 'روش درخواست نادرست است');

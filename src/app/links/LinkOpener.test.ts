@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTestHooks } from '../../platform/test';
-import { getPlatform } from '../../platform';
+import { getPlatform, setLogMask } from '../../platform';
+import { maskValue } from '../api/logMask';
 import { settings } from '../settings';
 import { AppConfig } from '../config/AppConfig';
 import { requestsAndWorkSettled, workSettled } from '../../testing/work';
@@ -201,6 +202,26 @@ describe('opening links', () => {
     await settle();
     expect(getTestHooks().lastDialog()?.message).toBe('این پیوند باز نمی شود.');
     expect(getTestHooks().browserTabs.filter((t) => !t.closed)).toEqual([]);
+  });
+
+  it('logs a refused stored-file link with its web-service token hidden', async () => {
+    const wsToken = 'f'.repeat(40);
+    const link = 'https://site.example/storage/answers/7/report.pdf?ws_token=' + wsToken;
+    const { browser } = getPlatform();
+    browser.openTab = () => Promise.reject(new Error('no tab for ' + link));
+    browser.openURL = () => Promise.reject(new Error('no opener for ' + link));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setLogMask(maskValue);
+    try {
+      LinkOpener.openLink(link);
+      await settle();
+      const written = JSON.stringify(warn.mock.calls);
+      expect(written).toContain('report.pdf?ws_token=***');
+      expect(written).not.toContain(wsToken);
+    } finally {
+      setLogMask(null);
+      warn.mockRestore();
+    }
   });
 
   it('hands every web link to the system opener on iOS, never to the tab', async () => {

@@ -122,6 +122,34 @@ describe('a paged screen', () => {
     expect(sent.map((s) => s.url)).toEqual(['/list?', '/list?page=2&', '/list?', '/list?page=2&']);
   });
 
+  it('a start-over after a failure hid the list lets the end of the new list ask its next page', () => {
+    const { sent, paged, answer, fail, run } = open({ failure: 'placeholder' });
+    run((p) => p.load());
+    answer(0, [1], '/list?page=2');
+    run((p) => p.endReached());
+    fail(1);
+    run((p) => p.startOver(false));
+    answer(2, [1], '/list?page=2');
+    run((p) => p.endReached());
+    expect(sent.map((s) => s.url)).toEqual(['/list?', '/list?page=2&', '/list?', '/list?page=2&']);
+    expect(drawn(paged())).toMatchObject({ list: true, placeholder: null, spinner: 1 });
+  });
+
+  it.each<[PagingMode, string[]]>([
+    ['retrySame', ['/list?', '/list?page=2&', '/list?page=2&']],
+    // The asked page stays recorded, as after a failure: only a start-over (or a retry) asks it again.
+    ['askOnce', ['/list?', '/list?page=2&']],
+  ])('an answer without a page ends its request; a "%s" list then pages by its rules', (mode, urls) => {
+    const { sent, paged, answer, run } = open({ mode, failure: 'silentLater' });
+    run((p) => p.load());
+    answer(0, [1], '/list?page=2');
+    run((p) => p.endReached());
+    act(() => sent[1]!.page.onPage(null));
+    expect(drawn(paged())).toEqual({ items: '1', list: true, placeholder: null, layer: 0, spinner: 0 });
+    run((p) => p.endReached());
+    expect(sent.map((s) => s.url)).toEqual(urls);
+  });
+
   it('a pull during a request starts over past the cache, and the old request’s answer is dropped', () => {
     const onStartOver = vi.fn();
     const { sent, paged, answer, fail, run } = open({ onStartOver });

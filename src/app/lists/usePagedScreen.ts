@@ -29,7 +29,7 @@ import { usePagedList, type PagedListHandle } from './usePagedList';
 
 /** What one page request reports back. */
 export interface PageHandlers<T> {
-  /** The page's items; null for an answer that carries no page (the loaders hide, nothing else changes). */
+  /** The page's items; null for an answer that carries no page (the loaders hide and the request ends, the rows stay). */
   onPage(page: PageContent<T> | null): void;
   /** Sends this page's request again, while it is still the one under way. */
   askAgain(): void;
@@ -151,7 +151,11 @@ export function usePagedScreen<T>(options: PagedScreenOptions<T>): PagedScreen<T
       onPage: (page) => {
         if (!handles(ticket)) return;
         hideLoaders();
-        if (page === null) return;
+        if (page === null) {
+          // The request is over all the same: the list pages on by its rules, as after a failure.
+          list.failed(ticket);
+          return;
+        }
         const appended = list.state.items.length > 0;
         list.received(ticket, page);
         const { emptyText } = optionsRef.current;

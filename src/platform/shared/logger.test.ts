@@ -40,4 +40,11 @@ describe('the console log', () => {
     createLogger('a').info('m', { any: 1 });
     expect(info.mock.calls.map((c) => c[1])).toEqual(['masked', '[not shown]']);
   });
+
+  it('puts the message and an error text through the installed mask too', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setLogMask((value) => (typeof value === 'string' ? value.replace(/ws_token=[^&\s]+/g, 'ws_token=***') : value));
+    createLogger('links').warn('refused https://a.example/f.pdf?ws_token=W1', new Error('no tab for /f.pdf?ws_token=W1'));
+    expect(warn).toHaveBeenCalledWith('links: refused https://a.example/f.pdf?ws_token=***', 'no tab for /f.pdf?ws_token=***');
+  });
 });

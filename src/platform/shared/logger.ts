@@ -1,10 +1,12 @@
 /**
  * The app's console log: one logger per area (`createLogger('downloads')`),
  * with the usual levels. Every line starts with its area, an Error is
- * written as its text, and every other detail goes through the log mask
- * first, so that no token, password or secret reaches the console. The
- * mask is the request log's (installed by the app at its start); until then
- * a mask of the same names and bearer credentials serves.
+ * written as its text, and the message, those texts and every other detail
+ * go through the one log mask first, so that no token, password or secret
+ * reaches the console (a refused address with its `ws_token=` says the
+ * address in its message). The mask is the request log's (installed by the
+ * app at its start); until then a mask of the same names and bearer
+ * credentials serves.
  */
 import { describeError } from './errorText';
 
@@ -53,18 +55,28 @@ export function setLogMask(next: Mask | null): void {
   mask = next ?? builtInMask;
 }
 
-function shown(detail: unknown): unknown {
-  if (detail instanceof Error) return maskCredentials(describeError(detail));
+/** A value as the mask shows it; a mask that throws hides it whole. */
+function masked(value: unknown): unknown {
   try {
-    return mask(detail);
+    return mask(value);
   } catch {
     return '[not shown]';
   }
 }
 
+/** A text as the mask shows it, still a text (a mask may read a JSON text as the record it holds). */
+function maskedText(text: string): string {
+  const out = masked(text);
+  return typeof out === 'string' ? out : (JSON.stringify(out) ?? String(out));
+}
+
+function shown(detail: unknown): unknown {
+  return detail instanceof Error ? maskedText(describeError(detail)) : masked(detail);
+}
+
 export function createLogger(area: string): Logger {
   const write = (method: 'debug' | 'info' | 'warn' | 'error', message: string, details: unknown[]) => {
-    console[method](`${area}: ${maskCredentials(message)}`, ...details.map(shown));
+    console[method](`${area}: ${maskedText(message)}`, ...details.map(shown));
   };
   return {
     debug: (message, ...details) => write('debug', message, details),

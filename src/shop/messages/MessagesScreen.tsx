@@ -71,7 +71,8 @@ export function MessagesScreen({ navigation }: MessagesScreenProps) {
         setOpacityLoading(0);
         const isView = readAnswer(answer);
         setMarks((before) => new Map(before).set(id, isView));
-        setCurrentIndex(openAfterRead(paged.items, id));
+        // The rows as they stand now: a refresh while the read was on its way may have moved the message.
+        setCurrentIndex(openAfterRead(paged.list.state.items, id));
       },
       onError: (_title, body, pbtn, nbtn) => {
         if (!isMounted()) return;
