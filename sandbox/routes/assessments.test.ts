@@ -48,3 +48,26 @@ describe('assignment answers', () => {
     expect((await earlier(ali, 251)).files).toHaveLength(1);
   });
 });
+
+describe('pictures of the seeded exams and surveys', () => {
+  it('every picture their questions, options and answered questions name is served', async () => {
+    const token = maryam;
+    const html: string[] = [];
+    const exam = (await callSandbox(sandbox, 'GET', '/exam/view/22/start?try=1', { token })).data.out_put.exam_data.data.exam;
+    for (const q of exam as { question_text: string; answers: { answer: string }[] }[]) html.push(q.question_text, ...q.answers.map((a) => a.answer));
+    for (const id of [701, 702, 703, 704, 705]) {
+      const answered = (await callSandbox(sandbox, 'GET', `/exam/answers/${id}`, { token })).data;
+      html.push(answered.question.title, answered.question.description ?? '', ...answered.answers.map((a: { answer: string }) => a.answer));
+    }
+    const form = { survey_id: '23', consumer_type: 'course_activity', consumer_id: '23' };
+    const survey = (await callSandbox(sandbox, 'POST', '/survey/api/v1/survey/attempt', { token, form })).result.questions;
+    for (const q of survey as { question: string; exam_answers: { answer: string }[] }[]) html.push(q.question, ...q.exam_answers.map((a) => a.answer));
+
+    const sources = html.flatMap((h) => [...h.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]!));
+    expect(sources.length).toBeGreaterThan(0);
+    for (const src of sources) {
+      const res = await fetch(new URL(src, sandbox.origin));
+      expect({ src, status: res.status, type: res.headers.get('content-type') }).toEqual({ src, status: 200, type: 'image/png' });
+    }
+  });
+});

@@ -119,7 +119,7 @@ function seedExams(): SeedExam[] {
     ),
     q(
       704,
-      '<p>حاصل <code>len("سلام")</code> چند است؟</p><p><img src="/storage/www/course/pictures/missing-704.png" onerror="window.__examScriptRan = true"></p>',
+      '<p>حاصل <code>len("سلام")</code> چند است؟</p>',
       [['<p>۳</p>'], ['<p>۴</p>', true], ['<p>۵</p>']],
     ),
     q(705, '<p>برای خواندن ورودی از کاربر از کدام تابع استفاده می شود؟</p>', [['<p>input()</p>', true], ['<p>read()</p>'], ['<p>scan()</p>'], ['<p>get()</p>']]),
