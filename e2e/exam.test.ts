@@ -27,6 +27,9 @@ const timer = (page: Page) => page.getByTestId('screen-Exam').getByTestId('heade
 
 
 test('a learner starts, answers, pages, reviews and sends the exam, then sees the result and the rate prompt', async ({ page, bridge, sandbox }) => {
+  // Question 4 names a picture the server cannot give, with an event handler on it.
+  const fourth = sandbox.server.app.state.assessments.exams.get(22)!.questions[3]!;
+  fourth.text += '<p><img src="/storage/www/course/pictures/missing-704.png" onerror="window.__examScriptRan = true"></p>';
   await signIn(bridge);
   await openExam(page, bridge, 22);
   await expect(page.getByTestId('exam-start-page')).toBeVisible();

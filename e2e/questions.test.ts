@@ -39,6 +39,8 @@ test('a learner opens a question, likes an answer and sends an answer', async ({
   await start(page);
   await bridge('nav.navigate', 'Course', { id: 1 });
   await page.getByTestId('course-tab-questions').click();
+  const replyPill = page.getByTestId('question-1501').getByTestId('reply-pill');
+  const repliesBefore = await replyPill.textContent();
   await page.getByTestId('question-1501').click();
   const screen = page.getByTestId('question-answers-screen');
   await expect(screen.getByTestId('thread-text')).toContainText('پرسش 1');
@@ -61,6 +63,10 @@ test('a learner opens a question, likes an answer and sends an answer', async ({
   expect(sent.body).toEqual({ question_id: '1501', answer: 'پاسخ من به این پرسش' });
   await closeAlert(page);
   await expect(page.getByTestId('questions-tab')).toBeVisible();
+  // The list is not asked again after a send; the thread, opened again, holds the answer.
+  await expect(replyPill).toHaveText(repliesBefore!);
+  await page.getByTestId('question-1501').click();
+  await expect(screen.getByText('پاسخ من به این پرسش', { exact: true })).toBeVisible();
 });
 
 test('a guest replies to a comment: a wrong code keeps the modal open, the right one is accepted', async ({ page, bridge, sandbox }) => {

@@ -207,3 +207,40 @@ test.describe('a signed-in learner with a cart', () => {
     expect(newOrders(sandbox.server.app.state)).toHaveLength(0);
   });
 });
+
+test('a discount code from the club takes its discount, up to its ceiling, on the invoice', async ({ page, sandbox }) => {
+  await passSplash(page);
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await page.getByTestId('account-username').fill('09120000101');
+  await page.getByTestId('account-password').fill('Sandbox-101');
+  await page.getByTestId('account-submit').click();
+  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+
+  // The club lists the code as the learner's, valid and not used.
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-club').click();
+  await page.getByTestId('club-tile-taken').click();
+  await expect(page.getByTestId('club-code-copy-0')).toContainText('CLUB-20-AB12');
+  await page.getByTestId('club-code-copy-0').click();
+  await page.getByTestId('screen-Taken_Club').getByTestId('header-back').click();
+  await page.getByTestId('screen-Club').getByTestId('header-back').click();
+
+  // A course into the cart from its page, and on to the invoice.
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-courses-2-course-2').click();
+  await page.getByTestId('enrollment-bar').click();
+  await pressAlert(page, 'بله');
+  await page.getByTestId('cart-checkout').filter({ visible: true }).click();
+  const invoice = page.getByTestId('screen-Invoice');
+  await expect(invoice.getByTestId('invoice-total')).toContainText('320,000 تومان');
+  await invoice.getByTestId('invoice-code').fill('CLUB-20-AB12');
+  await invoice.getByTestId('invoice-code-check').click();
+  await expect(page.getByTestId('alert-body')).toHaveText('کد تخفیف با موفقیت اعمال شد');
+  await pressAlert(page, 'مشاهده شد');
+  // A fifth of 320,000 is 64,000; the code gives at most 50,000.
+  await expect(invoice.getByTestId('invoice-coupon-amount')).toHaveText('50,000 تومان');
+  await expect(invoice.getByTestId('invoice-total')).toContainText('270,000 تومان');
+  await screenshot(page, 'shop-invoice-club-code');
+  expect(sandbox.requests().find((r) => r.path === '/sale/cart/addCode')!.body).toEqual({ code: 'CLUB-20-AB12' });
+});

@@ -139,3 +139,78 @@ test('the comments tab pages on scroll', async ({ page, bridge, sandbox }) => {
   await expect(list.getByTestId('comment-1020')).toBeVisible();
   await screenshot(page, 'course-comments-paged');
 });
+
+test('a new learner signs in, enrols, and takes the exam, the survey and the assignment from the syllabus', async ({ page, sandbox }) => {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await page.getByTestId('account-username').fill('09120000101');
+  await page.getByTestId('account-password').fill('Sandbox-101');
+  await page.getByTestId('account-submit').click();
+  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+
+  // From the home tab to the course, and its free enrollment.
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-courses-2-course-1').click();
+  await page.getByTestId('enrollment-bar').click();
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('enrollment-bar')).toHaveCount(0);
+  await page.getByTestId('course-tab-sessions').click();
+  await page.getByTestId('section-1').click();
+
+  // The exam: its information, one attempt sent, the result.
+  await page.getByTestId('activity-22').click();
+  await expect(page.getByTestId('exam-start-page')).toBeVisible();
+  await expect(page.getByTestId('exam-question-count')).toContainText('5سوال');
+  await screenshot(page, 'syllabus-exam-start');
+  await page.getByTestId('exam-forward').click();
+  await expect(page.getByTestId('exam-progress-text')).toHaveText('سوال 1 از 5');
+  await page.getByTestId('exam-option-2').click();
+  await page.getByTestId('exam-end').click();
+  await page.getByTestId('exam-forward').click();
+  await expect(page.getByTestId('alert-body')).toHaveText('پاسخنامه شما با موفقیت ثبت شد');
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('alert-button-1').click();
+  await expect(page.getByTestId('exam-results')).toBeVisible();
+  await expect(page.getByTestId('exam-forward')).toHaveText('آزمون مجدد');
+  await page.getByTestId('exam-back').click();
+
+  // The survey: its dates, every question answered, the finish.
+  await page.getByTestId('activity-23').click();
+  await expect(page.getByTestId('survey-start-date')).toHaveText('1405/09/01');
+  await page.getByTestId('survey-forward').click();
+  for (const n of [1, 2, 3]) {
+    await expect(page.getByTestId('survey-progress-text')).toHaveText(`سوال ${n} از 3`);
+    await page.getByTestId('survey-option-1').click();
+    if (n === 2) await screenshot(page, 'syllabus-survey-six-options');
+    await page.getByTestId('survey-forward').click();
+  }
+  await expect(page.getByTestId('alert-body')).toHaveText('نظر شما با موفقیت ثبت شد');
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('screen-Survey')).toHaveCount(0);
+
+  // The assignment: its task, an answer handed in, and that answer when it opens again.
+  await page.getByTestId('activity-25').click();
+  await expect(page.getByTestId('assignment-task')).toContainText('یک ماشین حساب ساده بنویسید');
+  await expect(page.getByTestId('assignment-submit')).toHaveText('ثبت');
+  await page.getByTestId('assignment-text').fill('جمع و تفریق با input و print');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('assignment-pick').click();
+  await (await chooser).setFiles({ name: 'calculator.py', mimeType: 'text/x-python', buffer: Buffer.from('print(1 + 2)') });
+  await expect(page.getByTestId('assignment-new-1')).toContainText('calculator.py');
+  await screenshot(page, 'syllabus-assignment');
+  await page.getByTestId('assignment-submit').click();
+  await expect(page.getByTestId('screen-Assignment')).toHaveCount(0);
+  await page.getByTestId('activity-25').click();
+  await expect(page.getByTestId('assignment-prev')).toHaveText('شما قبلا به این تمرین پاسخ داده اید.');
+  await expect(page.getByTestId('assignment-text')).toHaveValue('جمع و تفریق با input و print');
+  await expect(page.getByTestId('assignment-stored-1')).toContainText('calculator.py');
+  await expect(page.getByTestId('assignment-new-1')).toHaveCount(0);
+  await expect(page.getByTestId('assignment-submit')).toHaveText('ویرایش');
+  await screenshot(page, 'syllabus-assignment-again');
+
+  const asked = sandbox.requests().map((r) => r.path);
+  expect(asked).toEqual(expect.arrayContaining(['/exam/view/22', '/survey/view/23', '/assignment/view/25']));
+  expect(asked.filter((p) => /^\/course\/view\/1\/activity\/(22|23|25)\//.test(p))).toEqual([]);
+});

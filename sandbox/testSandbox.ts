@@ -26,25 +26,25 @@ export function startTestSandbox(): Sandbox {
 
 /**
  * One request to the test sandbox with the web-service token in the query,
- * an optional bearer token and an optional multipart form; gives the JSON answer.
+ * an optional bearer token and an optional multipart form or JSON body; gives the JSON answer.
  */
 export async function callSandbox(
   sandbox: Sandbox,
   method: string,
   path: string,
-  options: { token?: string; form?: Record<string, string> } = {},
+  options: { token?: string; form?: Record<string, string>; json?: unknown } = {},
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, read field by field in the checks
 ): Promise<any> {
   const sep = path.includes('?') ? '&' : '?';
-  let body: FormData | undefined;
+  let body: FormData | string | undefined;
+  const headers: Record<string, string> = options.token ? { Authorization: 'bearer ' + options.token } : {};
   if (options.form) {
     body = new FormData();
     for (const [k, v] of Object.entries(options.form)) body.append(k, v);
+  } else if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+    headers['content-type'] = 'application/json';
   }
-  const res = await fetch(sandbox.origin + path + sep + 'wstoken=' + SANDBOX_WS_TOKEN, {
-    method,
-    headers: options.token ? { Authorization: 'bearer ' + options.token } : {},
-    body,
-  });
+  const res = await fetch(sandbox.origin + path + sep + 'wstoken=' + SANDBOX_WS_TOKEN, { method, headers, body });
   return res.json();
 }

@@ -18,7 +18,8 @@
  * wallet of the learner.
  */
 import { failure, type SandboxApp, type SandboxContext } from '../http';
-import { toman } from './shop';
+import type { SandboxState } from '../state';
+import { toman, type CouponRule } from './shop/state';
 
 export type ClubList = 'missions' | 'user_voucher_codes' | 'transactions' | 'rewards';
 
@@ -78,6 +79,38 @@ function vouchers(): Record<string, unknown>[] {
     { is_expire: 1, club_transaction: null, value: '10%', title: 'تخفیف نوروزی', max_value_formatted: '30,000 تومان', code: 'NOROOZ-10', active_time: 'منقضی شده', used_count: 1, max_use_count_per_user: 1 },
     { is_expire: 0, club_transaction: { amount: 0 }, value: '15,000 تومان', title: 'هدیه ثبت نام', max_value_formatted: '15,000 تومان', code: 'WELCOME&15', active_time: 'تا 1406/01/15', used_count: 0, max_use_count_per_user: 2 },
   ];
+}
+
+/** The discount of the codes the rewards hand out, by reward id (others give ten percent). */
+const REWARD_CODE_VALUES: Record<string, string> = { '11': '20%', '13': '50%', '15': '10%' };
+
+const tomans = (text: unknown) => Number(String(text).replace(/[^0-9]/g, '')) || undefined;
+
+/** The learner's club code of that text, while it is neither expired nor used up. */
+function usableCode(state: SandboxState, userId: number, code: string): Record<string, unknown> | undefined {
+  const voucher = state.club.learners.get(userId)?.user_voucher_codes.find((v) => v.code === code);
+  if (!voucher || Number(voucher.is_expire) === 1) return undefined;
+  return Number(voucher.used_count) < Number(voucher.max_use_count_per_user) ? voucher : undefined;
+}
+
+/**
+ * What a club code takes off the invoice of the learner who holds it: its
+ * `value` is a percent ("20%", up to its `max_value_formatted`) or an amount
+ * ("15,000 تومان"). Undefined for a code the learner cannot use.
+ */
+export function clubCodeRule(state: SandboxState, userId: number, code: string): CouponRule | undefined {
+  const voucher = usableCode(state, userId, code);
+  if (!voucher) return undefined;
+  const value = String(voucher.value);
+  if (value.endsWith('%')) return { percent: Number(value.slice(0, -1)), cap: tomans(voucher.max_value_formatted) };
+  const amount = tomans(value);
+  return amount ? { amount } : undefined;
+}
+
+/** An order placed with a club code counts one use of it. */
+export function countClubCodeUse(state: SandboxState, userId: number, code: string): void {
+  const voucher = usableCode(state, userId, code);
+  if (voucher) voucher.used_count = Number(voucher.used_count) + 1;
 }
 
 function movements(count: number): Record<string, unknown>[] {
@@ -214,7 +247,7 @@ function takeReward(ctx: SandboxContext, id: string | undefined, refused: (text:
     learner.score -= cost;
     const code = 'CLUB-' + String(reward.id) + '-' + String(learner.user_voucher_codes.length + 1);
     learner.user_voucher_codes.unshift({
-      is_expire: 0, club_transaction: { amount: cost }, value: '', title: String(reward.title), max_value_formatted: '50,000 تومان',
+      is_expire: 0, club_transaction: { amount: cost }, value: REWARD_CODE_VALUES[String(reward.id)] ?? '10%', title: String(reward.title), max_value_formatted: '50,000 تومان',
       code, active_time: 'تا 1406/12/29', used_count: 0, max_use_count_per_user: 1,
     });
     learner.transactions.unshift({ is_increment: 0, amount: cost, title: 'دریافت کد تخفیف', description: String(reward.title), created_at: '1405/10/11 12:00' });

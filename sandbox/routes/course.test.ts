@@ -42,6 +42,21 @@ describe('course routes', () => {
     expect((await get(33)).action).toBe(false);
   });
 
+  it('gives exams, surveys and assignments the addresses of their own routes, which answer what their screens read', async () => {
+    await call('POST', '/course/user/enroll/course/1', { token: learner });
+    const lessons = (await call('GET', '/course/view/1', { token: learner })).data.course_sections[1].course_activities;
+    const address = (id: number) => lessons.find((l: { id: number }) => l.id === id).url_activity as string;
+    expect([address(22), address(23), address(25)]).toEqual(['/exam/view/22', '/survey/view/23', '/assignment/view/25']);
+
+    const exam = (await call('GET', address(22), { token: learner })).data.out_put;
+    expect(exam).toMatchObject({ exam_question_count: 5, exam_start: true, activity: { params: { exam_total_time: '20' } } });
+    const survey = (await call('GET', address(23), { token: learner })).data.out_put;
+    expect(survey.survey_use).toMatchObject({ survey_id: 23, survey_start: '1405/09/01' });
+    const assignment = (await call('GET', address(25), { token: learner })).data;
+    expect(assignment).toMatchObject({ id: 25, type: 'assignment', course_id: 1 });
+    expect(assignment.out_put.source.params).toMatchObject({ title: 'صورت تمرین', answer_type: 'text_and_files' });
+  });
+
   it('pages the comments with an absolute next page address until the last', async () => {
     const first = await call('GET', '/feedback/comment/courses/1/get');
     expect(first.data.data).toHaveLength(8);

@@ -1,6 +1,7 @@
 /**
  * The course page and its syllabus: the course answer (as the signed-in
- * learner or a guest sees it), free enrollment, the activity answers of every lesson kind,
+ * learner or a guest sees it), free enrollment, the activity answers of every lesson kind
+ * but exams, surveys and assignments (their own routes are in ./assessments/),
  * and the pictures, site pages and audio those answers point at (comments,
  * questions and their threads are in ./feedback.ts). Adding to the cart is the shop's route;
  * the items sold here are registered as its products at each reset.
@@ -54,6 +55,25 @@ function absolute(ctx: SandboxContext, path: string): string {
   return path.startsWith('http') ? path : ctx.origin + path;
 }
 
+/**
+ * Where the syllabus fetches an activity's answer: exams, surveys and
+ * assignments have routes of their own (their screens read those answers);
+ * every other kind is answered by the course's activity route.
+ */
+function activityAddress(course: SeedCourse, a: SeedActivity): string {
+  if (a.variant === 'no_url') return '';
+  switch (a.type) {
+    case 'exam':
+      return `/exam/view/${a.id}`;
+    case 'survey':
+      return `/survey/view/${a.id}`;
+    case 'assignment':
+      return `/assignment/view/${a.id}`;
+    default:
+      return `/course/view/${course.id}/activity/${a.id}/get`;
+  }
+}
+
 function activityRecord(ctx: SandboxContext, course: SeedCourse, a: SeedActivity, enrolled: boolean) {
   const userId = ctx.user?.id;
   const record: Record<string, unknown> = {
@@ -64,7 +84,7 @@ function activityRecord(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
     has_access: enrolled ? a.has_access_enrolled : a.has_access_all,
     is_public: a.is_public,
     has_completed: userId !== undefined && a.completed_by.includes(userId),
-    url_activity: a.variant === 'no_url' ? '' : `/course/view/${course.id}/activity/${a.id}/get`,
+    url_activity: activityAddress(course, a),
     url_page_activity: `${ctx.origin}/course/view/${course.id}/activity/${a.id}`,
     duration: a.duration,
     show_type: a.show_type,
@@ -171,8 +191,6 @@ function activityOutput(ctx: SandboxContext, course: SeedCourse, a: SeedActivity
       return certificateOutput(ctx, a.id, course.title);
     case 'user_complete':
       return userCompleteOutput(ctx, a.id);
-    case 'assignment':
-      return { source: { description: '<p>یک ماشین حساب ساده بنویسید.</p>', answers: [] } };
     case 'audio':
       return { formats: { mp3: { src: '/sandbox/files/audio/lesson-14.wav', type: 'audio/wav' } } };
     default:

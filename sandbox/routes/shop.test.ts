@@ -51,6 +51,34 @@ describe('the sandbox cart', () => {
     expect((await call('GET', '/sale/cart/invoice', { token: MARYAM })).json.data.coupen_amount).toBe(0);
   });
 
+  it('takes the club codes its learner holds: a percent up to its ceiling or an amount, until expired or used up', async () => {
+    const ALI = '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c';
+    const apply = (token: string, code: string) => call('POST', '/sale/cart/addCode', { token, form: { code } });
+    const couponOf = async () => (await call('GET', '/sale/cart/invoice', { token: MARYAM })).json.data.coupen_amount;
+    // 120,000 + 150,000 + 160,000 on sale: a fifth would be 86,000.
+    fillCart(sandbox.app.state, 'user:101', [302, 303, 304]);
+    fillCart(sandbox.app.state, 'user:102', [302]);
+    expect((await apply(MARYAM, 'CLUB-20-AB12')).json.action).toBe(true);
+    expect(await couponOf()).toBe(50000);
+    expect((await apply(MARYAM, 'WELCOME&15')).json.action).toBe(true);
+    expect(await couponOf()).toBe(15000);
+    expect((await apply(MARYAM, 'NOROOZ-10')).json).toMatchObject({ action: false, message: 'کد تخفیف وارد شده معتبر نیست' });
+    expect((await apply(ALI, 'CLUB-20-AB12')).json.action).toBe(false);
+
+    // A code taken from the rewards works as well.
+    const taken = await call('POST', '/sale/api/v1/club/rewards/take/11', { token: MARYAM });
+    const code = /CLUB-11-\d+/.exec(taken.json.message)![0];
+    expect((await apply(MARYAM, code)).json.action).toBe(true);
+    expect(await couponOf()).toBe(50000);
+
+    // An order spends the code's one use: the club lists it used, and the next cart refuses it.
+    expect((await call('POST', '/sale/cart/save', { token: MARYAM, form: { payment: 'card', 'option[payment]': 'mellat' } })).json.action).toBe(true);
+    const codes = (await call('GET', '/sale/api/v1/club/rewards/taken', { token: MARYAM })).json.result.user_voucher_codes.data;
+    expect(codes.find((c: { code: string }) => c.code === code).used_count).toBe(1);
+    fillCart(sandbox.app.state, 'user:101', [302]);
+    expect((await apply(MARYAM, code)).json.action).toBe(false);
+  });
+
   it('makes one order per cart, pays it once through the page, and ignores a forged return', async () => {
     fillCart(sandbox.app.state, 'user:101', sampleProducts(2));
     const saved = await call('POST', '/sale/cart/save', { token: MARYAM, form: { payment: 'card', 'option[payment]': 'mellat', wallet_use: 'true' } });

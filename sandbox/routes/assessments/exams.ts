@@ -138,7 +138,7 @@ function answeredQuestion(ctx: SandboxContext, questionId: number) {
   if (questionId !== 702) {
     q.description =
       '<p>توضیح: پاسخ درست را با دقت در صورت سوال می توان یافت.</p>' +
-      (questionId === 704 ? '<p><img src="/storage/www/course/pictures/missing-answer.png"></p>' : '');
+      (questionId === 704 ? '<p><img src="/storage/www/course/pictures/desc-2.png" alt="نمونه کد"></p>' : '');
   }
   return { action: true, message: '', data: { question: q, answers } };
 }

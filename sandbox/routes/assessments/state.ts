@@ -54,11 +54,27 @@ export interface SurveyAttempt {
   answers: [number, number][];
 }
 
+export interface AssignmentFile {
+  id: number;
+  name: string;
+  size: number;
+  address: string;
+}
+
+/** A learner's answer to an assignment, as the server keeps it. */
+export interface AssignmentAnswer {
+  id: number;
+  answer: string | null;
+  files: AssignmentFile[];
+}
+
 export interface SeedAssignment {
   id: number;
   title: string;
+  courseId: number;
   answerType: string;
-  earlier?: { id: number; answer: string; files: { id: number; name: string; size: number; address: string }[] };
+  /** The answer every learner has at the start of a run. */
+  earlier?: AssignmentAnswer;
 }
 
 export interface AssessmentsState {
@@ -67,6 +83,8 @@ export interface AssessmentsState {
   uploads: { name: string; type: string; size: number; file_id: number }[];
   /** Save bodies received, as sent. */
   saves: string[];
+  /** "userId:assignmentId" to the answer that learner has handed in (or changed) in this run. */
+  answers: Map<string, AssignmentAnswer>;
   exams: Map<number, SeedExam>;
   surveyAttempts: SurveyAttempt[];
   /** Finish forms received, each as its parts in order. */
@@ -101,7 +119,7 @@ function seedExams(): SeedExam[] {
     ),
     q(
       704,
-      '<p>حاصل <code>len("سلام")</code> چند است؟</p><p><img src="/storage/www/course/pictures/missing-704.png" onerror="window.__examScriptRan = true"></p>',
+      '<p>حاصل <code>len("سلام")</code> چند است؟</p>',
       [['<p>۳</p>'], ['<p>۴</p>', true], ['<p>۵</p>']],
     ),
     q(705, '<p>برای خواندن ورودی از کاربر از کدام تابع استفاده می شود؟</p>', [['<p>input()</p>', true], ['<p>read()</p>'], ['<p>scan()</p>'], ['<p>get()</p>']]),
@@ -136,15 +154,16 @@ function seedSurveyAttempts(): SurveyAttempt[] {
 function seedAssignments(): SeedAssignment[] {
   const mb = { id: 901, name: 'پاسخ-قبلی.pdf', size: 1048576, address: 'assignments/answer-901.pdf' };
   return [
-    { id: 25, title: 'تکلیف: ماشین حساب', answerType: 'text_and_files' },
-    { id: 251, title: 'تکلیف تک فایلی', answerType: 'text_and_file', earlier: { id: 71, answer: 'پاسخ قبلی من', files: [mb] } },
+    { id: 25, title: 'تکلیف: ماشین حساب', courseId: 1, answerType: 'text_and_files' },
+    { id: 251, title: 'تکلیف تک فایلی', courseId: 1, answerType: 'text_and_file', earlier: { id: 71, answer: 'پاسخ قبلی من', files: [mb] } },
     {
       id: 252,
       title: 'تکلیف متنی',
+      courseId: 1,
       answerType: 'only_text',
       earlier: { id: 72, answer: 'متن', files: [mb, { id: 902, name: 'خالی.txt', size: 0, address: 'assignments/empty-902.txt' }] },
     },
-    { id: 253, title: 'تکلیف ناشناخته', answerType: 'video_answer' },
+    { id: 253, title: 'تکلیف ناشناخته', courseId: 1, answerType: 'video_answer' },
   ];
 }
 
@@ -155,6 +174,7 @@ export default function assessmentsState(app: SandboxApp): void {
       assignments: new Map(seedAssignments().map((a) => [a.id, a])),
       uploads: [],
       saves: [],
+      answers: new Map(),
       exams: new Map(seedExams().map((e) => [e.id, e])),
       attempts: new Map(),
       results: new Map(),

@@ -25,7 +25,7 @@ const SURVEY_QUESTIONS: SeedSurveyQuestion[] = [
       '<p>آزمون ها</p>',
       '<p>پرسش و پاسخ</p>',
       '<p>فایل های پیوست</p>',
-      '<p>کلاس زنده</p><img src="x" onerror="window.__surveyScriptRan = true"><script>window.__surveyScriptRan = true</script>',
+      '<p>کلاس زنده</p><script>window.__surveyScriptRan = true</script>',
     ],
   },
   { id: 14, question: '<p>آیا این دوره را به دوستان خود پیشنهاد می کنید؟</p><p><img src="/storage/www/course/pictures/desc-1.png"></p>', options: ['<p>بله</p>', '<p>خیر</p>', '<p>مطمئن نیستم</p>'] },

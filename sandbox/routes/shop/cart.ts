@@ -7,6 +7,7 @@ import { failure, reply, type SandboxApp, type SandboxContext } from '../../http
 import { hex, paint, shapes } from '../../png';
 import type { SandboxState } from '../../state';
 import { COURSE_PICTURE_DIR } from '../../seedCourses';
+import { clubCodeRule } from '../club';
 import { delayFor } from './common';
 import { COUPONS, COURSE_PICTURES, courseOfItem, SHOP_TEXTS, toman, type CartLine, type ShopCart, type ShopState } from './state';
 
@@ -82,8 +83,8 @@ export function figures(shop: ShopState, cart: ShopCart): CartFigures {
     sale += product.sale;
   }
   let coupon = 0;
-  const rule = cart.coupon ? COUPONS[cart.coupon] : undefined;
-  if (rule?.percent) coupon = Math.round((sale * rule.percent) / 100);
+  const rule = cart.coupon;
+  if (rule?.percent) coupon = Math.min(Math.round((sale * rule.percent) / 100), rule.cap ?? Infinity);
   if (rule?.amount) coupon = Math.min(sale, rule.amount);
   return { cost, sale, coupon, total: sale - coupon };
 }
@@ -198,8 +199,9 @@ export default function shopCart(app: SandboxApp): void {
       if (!cart || cart.lines.length === 0) return failure(ctx.path, SHOP_TEXTS.noCart);
       // The code as typed: blanks around it make it another code.
       const code = ctx.form.code ?? '';
-      if (!Object.prototype.hasOwnProperty.call(COUPONS, code)) return failure(ctx.path, SHOP_TEXTS.couponRefused);
-      cart.coupon = code;
+      const rule = Object.prototype.hasOwnProperty.call(COUPONS, code) ? COUPONS[code] : clubCodeRule(ctx.state, ctx.user!.id, code);
+      if (!rule) return failure(ctx.path, SHOP_TEXTS.couponRefused);
+      cart.coupon = { code, ...rule };
       return { action: true, message: SHOP_TEXTS.couponApplied, data: null };
     },
     { user: 'required' },

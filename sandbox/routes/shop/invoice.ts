@@ -4,6 +4,7 @@
  * nothing to pay), and that free completion.
  */
 import { failure, reply, type SandboxApp } from '../../http';
+import { countClubCodeUse } from '../club';
 import { cartOf, cartRecord, figures } from './cart';
 import { delayFor, issueTicket, walletMove, walletOf } from './common';
 import { courseOfItem, SHOP_TEXTS, toman, type ShopOrder, type ShopSwitches } from './state';
@@ -111,6 +112,7 @@ export default function shopInvoice(app: SandboxApp): void {
           walletUsed > 0 ? [{ id: shop.nextOrderId * 10, method: 'برداشت از کیف پول', amount: toman(walletUsed), datetime: '1405/10/11 12:00' }] : [],
       };
       shop.orders.push(order);
+      if (cart.coupon) countClubCodeUse(ctx.state, user.id, cart.coupon.code);
       shop.carts.delete(`user:${user.id}`);
 
       const ticket = issueTicket(shop, 'order', user.id, order.id, order.payable);

@@ -44,10 +44,18 @@ export interface CartLine {
   productId: number;
 }
 
+/** What a discount code takes off the sale: a percent (up to `cap` tomans) or an amount. */
+export interface CouponRule {
+  percent?: number;
+  amount?: number;
+  cap?: number;
+}
+
 export interface ShopCart {
   id: number;
   lines: CartLine[];
-  coupon: string | null;
+  /** The code applied, as typed, with its rule. */
+  coupon: ({ code: string } & CouponRule) | null;
 }
 
 export interface OrderLine {
@@ -181,7 +189,8 @@ declare module '../../state' {
   }
 }
 
-export const COUPONS: Record<string, { percent?: number; amount?: number }> = {
+/** The shop's own codes, good for every learner; the club's codes are each learner's own (../club.ts). */
+export const COUPONS: Record<string, CouponRule> = {
   SEPIDAR20: { percent: 20 },
   NOROOZ: { amount: 30000 },
 };
