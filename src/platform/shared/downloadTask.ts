@@ -73,6 +73,8 @@ export interface Runtime {
   record: DownloadRecord;
   headers: Record<string, string> | null;
   jobId: number | null;
+  /** The running job was handed to the backend (before that, its headers are still being read). */
+  jobSent: boolean;
   liveBytes: number;
   retries: number;
   /** The byte count the running (or last) transfer started from. */
