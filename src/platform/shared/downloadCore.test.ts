@@ -352,6 +352,25 @@ describe('pause, resume and stop at any moment', () => {
     expect(task.state).toBe('DOWNLOADING');
   });
 
+  it('a resume while a stop closes the file leaves the task stopped, its transfer ended and its slot free', async () => {
+    const { core, jobs, emit, store } = setup([], { maxActive: 1 });
+    const task = core.download({ id: '8', url: 'https://m.test/8', destination: '/storage/emulated/0/8' });
+    await settle();
+    const stopped = task.stop();
+    await settle();
+    const resumed = task.resume();
+    await settle();
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 512 });
+    await Promise.all([stopped, resumed]);
+    await settle();
+    expect(jobs).toHaveLength(1);
+    expect(store.rows.size).toBe(0);
+    expect(await core.list()).toEqual([]);
+    core.download({ id: '9', url: 'https://m.test/9', destination: '/storage/emulated/0/9' });
+    await settle();
+    expect(jobs.map((j) => j.url)).toEqual(['https://m.test/8', 'https://m.test/9']);
+  });
+
   it.each(['pause', 'stop'] as const)('a %s of a download that replaces a held one applies to the new task', async (control) => {
     const { core, jobs, emit, store, cancelled } = setup();
     core.download({ id: '3', url: 'https://m.test/a', destination: '/storage/emulated/0/3' });

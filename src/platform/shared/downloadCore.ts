@@ -277,6 +277,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       headers,
       jobId: null,
       jobSent: false,
+      stopping: false,
       liveBytes: record.bytes,
       retries: 0,
       jobStartBytes: record.bytes,
@@ -302,6 +303,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   async function stopHeld(id: string): Promise<void> {
     const rt = tasks.get(id);
     if (!rt) return;
+    rt.stopping = true;
     rt.record.state = rt.record.state === 'DONE' ? 'DONE' : 'PAUSED';
     await halt(rt);
     if (tasks.get(id) === rt) await forget(id);
@@ -310,7 +312,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   async function pause(id: string): Promise<void> {
     await settledStart(id);
     const rt = tasks.get(id);
-    if (!rt || rt.record.state !== 'DOWNLOADING') return;
+    if (!rt || rt.stopping || rt.record.state !== 'DOWNLOADING') return;
     rt.record.state = 'PAUSED';
     void save(rt);
     await halt(rt);
@@ -319,7 +321,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   async function resume(id: string): Promise<void> {
     await settledStart(id);
     const rt = tasks.get(id);
-    if (!rt || rt.record.state !== 'PAUSED') return;
+    if (!rt || rt.stopping || rt.record.state !== 'PAUSED') return;
     rt.record.state = 'DOWNLOADING';
     rt.retries = 0;
     await save(rt);
