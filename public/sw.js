@@ -8,10 +8,11 @@
  *   copy first, else the network, kept for next time.
  * - Everything else, API requests above all, never passes through here.
  *
- * At install, and after each page load that brought a new page, every file
- * of the build is kept: the build lists them in "app-files.json" beside the
- * page (workers, WebAssembly and the chunks of every screen included), and
- * kept files the list no longer names are dropped.
+ * At install and at every online start, the build of the page the network
+ * gave is kept whole: the build lists its files in "app-files.json" beside
+ * the page (workers, WebAssembly and the chunks of every screen included);
+ * what is missing is fetched, and the page and its files replace the kept
+ * build only once every listed file is kept.
  */
 'use strict';
 
@@ -22,6 +23,8 @@ const PAGE_ALIASES = new Set([PAGE, new URL('./index.html', SCOPE).href]);
 const ASSETS = new URL('./assets/', SCOPE).href;
 const NAVIGATION_WAIT_MS = 4000;
 const FILE_LIST = new URL('./app-files.json', SCOPE).href;
+/** Tries of one file in one keeping: a file that fails once is asked for again at once. */
+const FETCH_ATTEMPTS = 2;
 
 function isAsset(url) {
   return url.startsWith(ASSETS);
@@ -31,10 +34,24 @@ function isPage(url) {
   return PAGE_ALIASES.has(url.split('#')[0].split('?')[0]);
 }
 
+/** A fetch of the build's own files; a file that fails is asked for once more at once. */
+async function fetchFile(url, init) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const response = await fetch(url, init);
+      if (response.ok || attempt === FETCH_ATTEMPTS) return response;
+      // An unread body would hold its connection: release it.
+      await response.body?.cancel().catch(() => undefined);
+    } catch (error) {
+      if (attempt === FETCH_ATTEMPTS) throw error;
+    }
+  }
+}
+
 /** The addresses of the build's files, from the list it wrote; null when the list cannot be read. */
 async function listedFiles() {
   try {
-    const response = await fetch(FILE_LIST, { cache: 'no-store', credentials: 'same-origin' });
+    const response = await fetchFile(FILE_LIST, { cache: 'no-store', credentials: 'same-origin' });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       return null;
@@ -53,38 +70,47 @@ async function listedFiles() {
   }
 }
 
+/** Keeps a file unless it is kept already; false when it could not be fetched. */
+async function keepFile(cache, url) {
+  if (await cache.match(url)) return true;
+  try {
+    const fetched = await fetchFile(url, { credentials: 'same-origin' });
+    if (fetched.ok && fetched.status === 200) {
+      await cache.put(url, fetched);
+      return true;
+    }
+    await fetched.body?.cancel().catch(() => undefined);
+  } catch {
+    // tried again at the next online start
+  }
+  return false;
+}
+
 /**
- * Keeps every file the build lists; drops kept assets it no longer lists.
- * Failures of single files are skipped; without a readable list nothing is
- * dropped.
+ * Keeps the build of a page the network gave: every file its list names is
+ * fetched unless kept already, and only when all of them are kept does the
+ * page replace the kept one and the files no longer listed go. Until then
+ * the kept build stays whole (the files fetched so far wait for the next
+ * try), and a list that cannot be read changes nothing.
  */
-async function keepFilesOf() {
+async function keepBuild(page) {
   const listed = await listedFiles();
   if (listed === null) return;
   const cache = await caches.open(CACHE);
-  for (const url of listed) {
-    if (await cache.match(url)) continue;
-    try {
-      const fetched = await fetch(url, { credentials: 'same-origin' });
-      if (fetched.ok) await cache.put(url, fetched);
-      // An unread body would hold its connection: release it.
-      else await fetched.body?.cancel().catch(() => undefined);
-    } catch {
-      // kept when the page asks for it, or on the next new page
-    }
-  }
+  let whole = true;
+  for (const url of listed) if (!(await keepFile(cache, url))) whole = false;
+  if (!whole) return;
+  await cache.put(PAGE, page);
   for (const request of await cache.keys()) {
     if (isAsset(request.url) && !listed.has(request.url)) await cache.delete(request);
   }
 }
 
-async function keepPage(response) {
-  const cache = await caches.open(CACHE);
-  const previous = await cache.match(PAGE);
-  const previousText = previous ? await previous.text() : null;
-  const text = await response.clone().text();
-  await cache.put(PAGE, response);
-  if (text !== previousText) await keepFilesOf();
+/** One keeping at a time, in the order the pages came, so that an older list never drops a newer build's files. */
+let keeping = Promise.resolve();
+function keepBuildOf(page) {
+  keeping = keeping.then(() => keepBuild(page)).catch(() => undefined);
+  return keeping;
 }
 
 self.addEventListener('install', (event) => {
@@ -92,7 +118,7 @@ self.addEventListener('install', (event) => {
     (async () => {
       try {
         const response = await fetch(PAGE, { cache: 'no-store', credentials: 'same-origin' });
-        if (response.ok) await keepPage(response);
+        if (response.ok) await keepBuildOf(response);
         else await response.body?.cancel().catch(() => undefined);
       } catch {
         // kept on the next page load instead
@@ -132,7 +158,7 @@ async function servePage(event) {
   try {
     const response = await withWait(network, NAVIGATION_WAIT_MS);
     if (response.ok) {
-      event.waitUntil(keepPage(response.clone()).catch(() => undefined));
+      event.waitUntil(keepBuildOf(response.clone()));
       return response;
     }
     const kept = await caches.match(PAGE);

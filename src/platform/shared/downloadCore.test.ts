@@ -293,3 +293,173 @@ describe('a cut transfer', () => {
     expect(jobs[1]).toMatchObject({ offset: 2048 });
   });
 });
+
+describe('pause, resume and stop at any moment', () => {
+  /** A reloaded task whose stored headers are still being deciphered when the control comes. */
+  async function reloadedWhileDeciphering() {
+    let deciphered: () => void = () => undefined;
+    const t = setup([record('1', { bytes: 10, total: 20 })], {
+      unseal: (sealed) =>
+        new Promise<string>((resolve) => (deciphered = () => resolve(Buffer.from(sealed.slice(7), 'base64').toString()))),
+    });
+    await t.core.ready();
+    const [task] = await t.core.list();
+    return { ...t, task: task!, decipher: () => deciphered() };
+  }
+
+  it.each([
+    ['pause', 'PAUSED'],
+    ['stop', undefined],
+  ] as const)('a %s while a reloaded task deciphers its headers settles at once, and no transfer starts', async (control, stored) => {
+    const { core, task, jobs, store, decipher } = await reloadedWhileDeciphering();
+    let settled = false;
+    void task[control]().then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(true);
+    decipher();
+    await settle();
+    expect(jobs).toEqual([]);
+    expect(store.rows.get('1')?.state).toBe(stored);
+    expect((await core.list()).map((t) => t.state)).toEqual(stored ? [stored] : []);
+  });
+
+  it('a task paused while it deciphered resumes from its stored bytes with its headers', async () => {
+    const { task, jobs, decipher } = await reloadedWhileDeciphering();
+    await task.pause();
+    decipher();
+    await settle();
+    await task.resume();
+    await settle();
+    expect(jobs).toHaveLength(1);
+    expect(jobs[0]).toMatchObject({ offset: 10, headers: { Auth: 'bearer t' } });
+    expect(task.state).toBe('DOWNLOADING');
+  });
+
+  it('a resume while the pause still closes the file starts the transfer again once it is closed', async () => {
+    const { core, jobs, emit } = setup();
+    const task = core.download({ id: '8', url: 'https://m.test/8', destination: '/storage/emulated/0/8' });
+    await settle();
+    const paused = task.pause();
+    await settle();
+    const resumed = task.resume();
+    await settle();
+    expect(jobs).toHaveLength(1);
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 512 });
+    await Promise.all([paused, resumed]);
+    await settle();
+    expect(jobs).toHaveLength(2);
+    expect(jobs[1]).toMatchObject({ offset: 512 });
+    expect(task.state).toBe('DOWNLOADING');
+  });
+
+  it('a resume while a stop closes the file leaves the task stopped, its transfer ended and its slot free', async () => {
+    const { core, jobs, emit, store } = setup([], { maxActive: 1 });
+    const task = core.download({ id: '8', url: 'https://m.test/8', destination: '/storage/emulated/0/8' });
+    await settle();
+    const stopped = task.stop();
+    await settle();
+    const resumed = task.resume();
+    await settle();
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 512 });
+    await Promise.all([stopped, resumed]);
+    await settle();
+    expect(jobs).toHaveLength(1);
+    expect(store.rows.size).toBe(0);
+    expect(await core.list()).toEqual([]);
+    core.download({ id: '9', url: 'https://m.test/9', destination: '/storage/emulated/0/9' });
+    await settle();
+    expect(jobs.map((j) => j.url)).toEqual(['https://m.test/8', 'https://m.test/9']);
+  });
+
+  it.each(['pause', 'stop'] as const)('a %s of a download that replaces a held one applies to the new task', async (control) => {
+    const { core, jobs, emit, store, cancelled } = setup();
+    core.download({ id: '3', url: 'https://m.test/a', destination: '/storage/emulated/0/3' });
+    await settle();
+    const task = core.download({ id: '3', url: 'https://m.test/b', destination: '/storage/emulated/0/3' });
+    const done = task[control]();
+    await settle();
+    emit({ type: 'closed', jobId: jobs[0]!.jobId, bytes: 0 });
+    await settle();
+    // the new task's transfer started, and the control ends it
+    expect(jobs.map((j) => j.url)).toEqual(['https://m.test/a', 'https://m.test/b']);
+    expect(cancelled).toEqual([jobs[0]!.jobId, jobs[1]!.jobId]);
+    emit({ type: 'closed', jobId: jobs[1]!.jobId, bytes: 0 });
+    await done;
+    await settle();
+    expect((await core.list()).map((t) => [t.id, t.state])).toEqual(control === 'pause' ? [['3', 'PAUSED']] : []);
+    expect(store.rows.get('3')?.state).toBe(control === 'pause' ? 'PAUSED' : undefined);
+  });
+});
+
+describe('the records of ended tasks', () => {
+  /** A store whose writes land only when released, as a slow disk's would. */
+  function heldWrites(store: RecordStore) {
+    const held: (() => void)[] = [];
+    const put = store.put;
+    store.put = (r) => new Promise<void>((resolve) => held.push(() => void put(r).then(resolve)));
+    return async () => {
+      while (held.length > 0) {
+        held.shift()!();
+        await settle();
+      }
+    };
+  }
+
+  it.each([
+    ['it is done', (e: (ev: TransferEvent) => void, jobId: number) => e({ type: 'ended', jobId, bytes: 100 })],
+    ['it fails', (e: (ev: TransferEvent) => void, jobId: number) => e({ type: 'failed', jobId, bytes: 50, message: 'HTTP 404', retry: false })],
+    ['it is stopped', null],
+  ])('no record is written after the task is removed because %s, so a reload holds nothing', async (_n, end) => {
+    const { core, store, jobs, emit } = setup();
+    const task = core.download({ id: '5', url: 'https://m.test/5', destination: '/storage/emulated/0/5' });
+    task.done(() => undefined).error(() => undefined);
+    await settle();
+    const release = heldWrites(store);
+    const jobId = jobs[0]!.jobId;
+    emit({ type: 'answer', jobId, from: 0, total: 100, validator: {} });
+    emit({ type: 'flushed', jobId, bytes: 50 });
+    // the record's write is on its way when the task ends
+    await settle();
+    if (end) end(emit, jobId);
+    else {
+      const stopped = task.stop();
+      await settle();
+      emit({ type: 'closed', jobId, bytes: 50 });
+      await settle();
+      await release();
+      await stopped;
+    }
+    await settle();
+    await release();
+    await settle();
+    expect(store.rows.size).toBe(0);
+    const again = setup([...store.rows.values()]);
+    await again.core.ready();
+    expect(await again.core.list()).toEqual([]);
+  });
+
+  it.each([
+    ['nobody set a handler', (_t: DownloadTask) => undefined],
+    ['a listing set only a progress handler', (t: DownloadTask) => void t.progress(() => undefined)],
+  ])('a task that ends while %s stays held, across a reload too, until a done handler takes it', async (_n, attach) => {
+    const { core, store, jobs, emit } = setup();
+    core.download({ id: '6', url: 'https://m.test/6', destination: '/storage/emulated/0/6' });
+    await settle();
+    (await core.list()).forEach(attach);
+    emit({ type: 'ended', jobId: jobs[0]!.jobId, bytes: 40 });
+    await settle();
+    expect(store.rows.get('6')).toMatchObject({ state: 'DONE', bytes: 40 });
+    const again = setup([...store.rows.values()]);
+    await again.core.ready();
+    expect((await again.core.list()).map((t) => [t.id, t.state])).toEqual([['6', 'DONE']]);
+
+    const log: string[] = [];
+    const [held] = await core.list();
+    expect(held).toMatchObject({ id: '6', state: 'DONE' });
+    listen(held!, log, 'late');
+    await settle();
+    expect(log).toEqual(['late done 6']);
+    expect(store.rows.size).toBe(0);
+    expect(await core.list()).toEqual([]);
+  });
+});

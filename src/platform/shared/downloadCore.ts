@@ -33,8 +33,8 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
   /** The one object every listing hands out for a task; whoever sets a handler on it last is heard. */
   const listed = new Map<string, TaskObject>();
   const queue: string[] = [];
-  /** The object of the newest `download()` of each id, while its start is under way. */
-  const starting = new Map<string, TaskObject>();
+  /** The newest `download()` of each id while its start is under way: its object and the start. */
+  const starting = new Map<string, { obj: TaskObject; started: Promise<void> }>();
   const startsUnderWay = new Set<Promise<void>>();
   let nextJob = 1;
   let active = 0;
@@ -132,7 +132,8 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       log(`download ${rt.record.id}: stored headers unreadable`, err);
       rt.headers = {};
     }
-    if (rt.jobId !== jobId) return; // cancelled while the headers were read
+    if (rt.jobId !== jobId) return; // halted while the headers were read
+    rt.jobSent = true;
     deps.backend.start({
       jobId,
       path: rt.record.destination,
@@ -148,6 +149,7 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     if (rt.jobId !== null) {
       jobs.delete(rt.jobId);
       rt.jobId = null;
+      rt.jobSent = false;
       active = Math.max(0, active - 1);
     }
     const waiters = rt.closeWaiters.splice(0);
@@ -221,13 +223,17 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
         }
         schedule();
         return;
-      case 'closed':
+      case 'closed': {
+        // resumed while a pause was closing the file: the transfer goes on from what was flushed
+        const resumedMeanwhile = rt.closeWaiters.length > 0 && rt.record.state === 'DOWNLOADING';
         rt.record.bytes = event.bytes;
         rt.liveBytes = event.bytes;
         endJob(rt);
         void save(rt);
-        schedule();
+        if (resumedMeanwhile) enqueue(rt);
+        else schedule();
         return;
+      }
     }
   });
 
@@ -239,6 +245,12 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     const at = queue.indexOf(rt.record.id);
     if (at >= 0) queue.splice(at, 1);
     if (rt.jobId === null) return Promise.resolve();
+    if (!rt.jobSent) {
+      // The backend has not heard of the job yet (its headers are still being read): it ends here.
+      endJob(rt);
+      schedule();
+      return Promise.resolve();
+    }
     const closed = new Promise<void>((resolve) => rt.closeWaiters.push(resolve));
     deps.backend.cancel(rt.jobId);
     return closed;
@@ -264,6 +276,8 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       record,
       headers,
       jobId: null,
+      jobSent: false,
+      stopping: false,
       liveBytes: record.bytes,
       retries: 0,
       jobStartBytes: record.bytes,
@@ -274,28 +288,40 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
     };
   }
 
-  async function stop(id: string): Promise<void> {
+  /** Resolves once the records are loaded and no start of the id is under way, so a control meets the task the caller holds. */
+  async function settledStart(id: string): Promise<void> {
     await loaded;
+    for (let start = starting.get(id); start; start = starting.get(id)) await start.started;
+  }
+
+  async function stop(id: string): Promise<void> {
+    await settledStart(id);
+    await stopHeld(id);
+  }
+
+  /** Stops the task held under the id, if any: its transfer ends, its file closes, and it is forgotten. */
+  async function stopHeld(id: string): Promise<void> {
     const rt = tasks.get(id);
     if (!rt) return;
+    rt.stopping = true;
     rt.record.state = rt.record.state === 'DONE' ? 'DONE' : 'PAUSED';
     await halt(rt);
     if (tasks.get(id) === rt) await forget(id);
   }
 
   async function pause(id: string): Promise<void> {
-    await loaded;
+    await settledStart(id);
     const rt = tasks.get(id);
-    if (!rt || rt.record.state !== 'DOWNLOADING') return;
+    if (!rt || rt.stopping || rt.record.state !== 'DOWNLOADING') return;
     rt.record.state = 'PAUSED';
     void save(rt);
     await halt(rt);
   }
 
   async function resume(id: string): Promise<void> {
-    await loaded;
+    await settledStart(id);
     const rt = tasks.get(id);
-    if (!rt || rt.record.state !== 'PAUSED') return;
+    if (!rt || rt.stopping || rt.record.state !== 'PAUSED') return;
     rt.record.state = 'DOWNLOADING';
     rt.retries = 0;
     await save(rt);
@@ -304,20 +330,20 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
 
   async function begin(request: DownloadRequest, obj: TaskObject): Promise<void> {
     await loaded;
-    if (tasks.has(request.id)) await stop(request.id);
+    if (tasks.has(request.id)) await stopHeld(request.id);
     let destination: string;
     try {
       if (!isDownloadAddress(request.url)) throw new Error('only http: and https: addresses can be downloaded');
       destination = deps.checkPath(request.destination);
     } catch (err) {
-      if (starting.get(request.id) === obj) {
+      if (starting.get(request.id)?.obj === obj) {
         emit(request.id, 'error', describeError(err));
         release(request.id);
       }
       return;
     }
     // A newer download of the same id took over meanwhile.
-    if (starting.get(request.id) !== obj) return;
+    if (starting.get(request.id)?.obj !== obj) return;
     const headers = { ...(request.headers ?? {}) };
     const sealing = deps.seal(JSON.stringify(headers));
     const rt = newRuntime(
@@ -349,13 +375,13 @@ export function createDownloaderCore(deps: DownloaderDeps): Downloader & { ready
       const obj = new TaskObject(id, undefined, host);
       current.set(id, obj);
       listed.delete(id);
-      starting.set(id, obj);
       const started: Promise<void> = begin({ ...request, id }, obj)
         .catch((err: unknown) => log(`download ${id} could not start`, err))
         .finally(() => {
           startsUnderWay.delete(started);
-          if (starting.get(id) === obj) starting.delete(id);
+          if (starting.get(id)?.obj === obj) starting.delete(id);
         });
+      starting.set(id, { obj, started });
       startsUnderWay.add(started);
       return obj;
     },

@@ -73,6 +73,10 @@ export interface Runtime {
   record: DownloadRecord;
   headers: Record<string, string> | null;
   jobId: number | null;
+  /** The running job was handed to the backend (before that, its headers are still being read). */
+  jobSent: boolean;
+  /** A stop is under way: the task is about to be forgotten, and no pause or resume acts on it. */
+  stopping: boolean;
   liveBytes: number;
   retries: number;
   /** The byte count the running (or last) transfer started from. */
