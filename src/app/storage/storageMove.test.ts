@@ -91,15 +91,17 @@ describe('a storage move cut by a close', () => {
     expect(Object.keys(await files(main))).toHaveLength(3);
   });
 
-  it.each([
-    ['damaged text', '{"id":'],
-    ['a name that is a path', JSON.stringify({ id: 'm', source: '/storage/emulated/0', target: '/storage/CARD-1', names: ['../x'], phase: 'copying' })],
-    ['an unknown phase', JSON.stringify({ id: 'm', source: '/a', target: '/b', names: [], phase: 'half' })],
-    ...(['..', '.', ''] as const).flatMap((name) =>
-      (['copying', 'copied'] as const).map((phase) => [`the name "${name}" while ${phase}`, () => JSON.stringify({ id: 'm', source: main, target: card, names: [name], phase })] as const),
+  // Records are made per case: the roots are known only once the test platform is set up.
+  const badRecords: [string, () => string][] = [
+    ['damaged text', () => '{"id":'],
+    ['a name that is a path', () => JSON.stringify({ id: 'm', source: '/storage/emulated/0', target: '/storage/CARD-1', names: ['../x'], phase: 'copying' })],
+    ['an unknown phase', () => JSON.stringify({ id: 'm', source: '/a', target: '/b', names: [], phase: 'half' })],
+    ...['..', '.', ''].flatMap((name) =>
+      ['copying', 'copied'].map((phase): [string, () => string] => [`the name "${name}" while ${phase}`, () => JSON.stringify({ id: 'm', source: main, target: card, names: [name], phase })]),
     ),
-  ])('a record with %s is dropped and nothing is removed or switched', async (_case, text) => {
-    await kv().setItem(KvKeys.StorageMove, typeof text === 'function' ? text() : text);
+  ];
+  it.each(badRecords)('a record with %s is dropped and nothing is removed or switched', async (_case, text) => {
+    await kv().setItem(KvKeys.StorageMove, text());
     await resumeStorageMove();
     expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
     expect(Object.keys(await files(main))).toHaveLength(3);

@@ -16,6 +16,7 @@ import {
   writeStorageMove,
   type StorageMoveRecord,
 } from '../../app/storage/storageMove';
+import { randomHex } from '../../app/utils/randomHex';
 
 const log = createLogger('storage transfer');
 
@@ -24,10 +25,6 @@ export type TransferResult = 'done' | 'failed' | 'cancelled';
 export interface TransferCallbacks {
   /** 0 to 1: the share of the source's entries handled. */
   onProgress(fraction: number): void;
-}
-
-function randomId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class StorageTransfer {
@@ -79,7 +76,7 @@ export class StorageTransfer {
     }
     if (this.cancelled) return 'cancelled';
     const record: StorageMoveRecord = {
-      id: randomId(),
+      id: randomHex(),
       source: this.source,
       target: this.target,
       names: entries.filter((entry) => entry.isFile).map((entry) => entry.name),
