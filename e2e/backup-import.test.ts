@@ -233,6 +233,22 @@ test('an import cut while its lessons move in: the next start finishes it, every
   expect(await bridge('fs.readText', `${documentsDir}/cuthash13.mp4`)).toBe('video cuthash13');
 });
 
+test('an import whose lesson files cannot be moved into the storage root ends with the import error, not as imported', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(Number(LEARNER.id));
+  await signIn(bridge);
+  await pastSplash(page);
+  const archive = await hostArchive(['fullhash11', 'fullhash12'], { 'fullhash11.mp4': 'video', 'fullhash12.mp4': 'video' });
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await holdMovesInto(page, documentsDir.split('/').pop()!, 0, 'fail');
+  await importThroughSettings(page, bridge, archive);
+  await expect(page.getByTestId('alert-body')).toHaveText('فایل انتخابی امکان وارد شدن ندارد', { timeout: 20_000 });
+  await expect(page.getByTestId('import-window')).toHaveCount(0);
+  await shot(page, 'import/import-moves-failed');
+  expect(sandbox.requests().filter((r) => r.path === '/course/user/check')).toHaveLength(1);
+  expect(await sql(bridge, 'SELECT ActivityID FROM OfflineActivity')).toEqual([]);
+  await expect.poll(() => importWork(bridge)).toEqual({ root: [], cache: [] });
+});
+
 test('an archive holding DB, X.mp4 and X.mp4/x is refused with its alert and leaves nothing', async ({ page, bridge }) => {
   await signIn(bridge);
   await pastSplash(page);
