@@ -3,7 +3,8 @@
  * one learner is imported by another through the file chooser and its
  * lesson plays without a network; lessons copied onto a memory card are
  * added from the offline gallery, show with the memory-card icon and play
- * from the card.
+ * from the card; imports cut by a reload or whose moves fail leave every
+ * lesson whole or absent.
  */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -12,7 +12,10 @@
  * request alerts, also one the unpacking or a step's failure brings, and
  * removes a staging folder a failed unpacking left beside the import
  * folder. An import starts after the start's clean-up of what a cut left,
- * and itself removes what a crash left of an earlier import.
+ * and itself removes what a crash left of an earlier import. The moves into
+ * the storage root are recorded before the first one, so that the next start
+ * finishes an import a close cut (`importMove.ts`); an import that could
+ * move none of its lessons ends as a failure after the request.
  */
 import { getPlatform, isArchiveError, createLogger } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
