@@ -3,17 +3,18 @@
  * one learner is imported by another through the file chooser and its
  * lesson plays without a network; lessons copied onto a memory card are
  * added from the offline gallery, show with the memory-card icon and play
- * from the card.
+ * from the card; imports cut by a reload or whose moves fail leave every
+ * lesson whole or absent.
  */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { shot, signIn, downloadFirstVideoLesson } from './signedIn';
+import { LEARNER, shot, signIn, downloadFirstVideoLesson } from './signedIn';
 import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
 import { backupLine } from '../src/offline/backup/backupDbLine';
-import { heldWrites, holdWrites } from './heldWrites';
+import { heldWrites, holdMovesInto, holdWrites } from './heldWrites';
 
 const ALI = { id: '102', token: '37693cfc748049e45d87b8c7d8b9aacd2f0e1b3c' };
 const CARD = '/storage/1A2B-3C4D/';
@@ -156,13 +157,16 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
 });
 
 
-/** A backup made elsewhere, on the host: a DB of one lesson with that video hash, and the given members. */
-async function hostArchive(hash: string, members: Record<string, string>): Promise<string> {
+/** A backup made elsewhere, on the host: a DB of lessons 11, 12, ... of course 1 with those video hashes, and the given members. */
+async function hostArchive(hashes: string | string[], members: Record<string, string>): Promise<string> {
   configure({ useWebWorkers: false });
-  const lesson = { CourseID: 1, Title: 'دوره', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 11, ActivityTitle: 'جلسه', ActivityUrl: '', ActivityVideoID: '5', ActivityVideoHash: hash, ActivityVideoQuality: '240p', ActivityFileSize: '0.01' };
+  const lines = [hashes].flat().map((hash, i) => {
+    const lesson = { CourseID: 1, Title: 'دوره', SubTitle1: '', SubTitle2: '', Image: '', Rate: 5, Url: '', ActivityID: 11 + i, ActivityTitle: 'جلسه', ActivityUrl: '', ActivityVideoID: '5', ActivityVideoHash: hash, ActivityVideoQuality: '240p', ActivityFileSize: '0.01' };
+    return backupLine(lesson) + '\n';
+  });
   const password = process.env.BACKUP_PASSWORD || 'Hq3tWm';
   const writer = new ZipWriter(new BlobWriter('application/zip'));
-  for (const [name, text] of Object.entries({ DB: backupLine(lesson) + '\n', ...members })) {
+  for (const [name, text] of Object.entries({ DB: lines.join(''), ...members })) {
     await writer.add(name, new TextReader(text), { password, encryptionStrength: 1, level: 0 });
   }
   const path = join(mkdtempSync(join(tmpdir(), 'backup-host-')), 'backup.zip');
@@ -202,6 +206,47 @@ test('an import cut by a reload while it unpacks: the next start removes its sta
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
   await pastSplash(page);
+  await expect.poll(() => importWork(bridge)).toEqual({ root: [], cache: [] });
+});
+
+test('an import cut while its lessons move in: the next start finishes it, every lesson with its file and its row', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(Number(LEARNER.id));
+  await signIn(bridge);
+  await pastSplash(page);
+  const hashes = ['cuthash11', 'cuthash12', 'cuthash13'];
+  const archive = await hostArchive(hashes, Object.fromEntries(hashes.map((hash) => [hash + '.mp4', 'video ' + hash])));
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+
+  // The first lesson file reaches the storage root; the page is cut before its row is written and the other files move.
+  await holdMovesInto(page, documentsDir.split('/').pop()!, 1);
+  await importThroughSettings(page, bridge, archive);
+  await expect.poll(() => heldWrites(page), { timeout: 20_000 }).toBe(2);
+  expect((await importWork(bridge)).root.filter((name) => name.startsWith('cuthash'))).toHaveLength(1);
+  expect(await sql(bridge, 'SELECT ActivityID FROM OfflineActivity')).toEqual([]);
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true);
+  await pastSplash(page);
+  await expect.poll(() => importWork(bridge)).toEqual({ root: hashes.map((hash) => hash + '.mp4'), cache: [] });
+  await expect
+    .poll(() => sql(bridge, 'SELECT ActivityID, UserID, Status FROM OfflineActivity ORDER BY ActivityID'))
+    .toEqual([11, 12, 13].map((id) => ({ ActivityID: id, UserID: Number(LEARNER.id), Status: 'true' })));
+  expect(await bridge('fs.readText', `${documentsDir}/cuthash13.mp4`)).toBe('video cuthash13');
+});
+
+test('an import whose lesson files cannot be moved into the storage root ends with the import error, not as imported', async ({ page, bridge, sandbox }) => {
+  sandbox.server.app.state.course.enrolled.get(1)!.add(Number(LEARNER.id));
+  await signIn(bridge);
+  await pastSplash(page);
+  const archive = await hostArchive(['fullhash11', 'fullhash12'], { 'fullhash11.mp4': 'video', 'fullhash12.mp4': 'video' });
+  const { documentsDir } = (await bridge('fs.dirs')) as { documentsDir: string };
+  await holdMovesInto(page, documentsDir.split('/').pop()!, 0, 'fail');
+  await importThroughSettings(page, bridge, archive);
+  await expect(page.getByTestId('alert-body')).toHaveText('فایل انتخابی امکان وارد شدن ندارد', { timeout: 20_000 });
+  await expect(page.getByTestId('import-window')).toHaveCount(0);
+  await shot(page, 'import/import-moves-failed');
+  expect(sandbox.requests().filter((r) => r.path === '/course/user/check')).toHaveLength(1);
+  expect(await sql(bridge, 'SELECT ActivityID FROM OfflineActivity')).toEqual([]);
   await expect.poll(() => importWork(bridge)).toEqual({ root: [], cache: [] });
 });
 

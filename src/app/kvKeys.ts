@@ -36,6 +36,8 @@ export const KvKeys = {
   CurrentStorage: '@CurrentStorage',
   /** The storage move under way (JSON), so that the next start can finish or undo one cut by a close. */
   StorageMove: '@StorageMove',
+  /** The backup import's moves into the storage root under way (JSON), so that the next start can finish an import cut by a close. */
+  ImportMove: '@ImportMove',
   /** State of the prompt that asks the learner to rate the app. */
   RateApp: 'RateApp',
   /** How often "my courses" was opened before the rating prompt ("1" to "10"). */

@@ -3,7 +3,7 @@ import { getPlatform } from '../../platform';
 import { getTestHooks } from '../../platform/test';
 import { KvKeys } from '../kvKeys';
 import { StorageLocation } from './StorageLocation';
-import { resumeStorageMove, type StorageMoveRecord } from './storageMove';
+import { resumeStorageMove, undoStorageMove, type StorageMoveRecord } from './storageMove';
 
 const CARD = '/storage/CARD-1/';
 let main: string;
@@ -65,6 +65,23 @@ describe('a storage move cut by a close', () => {
     expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
   });
 
+  it('cut after the copies: a source file whose copy is not on the card stays', async () => {
+    for (const name of ['1001', '1002']) await fs().writeText(`${card}/${name}`, 'lesson ' + name);
+    await record({ phase: 'copied' });
+    await resumeStorageMove();
+    expect(await files(main)).toEqual({ 1003: 'lesson 1003' });
+    expect(await storedRoot()).toBe(card);
+  });
+
+  it('the late clean-up of an abandoned move keeps the record of the move started after it', async () => {
+    await fs().writeText(`${card}/1001`, 'lesson 1001');
+    const abandoned: StorageMoveRecord = { id: 'move1', source: main, target: card, names: ['1001'], phase: 'copying' };
+    await record({ id: 'move2', names: ['1002'] });
+    await undoStorageMove(abandoned);
+    expect(await fs().exists(`${card}/1001`)).toBe(false);
+    expect(JSON.parse((await kv().getItem(KvKeys.StorageMove))!)).toMatchObject({ id: 'move2' });
+  });
+
   it('a card taken out keeps the record for a later start and touches nothing', async () => {
     await fs().writeText(`${card}/1001`, 'lesson 1001');
     await record();
@@ -74,15 +91,21 @@ describe('a storage move cut by a close', () => {
     expect(Object.keys(await files(main))).toHaveLength(3);
   });
 
-  it.each([
-    ['damaged text', '{"id":'],
-    ['a name that is a path', JSON.stringify({ id: 'm', source: '/storage/emulated/0', target: '/storage/CARD-1', names: ['../x'], phase: 'copying' })],
-    ['an unknown phase', JSON.stringify({ id: 'm', source: '/a', target: '/b', names: [], phase: 'half' })],
-  ])('a record with %s is dropped and nothing is removed', async (_case, text) => {
-    await kv().setItem(KvKeys.StorageMove, text);
+  // Records are made per case: the roots are known only once the test platform is set up.
+  const badRecords: [string, () => string][] = [
+    ['damaged text', () => '{"id":'],
+    ['a name that is a path', () => JSON.stringify({ id: 'm', source: '/storage/emulated/0', target: '/storage/CARD-1', names: ['../x'], phase: 'copying' })],
+    ['an unknown phase', () => JSON.stringify({ id: 'm', source: '/a', target: '/b', names: [], phase: 'half' })],
+    ...['..', '.', ''].flatMap((name) =>
+      ['copying', 'copied'].map((phase): [string, () => string] => [`the name "${name}" while ${phase}`, () => JSON.stringify({ id: 'm', source: main, target: card, names: [name], phase })]),
+    ),
+  ];
+  it.each(badRecords)('a record with %s is dropped and nothing is removed or switched', async (_case, text) => {
+    await kv().setItem(KvKeys.StorageMove, text());
     await resumeStorageMove();
     expect(await kv().getItem(KvKeys.StorageMove)).toBeNull();
     expect(Object.keys(await files(main))).toHaveLength(3);
     expect(Object.keys(await files(card))).toEqual(['mine.txt']);
+    expect(await storedRoot()).toBe(main);
   });
 });

@@ -52,7 +52,7 @@ function parseRecord(text: string | null): StorageMoveRecord | null {
 }
 
 /** A file name of a folder's own level: never a path. */
-function isPlainName(name: string): boolean {
+export function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
 }
 

@@ -7,9 +7,11 @@
  *   - ".import.unpack-" + hex: the staging folder the archive service
  *     unpacks into beside the import folder.
  * In the cache folder: the picked copy of the archive being imported (the
- * import empties the cache folder's files at every end).
+ * import empties the cache folder's files at every end). An import cut while
+ * its lessons moved into the root is finished first (`importMove.ts`).
  */
 import { getPlatform, type FileStat, createLogger } from '../../platform';
+import { resumeImportMove } from './importMove';
 import { StorageLocation } from './StorageLocation';
 
 const log = createLogger('work leftovers');
@@ -64,12 +66,14 @@ export async function clearWorkLeftovers(): Promise<void> {
 let startup: Promise<void> | null = null;
 
 /**
- * Runs `clearWorkLeftovers` once `storageReady` has settled (the storage
- * root is known then); `whenLeftoversCleared` waits for it.
+ * Once `storageReady` has settled (the storage root is known then): finishes
+ * the moves of an import a close cut, then runs `clearWorkLeftovers`;
+ * `whenLeftoversCleared` waits for it.
  */
 export function startLeftoverCleanup(storageReady: Promise<unknown>): Promise<void> {
   startup = storageReady
     .catch(() => undefined)
+    .then(() => resumeImportMove().catch((error: unknown) => log.warn('finishing a cut import failed', error)))
     .then(clearWorkLeftovers)
     .catch((error: unknown) => log.warn('the clean-up failed', error));
   return startup;

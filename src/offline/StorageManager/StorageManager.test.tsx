@@ -179,6 +179,41 @@ describe('StorageManager', () => {
     expect(await fs().readText(CARD_ROOT + '/1002')).toBe('lesson two');
   });
 
+  it('a copy that fails on a full card leaves neither its part-written file nor the other copies, also after a cancel', async () => {
+    const realCopy = fs().copy.bind(fs());
+    for (const cancelFirst of [false, true]) {
+      let fullCard: () => void = () => undefined;
+      const full = new Promise<void>((resolve) => (fullCard = resolve));
+      let partWritten: () => void = () => undefined;
+      const writing = new Promise<void>((resolve) => (partWritten = resolve));
+      vi.spyOn(fs(), 'copy').mockImplementation(async (from, to) => {
+        if (!from.endsWith('/1002')) return realCopy(from, to);
+        await fs().writeText(to, 'less');
+        partWritten();
+        await full;
+        throw Object.assign(new Error('no space left'), { code: 'ENOSPC' });
+      });
+      await openAndChooseCard();
+      press('storage-confirm');
+      await settle();
+      await pressAlert('بله');
+      await writing;
+      if (cancelFirst) {
+        press('storage-cancel');
+        await settle();
+      }
+      fullCard();
+      await vi.waitFor(async () => expect(await moveRecord()).toBeNull());
+      expect((await fs().readDir(CARD_ROOT)).filter((e) => e.isFile)).toEqual([]);
+      expect(StorageLocation.storagePath).toBe(MAIN_ROOT);
+      expect(await fs().readText(MAIN_ROOT + '/1002')).toBe('lesson two');
+      expect(screen.queryByTestId('storage-progress')).toBeNull();
+      cleanup();
+      resetStorageManager();
+      vi.mocked(fs().copy).mockRestore();
+    }
+  });
+
   it('cancel keeps the app on the old volume; a copy that lands after it is removed; a new move waits for it', async () => {
     const realCopy = fs().copy.bind(fs());
     let release: () => void = () => undefined;

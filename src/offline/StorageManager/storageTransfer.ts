@@ -4,7 +4,7 @@
  * they are. Only when every copy has succeeded are the copied source files
  * removed and the target made the storage root. A cancel or a failed copy
  * removes this transfer's copies from the target, also those that finish
- * later, and the source stays untouched.
+ * later and what a failed copy left written, and the source stays untouched.
  *
  * The move is recorded (`storageMove.ts`) before its first copy and until it
  * has ended, so that the next start finishes or undoes a move a close cut.
@@ -16,6 +16,7 @@ import {
   writeStorageMove,
   type StorageMoveRecord,
 } from '../../app/storage/storageMove';
+import { randomHex } from '../../app/utils/randomHex';
 
 const log = createLogger('storage transfer');
 
@@ -24,10 +25,6 @@ export type TransferResult = 'done' | 'failed' | 'cancelled';
 export interface TransferCallbacks {
   /** 0 to 1: the share of the source's entries handled. */
   onProgress(fraction: number): void;
-}
-
-function randomId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class StorageTransfer {
@@ -79,7 +76,7 @@ export class StorageTransfer {
     }
     if (this.cancelled) return 'cancelled';
     const record: StorageMoveRecord = {
-      id: randomId(),
+      id: randomHex(),
       source: this.source,
       target: this.target,
       names: entries.filter((entry) => entry.isFile).map((entry) => entry.name),
@@ -130,6 +127,8 @@ export class StorageTransfer {
         },
         async (error: unknown) => {
           log.warn('copy failed', entry.name, describeError(error));
+          // A copy that fails (a full card) has already made its target file.
+          await this.removeLeftover(to);
           if (this.failed || this.cancelled) return;
           await this.fail();
           failNow();
@@ -201,6 +200,11 @@ export class StorageTransfer {
       log.warn('a copy could not be removed', path, describeError(error));
     }
     this.copied.delete(path);
+  }
+
+  /** Removes what a failed copy left at `path`, if anything. */
+  private async removeLeftover(path: string): Promise<void> {
+    if (await getPlatform().fs.exists(path).catch(() => false)) await this.removeOne(path);
   }
 
   private async removeCopies(): Promise<void> {

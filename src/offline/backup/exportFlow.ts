@@ -16,6 +16,7 @@ import { settings } from '../../app/settings';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { whenLeftoversCleared } from '../../app/storage/workLeftovers';
 import { AppUtils } from '../../app/utils/AppUtils';
+import { randomHex } from '../../app/utils/randomHex';
 import { AlertService } from '../../app/widgets/AlertService';
 import { recoveryHeldBack } from '../gallery/galleryScanRules';
 import { backupDbText } from './backupDbLine';
@@ -181,10 +182,6 @@ export async function setOfflines(ctx: ExportContext): Promise<void> {
     log.warn('the list could not be built', error);
     ctx.disloading();
   }
-}
-
-function randomHex(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 async function removeIfThere(path: string): Promise<void> {

@@ -256,6 +256,76 @@ describe('importing a backup archive', () => {
     expect((await leftovers()).sort()).toEqual(['.export-00aa11bb22cc', 'h31.mp4']);
   });
 
+  it.each([
+    ['every move fails', () => vi.spyOn(getPlatform().fs, 'move').mockRejectedValue(new Error('no space left'))],
+    ['the import folder cannot be listed', () => {
+      const fs = getPlatform().fs;
+      const realReadDir = fs.readDir.bind(fs);
+      vi.spyOn(fs, 'readDir').mockImplementation((path) => (path === importFolder() ? Promise.reject(new Error('unreadable')) : realReadDir(path)));
+    }],
+  ])('when %s after the course check, the import ends with its alert, not as imported', async (_case, breakIt) => {
+    courseCheck({ action: true, data: [12] });
+    breakIt();
+    const run = await pickAndImport({ DB: [lesson(12, 31, 'h31'), lesson(12, 32, '')].map((r) => backupLine(r) + '\n').join(''), 'h31.mp4': 'v', '32.pdf': 'f' });
+    expect(alerts.map((a) => [a.body, a.options?.type])).toEqual([['فایل انتخابی امکان وارد شدن ندارد', 'alert']]);
+    expect(run.seen.states.map((s) => s.StateImportProgress)).not.toContain('محتوا با موفقیت وارد شد');
+    expect(run.state().modalImportVisible).toBe(false);
+    expect(run.seen.loading.at(-1)).toBe(false);
+    expect(await rows()).toEqual([]);
+    expect(await leftovers()).toEqual([]);
+    expect(await getPlatform().kv.getItem(KvKeys.ImportMove)).toBeNull();
+  });
+
+  it('an import cut after its first lesson file reached the storage root is finished at the next start: every lesson whole', async () => {
+    courseCheck({ action: true, data: [12] });
+    const { fs, kv } = getPlatform();
+    const realMove = fs.move.bind(fs);
+    let moves = 0;
+    let firstIn: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => (firstIn = resolve));
+    let closed: () => void = () => undefined;
+    const pageGone = new Promise<never>((_resolve, reject) => (closed = () => reject(new Error('the page was closed'))));
+    pageGone.catch(() => undefined);
+    // The page closes once the first file is in the root: no move answers after that.
+    vi.spyOn(fs, 'move').mockImplementation(async (from, to) => {
+      moves += 1;
+      if (moves === 1) {
+        await realMove(from, to);
+        firstIn();
+      }
+      return pageGone;
+    });
+    const db = [lesson(12, 31, 'h31'), lesson(12, 32, ''), lesson(12, 33, 'h33')].map((r) => backupLine(r) + '\n').join('');
+    getTestHooks().documentPicker.setNextHostPick(await buildArchive({ DB: db, 'h31.mp4': 'v31', '32.pdf': 'f32', 'h33.mp4': 'v33' }), 'backup.zip');
+    const cutImport = onImportFilePress(recorder().ctx);
+    await cut;
+    expect(await rows()).toEqual([]);
+
+    vi.mocked(fs.move).mockImplementation(realMove);
+    await startLeftoverCleanup(Promise.resolve());
+    expect((await rows()).map((r) => [r.ActivityID, r.UserID, r.Status])).toEqual([
+      [31, 101, 'true'],
+      [32, 101, 'true'],
+      [33, 101, 'true'],
+    ]);
+    expect((await leftovers()).sort()).toEqual(['32.pdf', 'h31.mp4', 'h33.mp4']);
+    expect(await fs.readText(root() + '/h33.mp4')).toBe('v33');
+    expect(await kv.getItem(KvKeys.ImportMove)).toBeNull();
+    // The cut import's own run ends here (in a real close it never goes on).
+    closed();
+    await cutImport;
+  });
+
+  it('a damaged record of a cut import is dropped at the next start and nothing is written', async () => {
+    const { fs, kv } = getPlatform();
+    await fs.writeText(`${root()}/import/h31.mp4`, 'unpacked');
+    await kv.setItem(KvKeys.ImportMove, JSON.stringify({ id: 'a', folder: importFolder(), root: root(), user: 101, older: false, moves: [{ name: '..', rows: [] }] }));
+    await startLeftoverCleanup(Promise.resolve());
+    expect(await kv.getItem(KvKeys.ImportMove)).toBeNull();
+    expect(await rows()).toEqual([]);
+    expect(await leftovers()).toEqual([]);
+  });
+
   it('a cancelled or failed pick ends silently; a copy that broke off goes from the cache folder', async () => {
     const run = recorder();
     await onImportFilePress(run.ctx);

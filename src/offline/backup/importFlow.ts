@@ -12,19 +12,25 @@
  * request alerts, also one the unpacking or a step's failure brings, and
  * removes a staging folder a failed unpacking left beside the import
  * folder. An import starts after the start's clean-up of what a cut left,
- * and itself removes what a crash left of an earlier import.
+ * and itself removes what a crash left of an earlier import. The moves into
+ * the storage root are recorded before the first one, so that the next start
+ * finishes an import a close cut (`importMove.ts`); an import that could
+ * move none of its lessons ends as a failure after the request.
  */
 import { getPlatform, isArchiveError, createLogger } from '../../platform';
 import { callRoute } from '../../app/api/callRoute';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
 import { settings } from '../../app/settings';
+import { writeImportedLesson } from '../../app/database/importedLessons';
+import { forgetImportMove, writeImportMove, type ImportMoveRecord } from '../../app/storage/importMove';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { clearImportLeftovers, IMPORT_FOLDER_NAME, whenLeftoversCleared } from '../../app/storage/workLeftovers';
 import { AppUtils } from '../../app/utils/AppUtils';
+import { randomHex } from '../../app/utils/randomHex';
 import { AlertService } from '../../app/widgets/AlertService';
+import { userKey } from '../../catalogue';
 import type { BackupLesson } from './backupDbLine';
-import { importQueries } from './importQueries';
 import {
   IMPORT_DB_MEMBER,
   importMoves,
@@ -33,6 +39,7 @@ import {
   neededMb,
   permittedCourses,
   readImportDb,
+  type ImportMove,
   type ImportedEntry,
 } from './importRules';
 
@@ -227,49 +234,92 @@ export function _course_check_response(ctx: ImportContext, folder: string, answe
   return moveAndWrite(ctx, folder, lessons, older, permitted);
 }
 
+/**
+ * The permitted lessons brought in: each owned file moved into the storage
+ * root, then its rows written. The moves are recorded first, so that a close
+ * in between is finished at the next start. An import that had lessons to
+ * bring in and could move none of them (or could not list its folder) ends
+ * as a failure.
+ */
 async function moveAndWrite(ctx: ImportContext, folder: string, lessons: BackupLesson[], older: boolean, permitted: Set<number>): Promise<void> {
   const { fs, kv } = getPlatform();
   const root = StorageLocation.storagePath.replace(/\/$/, '');
+  let user: number | null;
+  let moves: ImportMove[];
   try {
-    const userId = await kv.getItem(KvKeys.UserID);
+    user = userKey(await kv.getItem(KvKeys.UserID));
     // Only plain files at the folder's top are candidates.
     const names = (await fs.readDir(folder)).filter((entry) => entry.isFile).map((entry) => entry.name);
-    const moves = importMoves(names, lessons, permitted);
-    await Promise.allSettled(
-      moves.map(async (move) => {
-        try {
-          await fs.move(folder + move.name, root + '/' + move.name);
-        } catch (error) {
-          log.warn('a lesson file could not be moved', move.name, error);
-          return;
-        }
-        await Promise.allSettled(
-          move.lessons.map((lesson) =>
-            UpdateDB(lesson, older, userId).then(
-              () => ctx.addImported(importedEntry(lesson, older)),
-              (error: unknown) => log.warn('a lesson row could not be written', error),
-            ),
-          ),
-        );
-      }),
-    );
+    moves = importMoves(names, lessons, permitted);
   } catch (error) {
     log.warn('the import folder could not be listed', error);
+    await failAfterRequest(ctx, folder, text('import_error'));
+    return;
+  }
+  const record = await recordMoves(folder, root, user, older, moves);
+  const moved = await Promise.all(
+    moves.map(async (move) => {
+      try {
+        await fs.move(folder + move.name, root + '/' + move.name);
+      } catch (error) {
+        log.warn('a lesson file could not be moved', move.name, error);
+        return false;
+      }
+      await Promise.allSettled(
+        move.lessons.map((lesson) =>
+          UpdateDB(lesson, older, user).then(
+            () => ctx.addImported(importedEntry(lesson, older)),
+            (error: unknown) => log.warn('a lesson row could not be written', error),
+          ),
+        ),
+      );
+      return true;
+    }),
+  );
+  if (record) await forgetImportMove(record.id).catch((error: unknown) => log.warn('the moves\' record could not be dropped', error));
+  if (moves.length > 0 && !moved.includes(true)) {
+    await failAfterRequest(ctx, folder, text('import_error'));
+    return;
   }
   ctx.patch({ StateImportProgress: text('import_done') });
   ctx.disloading();
   await removeFolder(folder);
 }
 
-/** One lesson's row for the importing learner, complete. */
-export function UpdateDB(lesson: BackupLesson, older: boolean, userId: string | null): Promise<void> {
-  return importQueries.writeImportedLesson(importedColumns(lesson, older), older, userId);
+/** One lesson's row for the importing learner (`user`, the stored user id), complete. */
+export function UpdateDB(lesson: BackupLesson, older: boolean, user: number | null): Promise<void> {
+  return writeImportedLesson(importedColumns(lesson, older), older, user);
 }
 
-/** A failed course check: the window closed, the folder removed, the client's alert text with its positive button. */
-export async function _course_check_error(ctx: ImportContext, folder: string, body: string, pbtn: string | undefined): Promise<void> {
+/** Records the moves before the first one; an import whose record cannot be written goes on without one. */
+async function recordMoves(folder: string, root: string, user: number | null, older: boolean, moves: ImportMove[]): Promise<ImportMoveRecord | null> {
+  if (moves.length === 0) return null;
+  const record: ImportMoveRecord = {
+    id: randomHex(),
+    folder,
+    root,
+    user,
+    older,
+    moves: moves.map((move) => ({ name: move.name, rows: move.lessons.map((lesson) => importedColumns(lesson, older)) })),
+  };
+  try {
+    await writeImportMove(record);
+    return record;
+  } catch (error) {
+    log.warn('the moves could not be recorded', error);
+    return null;
+  }
+}
+
+/** An end after the request that brought nothing in: the window closed, the folder removed, the alert. */
+async function failAfterRequest(ctx: ImportContext, folder: string, body: string, button?: string): Promise<void> {
   ctx.disloading();
   ctx.patch({ modalImportVisible: false });
   await removeFolder(folder);
-  alert(body, pbtn || Translator.text('alert', 'info', 'pbtn'));
+  alert(body, button || Translator.text('alert', 'info', 'pbtn'));
+}
+
+/** A failed course check: the window closed, the folder removed, the client's alert text with its positive button. */
+export function _course_check_error(ctx: ImportContext, folder: string, body: string, pbtn: string | undefined): Promise<void> {
+  return failAfterRequest(ctx, folder, body, pbtn);
 }

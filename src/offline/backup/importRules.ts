@@ -9,7 +9,7 @@
  * hash is empty or of the lesson files' hash form.
  */
 import { isOwnedName, isValidHash } from '../../catalogue';
-import type { OfflineActivityRow } from '../../app/database/tables';
+import type { ImportedColumns } from '../../app/database/importedLessons';
 import { readBackupDb, type BackupLesson } from './backupDbLine';
 
 /** The text member every archive carries at its root. */
@@ -75,10 +75,6 @@ export function importMoves(names: readonly string[], lessons: readonly BackupLe
   }
   return moves;
 }
-
-/** The columns an imported line writes (besides `UserID` and `Status`). */
-export type ImportedColumns = Omit<OfflineActivityRow, 'ID' | 'UserID' | 'Status' | 'ActivityVideoQuality' | 'ActivityFileSize'> &
-  Partial<Pick<OfflineActivityRow, 'ActivityVideoQuality' | 'ActivityFileSize'>>;
 
 /** The row values of a line: fields 0 to 11, and in the newer form quality and size too. */
 export function importedColumns(lesson: BackupLesson, older: boolean): ImportedColumns {
