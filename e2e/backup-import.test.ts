@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { LEARNER, shot, signIn, downloadFirstVideoLesson } from './signedIn';
+import { fadesEnded, LEARNER, shot, signIn, downloadFirstVideoLesson } from './signedIn';
 import { BlobWriter, TextReader, ZipWriter, configure } from '@zip.js/zip.js';
 import { backupLine } from '../src/offline/backup/backupDbLine';
 import { heldWrites, holdMovesInto, holdWrites } from './heldWrites';
@@ -136,7 +136,7 @@ test('lessons copied onto a memory card are added from the gallery, shown with t
   await expect(chooser).toBeVisible();
   await page.getByTestId('storage-row-1').click();
   await expect(page.getByTestId('storage-row-1')).toHaveAttribute('data-selected', 'true');
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await fadesEnded(page);
   await shot(page, 'import/storage-chooser');
   await page.getByTestId('storage-chooser-add').click();
   await page.clock.fastForward(2100);

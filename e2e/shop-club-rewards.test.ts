@@ -7,19 +7,12 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge } from './fixtures';
+import { fadesEnded } from './signedIn';
 
 test.use({ distDir: 'dist-test-single', openApp: false });
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  // The fades of the modals and alerts are CSS animations: wait until they have ended.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
+  await fadesEnded(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }

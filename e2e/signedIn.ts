@@ -28,6 +28,21 @@ export async function tablesCreated(bridge: Bridge): Promise<void> {
   await expect.poll(tables).toBe(1);
 }
 
+/**
+ * Waits until the fades of modals and alerts (CSS animations) have ended. Endless
+ * ones, such as a picture's loading pulse, are left out: they never end.
+ */
+export async function fadesEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
 /** A screenshot to /tmp/shots/, once the fonts are in. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
