@@ -221,10 +221,10 @@ export async function readLayouts(blob: Blob, entries: Entry[]): Promise<MemberL
     }
     const bodyAt = entry.offset + LOCAL_HEADER_BYTES + view.getUint16(26, true) + view.getUint16(28, true);
     const header = new Uint8Array(await blob.slice(entry.offset, bodyAt).arrayBuffer());
-    const disagreement = localDisagreement(entry, header);
-    if (disagreement) throw new ArchiveError('UNSAFE_MEMBER', `the local header of member "${entry.filename}" gives ${disagreement}`);
     const end = bodyAt + entry.compressedSize;
     if (header.length < bodyAt - entry.offset || end > blob.size) throw new ArchiveError('CORRUPT', `member "${entry.filename}" is cut short`);
+    const disagreement = localDisagreement(entry, header);
+    if (disagreement) throw new ArchiveError('UNSAFE_MEMBER', `the local header of member "${entry.filename}" gives ${disagreement}`);
     layouts.push({ headerAt: entry.offset, bodyAt, end });
   }
   const byPlace = layouts.map((l, i) => ({ ...l, name: entries[i]!.filename })).sort((a, b) => a.headerAt - b.headerAt);
