@@ -2,7 +2,7 @@
  * The archive service in Chromium: a folder packed in the page (its entries
  * written by workers) is a standard AES-128 archive that 7-Zip tests, lists
  * and extracts byte for byte; the page unpacks it again, and refuses a
- * wrong password.
+ * wrong password and hostile archives.
  */
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { sevenZipCreate, sevenZipExtract, sevenZipList, sevenZipTest } from '../src/testing/sevenZip';
-import { declareSize } from '../src/testing/zipFixtures';
+import { declareSize, hostileAesArchives } from '../src/testing/zipFixtures';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'Hq3tWm';
@@ -39,8 +39,10 @@ test('a folder packed in the page opens in 7-Zip with the password, and unpacks 
   const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
   const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
   const folder = `${documentsDir}/.export-e2e`;
-  // name, size, seed: a file over the workers' 2 MB chunk, one of an odd size, one block, an empty one
+  // name, size, seed: a file of more than two of the workers' 4 MB stretches, one of an odd size over a
+  // 1 MB chunk, one of an odd size, one block, an empty one
   const table: [string, number, number][] = [
+    ['103.mp4', 9 * 1024 * 1024 + 7, 5],
     ['101.mp4', 3 * 1024 * 1024 + 5, 1],
     ['101.pdf', 700_001, 2],
     ['102.mp3', 16, 3],
@@ -80,8 +82,10 @@ test('a folder packed in the page opens in 7-Zip with the password, and unpacks 
   expect(await call('archive.unpack', zip, `${documentsDir}/import/`, 'wrong1')).toMatchObject({ error: 'WRONG_PASSWORD' });
   expect(await call('fs.exists', `${documentsDir}/import`)).toBe(false);
   expect(await call('archive.unpack', zip, `${documentsDir}/import/`, PASSWORD)).toHaveProperty('ms');
-  const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/101.pdf`), 'base64');
-  expect(digest(back)).toBe(digest(files['101.pdf']!));
+  for (const name of ['103.mp4', '101.pdf']) {
+    const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/${name}`), 'base64');
+    expect(digest(back), name).toBe(digest(files[name]!));
+  }
   expect(await call('fs.readText', `${documentsDir}/import/DB`)).toBe("'101','درس یک'\n");
 });
 
@@ -114,23 +118,37 @@ test('an archive the page cannot unpack is refused by its code, and nothing of i
   }
 });
 
-test("an archive 7-Zip made with AES-128 unpacks in the page byte for byte", async ({ bridge }) => {
+test('archives 7-Zip made with AES-128 and with AES-256 unpack in the page byte for byte', async ({ bridge }) => {
   const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
   const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
   const dir = mkdtempSync(join(tmpdir(), 'e2e-7z-'));
   try {
     const files: Record<string, Buffer> = { '40.mp3': seeded(2_500_003, 7), DB: Buffer.from("'40','صوت'\n"), 'empty.txt': Buffer.alloc(0) };
     for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
-    const host = join(dir, 'seven.zip');
-    sevenZipCreate(host, PASSWORD, Object.keys(files).map((n) => join(dir, n)));
-    const zip = `${documentsDir}/seven.zip`;
-    await call('fs.writeBytes', zip, readFileSync(host).toString('base64'));
-    expect(await call('archive.unpack', zip, `${documentsDir}/import`, PASSWORD)).toHaveProperty('ms');
-    for (const [name, bytes] of Object.entries(files)) {
-      const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import/${name}`), 'base64');
-      expect(digest(back), name).toBe(digest(bytes));
+    for (const method of ['AES128', 'AES256'] as const) {
+      const host = join(dir, `${method}.zip`);
+      sevenZipCreate(host, PASSWORD, Object.keys(files).map((n) => join(dir, n)), method);
+      const zip = `${documentsDir}/seven.zip`;
+      await call('fs.writeBytes', zip, readFileSync(host).toString('base64'));
+      expect(await call('archive.unpack', zip, `${documentsDir}/import-${method}`, PASSWORD), method).toHaveProperty('ms');
+      for (const [name, bytes] of Object.entries(files)) {
+        const back = Buffer.from(await call<string>('fs.readBytes', `${documentsDir}/import-${method}/${name}`), 'base64');
+        expect(digest(back), `${method} ${name}`).toBe(digest(bytes));
+      }
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('stored AES-128 archives with overlapping members, disagreeing headers, a wrong AE-1 CRC or names one once composed are refused, writing nothing', async ({ bridge }) => {
+  const call = <T>(name: string, ...args: unknown[]) => bridge(name, ...args) as Promise<T>;
+  const { documentsDir } = await call<{ documentsDir: string }>('fs.dirs');
+  const zip = `${documentsDir}/hostile.zip`;
+  for (const [name, bytes, code] of await hostileAesArchives(PASSWORD)) {
+    await call('fs.writeBytes', zip, Buffer.from(bytes).toString('base64'));
+    expect(await call('archive.unpack', zip, `${documentsDir}/import/`, PASSWORD), name).toMatchObject({ error: code });
+    const left = await call<{ name: string }[]>('fs.readDir', documentsDir);
+    expect(left.map((f) => f.name), name).toEqual(['hostile.zip']);
   }
 });

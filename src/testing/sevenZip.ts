@@ -55,7 +55,7 @@ export function sevenZipExtract(zipPath: string, password: string, outDir: strin
   ok(['x', '-y', `-p${password}`, `-o${outDir}`, zipPath]);
 }
 
-/** Makes a stored AES-128 archive of `files` (host paths) as 7-Zip does. */
-export function sevenZipCreate(zipPath: string, password: string, files: string[]): void {
-  ok(['a', '-tzip', '-mem=AES128', '-mx=0', `-p${password}`, zipPath, ...files]);
+/** Makes a stored AES archive (128-bit unless told) of `files` (host paths) as 7-Zip does. */
+export function sevenZipCreate(zipPath: string, password: string, files: string[], method: 'AES128' | 'AES256' = 'AES128'): void {
+  ok(['a', '-tzip', `-mem=${method}`, '-mx=0', `-p${password}`, zipPath, ...files]);
 }

@@ -86,7 +86,7 @@ export function unsafeNameReason(name: string): string | null {
   if (name.includes('\\')) return 'a backslash';
   if (/^[A-Za-z]:/.test(name)) return 'a drive prefix';
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(name)) return 'a control character';
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) return 'a control character';
   const segments = name.replace(/\/$/, '').split('/');
   if (segments.some((s) => s === '..')) return 'a ".." segment';
   if (segments.some((s) => s === '' || s === '.')) return 'an empty or "." segment';
@@ -109,7 +109,8 @@ export function memberInfo(entry: Entry): MemberInfo {
  * Refuses the archive before anything is written: an unsafe name, a link,
  * a name given twice, a file named as another member's folder (in either
  * order: one of the two could not be written), or members that need more
- * than the free space.
+ * than the free space. Names are compared in Unicode's composed form (NFC),
+ * so "café" written with a combining accent is the same name as with "é".
  */
 export function checkMembers(members: MemberInfo[], freeSpace: number): void {
   const seen = new Set<string>();
@@ -121,7 +122,7 @@ export function checkMembers(members: MemberInfo[], freeSpace: number): void {
     const reason = unsafeNameReason(m.name);
     if (reason) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" has ${reason}`);
     if (m.isLink) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" is a link`);
-    const key = m.name.replace(/\/$/, '');
+    const key = m.name.replace(/\/$/, '').normalize('NFC');
     if (seen.has(key)) throw new ArchiveError('UNSAFE_MEMBER', `member "${m.name}" is given twice`);
     seen.add(key);
     const segments = key.split('/');
@@ -139,6 +140,100 @@ export function checkMembers(members: MemberInfo[], freeSpace: number): void {
   if (total > freeSpace) {
     throw new ArchiveError('NO_SPACE', `the members need ${total} bytes, ${freeSpace} are free`);
   }
+}
+
+/** Where a member lies in the archive: its local header, the start of its body, and the end of its body. */
+export interface MemberLayout {
+  headerAt: number;
+  bodyAt: number;
+  end: number;
+}
+
+const LOCAL_HEADER_SIGNATURE = 0x04034b50;
+const LOCAL_HEADER_BYTES = 30;
+/** Flags a local header must share with its central record: encrypted, sizes after the data, strong encryption. */
+const AGREEING_FLAGS = 0x0001 | 0x0008 | 0x0040;
+const AES_EXTRA = 0x9901;
+const ZIP64_EXTRA = 0x0001;
+const MAX32 = 0xffffffff;
+
+function extraFields(bytes: Uint8Array): Map<number, Uint8Array> {
+  const fields = new Map<number, Uint8Array>();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let at = 0; at + 4 <= bytes.length; ) {
+    const type = view.getUint16(at, true);
+    const length = view.getUint16(at + 2, true);
+    if (!fields.has(type)) fields.set(type, bytes.subarray(at + 4, at + 4 + length));
+    at += 4 + length;
+  }
+  return fields;
+}
+
+/** Whether two byte strings (either perhaps absent) are the same. */
+export const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]));
+
+/** What in the local header at the start of `header` (name and extra fields included) differs from its central record, or null. */
+function localDisagreement(entry: Entry, header: Uint8Array): string | null {
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  const flags = view.getUint16(6, true);
+  const nameLength = view.getUint16(26, true);
+  const name = header.subarray(LOCAL_HEADER_BYTES, LOCAL_HEADER_BYTES + nameLength);
+  const extras = extraFields(header.subarray(LOCAL_HEADER_BYTES + nameLength));
+  if (!sameBytes(name, entry.rawFilename)) return 'another name';
+  if ((flags & AGREEING_FLAGS) !== ((entry.rawBitFlag ?? 0) & AGREEING_FLAGS)) return 'other flags';
+  const centralMethod = entry.extraFieldAES?.originalCompressionMethod ?? entry.compressionMethod;
+  if (view.getUint16(8, true) !== centralMethod) return 'another method';
+  if (!sameBytes(extras.get(AES_EXTRA), entry.extraField?.get(AES_EXTRA)?.data)) return 'another encryption';
+  // The 32-bit sizes, or their 64-bit values (uncompressed first) where they are all ones.
+  const zip64 = extras.get(ZIP64_EXTRA);
+  const zip64View = zip64 && new DataView(zip64.buffer, zip64.byteOffset, zip64.byteLength);
+  let zip64At = 0;
+  const size = (at: number) => {
+    const short = view.getUint32(at, true);
+    if (short !== MAX32 || !zip64View || zip64At + 8 > zip64View.byteLength) return short;
+    const long = Number(zip64View.getBigUint64(zip64At, true));
+    zip64At += 8;
+    return long;
+  };
+  const uncompressed = size(22);
+  const compressed = size(18);
+  const sizesAfterData = (flags & 0x0008) !== 0;
+  const agree = compressed === entry.compressedSize && uncompressed === entry.uncompressedSize;
+  if (!agree && !(sizesAfterData && compressed === 0 && uncompressed === 0)) return 'other sizes';
+  return null;
+}
+
+/**
+ * Reads every member's local header and refuses, before anything is
+ * written, a local header that is missing or says other than its central
+ * record (another name, method, encryption or sizes: a reader that trusts
+ * it would unpack something else), and members whose bytes overlap (many
+ * records over one body would unpack it many times).
+ */
+export async function readLayouts(blob: Blob, entries: Entry[]): Promise<MemberLayout[]> {
+  const layouts: MemberLayout[] = [];
+  for (const entry of entries) {
+    const fixed = new Uint8Array(await blob.slice(entry.offset, entry.offset + LOCAL_HEADER_BYTES).arrayBuffer());
+    const view = new DataView(fixed.buffer);
+    if (fixed.length < LOCAL_HEADER_BYTES || view.getUint32(0, true) !== LOCAL_HEADER_SIGNATURE) {
+      throw new ArchiveError('CORRUPT', `member "${entry.filename}" has no local header`);
+    }
+    const bodyAt = entry.offset + LOCAL_HEADER_BYTES + view.getUint16(26, true) + view.getUint16(28, true);
+    const header = new Uint8Array(await blob.slice(entry.offset, bodyAt).arrayBuffer());
+    const end = bodyAt + entry.compressedSize;
+    if (header.length < bodyAt - entry.offset || end > blob.size) throw new ArchiveError('CORRUPT', `member "${entry.filename}" is cut short`);
+    const disagreement = localDisagreement(entry, header);
+    if (disagreement) throw new ArchiveError('UNSAFE_MEMBER', `the local header of member "${entry.filename}" gives ${disagreement}`);
+    layouts.push({ headerAt: entry.offset, bodyAt, end });
+  }
+  const byPlace = layouts.map((l, i) => ({ ...l, name: entries[i]!.filename })).sort((a, b) => a.headerAt - b.headerAt);
+  for (let i = 1; i < byPlace.length; i += 1) {
+    if (byPlace[i]!.headerAt < byPlace[i - 1]!.end) {
+      throw new ArchiveError('UNSAFE_MEMBER', `members "${byPlace[i - 1]!.name}" and "${byPlace[i]!.name}" overlap`);
+    }
+  }
+  return layouts;
 }
 
 /** Every failure as an `ArchiveError`; an `ArchiveError` passes unchanged. */
@@ -201,15 +296,15 @@ export function sizeGuard(name: string, declared: number, onBytes: (n: number) =
 }
 
 /**
- * A platform's own reader of the checked members, or null when it cannot
- * read them all (zip.js then does); it checks every password before it
- * writes anything.
+ * A platform's own reader of the checked members (each with its place in
+ * the archive), or null when it cannot read them all (zip.js then does); it
+ * checks every password before it writes anything.
  */
-export type MemberReader = (entries: Entry[]) => Promise<void> | null;
+export type MemberReader = (entries: Entry[], layouts: MemberLayout[]) => Promise<void> | null;
 
 /**
- * Reads the archive `blob`: checks every member and the password of every
- * encrypted one first, then streams the members into `target`, or hands
+ * Reads the archive `blob`: checks every member, their places in the
+ * archive and the password of every encrypted one first, then streams the members into `target`, or hands
  * them to `direct` where it reads them. With `useWebWorkers` zip.js
  * deciphers in workers of its own.
  */
@@ -232,7 +327,8 @@ export async function unpackWithZipJs(
     }
     const members = entries.map(memberInfo);
     checkMembers(members, await target.freeSpace());
-    const directly = direct?.(entries);
+    const layouts = await readLayouts(blob, entries);
+    const directly = direct?.(entries, layouts);
     if (directly) return await directly;
     for (const entry of entries) {
       if (!entry.directory && entry.encrypted) {
@@ -260,7 +356,8 @@ export async function unpackWithZipJs(
         first ??= toArchiveError(err, fallback);
         pipeControl?.error(first);
       };
-      const reading = file.getData(pipe.writable, { password }).catch((err: unknown) => fail(err, 'CORRUPT'));
+      // The CRC is checked where it stands for the bytes (plain, ZipCrypto and AE-1 members).
+      const reading = file.getData(pipe.writable, { password, checkCrc32: true }).catch((err: unknown) => fail(err, 'CORRUPT'));
       const writing = target.writeFile(file.filename, pipe.readable.pipeThrough(guard)).catch((err: unknown) => fail(err, 'IO'));
       await Promise.all([reading, writing]);
       if (first) throw first;

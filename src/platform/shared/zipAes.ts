@@ -72,20 +72,12 @@ export const saltOf = (prefix: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8
 /** Whether two keys' prefixes carry the same password verifier. */
 export const sameVerifier = (a: Uint8Array, b: Uint8Array): boolean => a[SALT_BYTES] === b[SALT_BYTES] && a[SALT_BYTES + 1] === b[SALT_BYTES + 1];
 
-/** Whether an entry's AES extra field (its data, after type and length) says AES-128 over stored bytes. */
-export function isStoredAes128(extra: Uint8Array | undefined): boolean {
-  return extra !== undefined && extra.length >= 7 && extra[4] === 1 && (extra[5]! | (extra[6]! << 8)) === 0;
-}
-
-/** The fixed part of a local header: what to read to find where its body starts. */
-export const LOCAL_HEADER_BYTES = 30;
-
-/** Where the body of the entry whose local header starts at `at` begins; null when `fixed` is no local header. */
-export function bodyOffsetOf(fixed: Uint8Array, at: number): number | null {
-  if (fixed.length < LOCAL_HEADER_BYTES) return null;
-  const view = new DataView(fixed.buffer, fixed.byteOffset, LOCAL_HEADER_BYTES);
-  if (view.getUint32(0, true) !== 0x04034b50) return null;
-  return at + LOCAL_HEADER_BYTES + view.getUint16(26, true) + view.getUint16(28, true);
+/**
+ * Whether an entry's AES extra field (its data, after type and length) says
+ * AE-2 (no CRC to check), AES-128 over stored bytes: what the workers read.
+ */
+export function isStoredAe2Aes128(extra: Uint8Array | undefined): boolean {
+  return extra !== undefined && extra.length >= 7 && extra[0] === 2 && extra[1] === 0 && extra[4] === 1 && (extra[5]! | (extra[6]! << 8)) === 0;
 }
 
 /** HMAC-SHA1 over an entry's enciphered bytes, fed in order; it can stop and go on elsewhere. */

@@ -8,7 +8,7 @@
  */
 import type { ArchiveService, FileSystem } from '../types';
 import type { Entry } from '@zip.js/zip.js';
-import { createProgressHub, toArchiveError, unpackWithZipJs, type PackSource } from './archiveCore';
+import { createProgressHub, toArchiveError, unpackWithZipJs, type MemberLayout, type PackSource } from './archiveCore';
 import { baseName, parentOf } from './paths';
 
 /** The archive file as a random-access Blob, read from disk as it is used. */
@@ -55,12 +55,14 @@ export type PackWriter = (sources: PackSource[], zipPath: string, password: stri
 
 /**
  * How a platform reads the checked members of the archive at `zipPath`
- * (`blob`) into `staging` itself, or null to leave them to zip.js.
+ * (`blob`), laid out as `layouts` gives, into `staging` itself, or null to
+ * leave them to zip.js.
  */
 export type DirectReader = (
   blob: Blob,
   zipPath: string,
   entries: Entry[],
+  layouts: MemberLayout[],
   staging: string,
   password: string,
   emit: (fraction: number) => void,
@@ -99,7 +101,7 @@ export function createArchiveService(
             password,
             hub.emit,
             options.unpackInWorkers ?? false,
-            options.readDirect && ((entries) => options.readDirect!(blob, zipPath, entries, staging, password, hub.emit)),
+            options.readDirect && ((entries, layouts) => options.readDirect!(blob, zipPath, entries, layouts, staging, password, hub.emit)),
           ),
         );
       } catch (err) {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ArchiveError, getPlatform } from '../index';
 import { unpackWithZipJs } from '../shared/archiveCore';
 import { sevenZipCreate, sevenZipExtract, sevenZipList, sevenZipTest } from '../../testing/sevenZip';
-import { declareSize } from '../../testing/zipFixtures';
+import { aesArchive, asAe1, crc32, declareSize, hostileAesArchives, patterned } from '../../testing/zipFixtures';
 import { getTestHooks } from './index';
 
 const PASSWORD = 'Hq3tWm';
@@ -14,15 +14,7 @@ const docs = () => getPlatform().fs.documentsDir;
 const host = (path: string) => getTestHooks().fs.hostPath(path);
 
 /** Bytes that differ at every offset, so a shifted or truncated copy shows. */
-function pattern(size: number, seed: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let x = seed * 2654435761;
-  for (let i = 0; i < size; i += 1) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
-}
+const pattern = patterned;
 
 /** A lesson folder: two files of a few hundred kB, an empty one, a Persian name, and a subfolder that is not packed. */
 async function lessonFolder(): Promise<{ folder: string; files: Record<string, Uint8Array> }> {
@@ -147,6 +139,24 @@ describe('archive service', () => {
     await expect(failure).rejects.toMatchObject({ code: 'UNSAFE_MEMBER' });
     expect(hostTree(host(docs()))).toEqual(before);
     expect(existsSync(join(getTestHooks().fs.hostRoot, 'etc'))).toBe(false);
+  });
+
+  it('refuses, writing nothing, stored AES-128 archives whose members overlap, whose local headers say otherwise, whose AE-1 CRC is wrong, or whose names are one once composed', async () => {
+    const zip = `${docs()}/hostile.zip`;
+    for (const [name, bytes, code] of await hostileAesArchives(PASSWORD)) {
+      await getPlatform().fs.writeBytes(zip, bytes);
+      const before = hostTree(host(docs()));
+      await expect(getPlatform().archive.unpack(zip, `${docs()}/import`, PASSWORD), name).rejects.toMatchObject({ code });
+      expect(hostTree(host(docs())), name).toEqual(before);
+    }
+  });
+
+  it('unpacks an AE-1 member whose CRC is right', async () => {
+    const data = pattern(5000, 9);
+    const zip = `${docs()}/ae1.zip`;
+    await getPlatform().fs.writeBytes(zip, asAe1(await aesArchive([{ name: '12.mp4', data }], PASSWORD), '12.mp4', crc32(data)));
+    await getPlatform().archive.unpack(zip, `${docs()}/import`, PASSWORD);
+    expect(digest(await getPlatform().fs.readBytes(`${docs()}/import/12.mp4`))).toBe(digest(data));
   });
 
   it('ends the read of a member whose write fails, and reports the write\'s failure', async () => {

@@ -16,15 +16,16 @@
  * headers, key prefixes, codes and central directory, and every handle is
  * flushed.
  *
- * Unpacking an archive whose entries are all AES-128 and stored (ours, and
- * 7-Zip's with -mx=0) runs the same way backwards: the page checks every
+ * Unpacking an archive whose entries are all AES-128, AE-2 and stored (ours,
+ * and 7-Zip's with -mx=0) runs the same way backwards: the page checks every
  * member and every entry's password verifier first, then cipher workers
  * read the members' stretches at their offsets, decipher them and write
  * them into their files, members side by side, while the code workers
  * check each code over the bytes as they pass; a code that fails fails the
  * unpack. Writing goes to a staging folder that only a complete unpack
  * moves into the target (../shared/zipArchive.ts). Any other archive is
- * read by zip.js.
+ * read by zip.js (an AE-1 member's CRC, which the workers do not compute,
+ * included).
  *
  * Where a browser does not let several workers write one file, a single
  * worker does all of it.
@@ -32,18 +33,16 @@
 import type { Entry } from '@zip.js/zip.js';
 import type { ArchiveService, FileSystem } from '../types';
 import { ArchiveError } from '../shared/archiveError';
-import { createByteProgress } from '../shared/archiveCore';
+import { createByteProgress, sameBytes, type MemberLayout } from '../shared/archiveCore';
 import { normalizePath, parentOf } from '../shared/paths';
 import { createArchiveService, type DirectReader, type PackWriter } from '../shared/zipArchive';
 import {
   AUTH_CODE_BYTES,
-  bodyOffsetOf,
   deriveEntryKeys,
   type EntryKeys,
   ENTRY_OVERHEAD,
-  isStoredAes128,
+  isStoredAe2Aes128,
   KEY_PREFIX_BYTES,
-  LOCAL_HEADER_BYTES,
   PACK_CHUNK,
   planArchive,
   saltOf,
@@ -270,34 +269,31 @@ async function readSlice(blob: Blob, at: number, length: number): Promise<Uint8A
 }
 
 /** The body of a stored AES-128 entry: where its data starts, its key prefix and the code it ends with. */
-async function readAesBody(blob: Blob, entry: Entry): Promise<{ dataAt: number; prefix: Uint8Array; code: Uint8Array }> {
-  const bodyAt = bodyOffsetOf(await readSlice(blob, entry.offset, LOCAL_HEADER_BYTES), entry.offset);
-  if (bodyAt === null) throw new ArchiveError('CORRUPT', `member "${entry.filename}" has no local header`);
+async function readAesBody(blob: Blob, entry: Entry, layout: MemberLayout): Promise<{ dataAt: number; prefix: Uint8Array; code: Uint8Array }> {
   if (entry.compressedSize > entry.uncompressedSize + ENTRY_OVERHEAD) {
     throw new ArchiveError('UNSAFE_MEMBER', `member "${entry.filename}" holds more than its declared size`);
   }
-  if (entry.compressedSize < entry.uncompressedSize + ENTRY_OVERHEAD || bodyAt + entry.compressedSize > blob.size) {
+  if (entry.compressedSize < entry.uncompressedSize + ENTRY_OVERHEAD) {
     throw new ArchiveError('CORRUPT', `member "${entry.filename}" is cut short`);
   }
-  const dataAt = bodyAt + KEY_PREFIX_BYTES;
+  const dataAt = layout.bodyAt + KEY_PREFIX_BYTES;
   return {
     dataAt,
-    prefix: await readSlice(blob, bodyAt, KEY_PREFIX_BYTES),
+    prefix: await readSlice(blob, layout.bodyAt, KEY_PREFIX_BYTES),
     code: await readSlice(blob, dataAt + entry.uncompressedSize, AUTH_CODE_BYTES),
   };
 }
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
-
 function workerReader(fs: FileSystem, pool: ArchiveWorkers, hardwareThreads: number): DirectReader {
-  return (blob, zipPath, entries, staging, password, emit) => {
+  return (blob, zipPath, entries, layouts, staging, password, emit) => {
     const files = entries.filter((e) => !e.directory);
-    if (!files.every((e) => e.encrypted && !e.zipCrypto && isStoredAes128(e.extraField?.get(0x9901)?.data))) return null;
+    if (!files.every((e) => e.encrypted && !e.zipCrypto && isStoredAe2Aes128(e.extraField?.get(0x9901)?.data))) return null;
+    const fileLayouts = layouts.filter((_l, i) => !entries[i]!.directory);
     return pool.exclusive(async () => {
       // Every member's layout and password first: nothing is written before all of them pass.
       const bodies: (Awaited<ReturnType<typeof readAesBody>> & { keys: EntryKeys })[] = [];
-      for (const file of files) {
-        const body = await readAesBody(blob, file);
+      for (const [i, file] of files.entries()) {
+        const body = await readAesBody(blob, file, fileLayouts[i]!);
         const keys = await deriveEntryKeys(password, saltOf(body.prefix));
         if (!sameVerifier(keys.prefix, body.prefix)) throw new ArchiveError('WRONG_PASSWORD', 'the password does not open the archive');
         bodies.push({ ...body, keys });

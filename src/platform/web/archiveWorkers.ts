@@ -19,15 +19,21 @@ export class TaskFailure extends Error {
 }
 
 interface Pending {
+  /** The worker the task runs on. */
+  worker: number;
   resolve(code?: Uint8Array): void;
   reject(err: Error): void;
   onProgress?(bytes: number): void;
   onFed?(bytes: number): void;
 }
 
-/** Workers kept for the page's life; a worker may hold several tasks at once (codes beside a stretch). */
+/**
+ * Workers kept for the page's life; a worker may hold several tasks at once
+ * (codes beside a stretch). A worker that stops with an error fails its own
+ * tasks and leaves the pool; the next task at its place starts a fresh one.
+ */
 export class ArchiveWorkers {
-  private readonly workers: Worker[] = [];
+  private readonly workers: (Worker | undefined)[] = [];
   private readonly pending = new Map<number, Pending>();
   private nextTask = 1;
   /** Jobs run one after the other: a job's "close" ends every handle of its workers. */
@@ -42,19 +48,28 @@ export class ArchiveWorkers {
   }
 
   private worker(index: number): Worker {
-    while (this.workers.length <= index) {
-      const worker = this.makeWorker();
-      worker.onmessage = (event: MessageEvent<ArchiveWorkerAnswer>) => this.answer(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        for (const [task, p] of this.pending) {
-          this.pending.delete(task);
-          p.reject(new Error(`an archive worker stopped: ${event.message}`));
-        }
-      };
-      this.workers.push(worker);
+    const known = this.workers[index];
+    if (known) return known;
+    const worker = this.makeWorker();
+    worker.onmessage = (event: MessageEvent<ArchiveWorkerAnswer>) => this.answer(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.stopped(index, worker, event.message);
+    };
+    this.workers[index] = worker;
+    return worker;
+  }
+
+  /** Ends a worker that failed outside any task: its tasks fail, the others go on. */
+  private stopped(index: number, worker: Worker, reason: string): void {
+    if (this.workers[index] !== worker) return;
+    this.workers[index] = undefined;
+    worker.terminate();
+    for (const [task, p] of this.pending) {
+      if (p.worker !== index) continue;
+      this.pending.delete(task);
+      p.reject(new Error(`an archive worker stopped: ${reason}`));
     }
-    return this.workers[index]!;
   }
 
   private answer(message: ArchiveWorkerAnswer): void {
@@ -70,10 +85,11 @@ export class ArchiveWorkers {
   /** Starts a task on a worker: its id (to send it more) and its end. */
   call(index: number, request: Request, on: Pick<Pending, 'onProgress' | 'onFed'> = {}): { task: number; done: Promise<Uint8Array | undefined> } {
     const task = this.nextTask++;
+    const worker = this.worker(index);
     const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending.set(task, { resolve, reject, ...on });
+      this.pending.set(task, { worker: index, resolve, reject, ...on });
     });
-    this.worker(index).postMessage({ ...request, task });
+    worker.postMessage({ ...request, task });
     return { task, done };
   }
 
