@@ -61,8 +61,9 @@ export async function prefetchHome(): Promise<void> {
   pending = prefetch;
   const arrived = (event: HomeEvent) => {
     if (event.kind === 'error') {
+      const [, , , , signedOut] = event.alert;
       prefetch.failed = true;
-      prefetch.signInRefused = event.alert[4] === true;
+      prefetch.signInRefused = signedOut === true;
     }
     if (prefetch.receiver) handOver(prefetch.receiver, event);
     else prefetch.kept.push(event);
