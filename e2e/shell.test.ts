@@ -129,6 +129,7 @@ test.describe('a screen whose code fails to load', () => {
     const failed = page.getByTestId('lazy-screen-failed');
     await expect(failed.getByTestId('nothing-view')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await screenshot(page, 'tab-load-failed');
     await page.unroute(chunk);
     await failed.getByTestId('nothing-button').click();
     await expect(page.getByTestId('screen-Search')).toBeVisible();
