@@ -93,3 +93,49 @@ test.describe('offline start', () => {
     await expect(page.getByTestId('tab-Home')).toBeHidden();
   });
 });
+
+test.describe('a screen whose code fails to load', () => {
+  // The chunks are failed on their way from the server; the service worker's copies would answer instead.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a course leaves a retry panel under its header, the app goes on, and the next open loads it', async ({ page }) => {
+    const chunk = '**/assets/CourseScreen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await passSplash(page);
+    const card = page.getByTestId('home-courses-2-course-1');
+    await card.click();
+
+    const failed = page.getByTestId('lazy-screen-failed');
+    await expect(failed.getByTestId('nothing-text')).toHaveText('خطایی رخ داده لطفا دوباره تلاش کنید');
+    await expect(failed.getByTestId('nothing-button')).toHaveText('تلاش دوباره');
+    await screenshot(page, 'screen-load-failed');
+    await failed.getByTestId('header-back').click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page.getByTestId('tab-Search')).toBeVisible();
+
+    await page.unroute(chunk);
+    await card.click();
+    await expect(page.getByTestId('course-screen')).toBeVisible();
+    await expect(page.getByTestId('lazy-screen-failed')).toHaveCount(0);
+  });
+
+  test('the search tab shows the retry panel above the tab bar and loads on the retry press', async ({ page }) => {
+    const chunk = '**/assets/SearchScreen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await passSplash(page);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.getByTestId('tab-Search').click();
+
+    const failed = page.getByTestId('lazy-screen-failed');
+    await expect(failed.getByTestId('nothing-view')).toBeVisible();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await screenshot(page, 'tab-load-failed');
+    await page.unroute(chunk);
+    await failed.getByTestId('nothing-button').click();
+    await expect(page.getByTestId('screen-Search')).toBeVisible();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    // The other tabs kept working throughout.
+    await page.getByTestId('tab-Home').click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+});

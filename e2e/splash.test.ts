@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
 import { SANDBOX_COLORS } from '../sandbox/routes/core';
+import { NEED_LOGIN_MESSAGE } from '../sandbox/http';
 import { createTableSql } from '../src/app/database/schema';
 
 const SPLASH_PATH = '/core/config/api/getSplashData';
@@ -130,6 +131,28 @@ test.describe('starts that need seeded storage', () => {
     await startApp();
     await passSplashWithConfiguration(page, sandbox);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test('a stored sign-in the server no longer accepts is told on the home tab, as its own request would tell it', async ({
+    page,
+    sandbox,
+    bridge,
+    openBlank,
+    startApp,
+  }) => {
+    await openBlank();
+    await bridge('kv.set', 'Token', 'expired-token');
+    // The server refuses the expired token; a guest's request would get the guest's home.
+    sandbox.script({ method: 'GET', path: '/', body: { action: false, message: NEED_LOGIN_MESSAGE, need_login: true } });
+    await startApp();
+    await passSplashWithConfiguration(page, sandbox);
+
+    await expect(page.getByTestId('alert-body')).toHaveText(NEED_LOGIN_MESSAGE);
+    await expect(page.getByTestId('screen-Home').getByTestId('nothing-view')).toHaveAttribute('data-type', 'retry');
+    // One home request, the one the splash sent: none again as a guest.
+    const home = () => sandbox.requests().filter((r) => r.path === '/' && r.query.wstoken !== undefined);
+    expect(home().map((r) => r.headers.authorization)).toEqual(['bearer expired-token']);
+    await expect.poll(() => bridge('kv.get', 'Token')).toBeNull();
   });
 
   test('a storage volume that has gone is reported before the app leads on', async ({ page, bridge, openBlank, startApp }) => {

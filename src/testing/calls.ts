@@ -8,7 +8,12 @@ import { callRoute, type CallRouteOptions } from '../app/api/callRoute';
 
 export type ApiEvent =
   | { type: 'result'; value: unknown }
-  | { type: 'error'; title: string; body: string; pbtn: string | undefined; nbtn: string };
+  | { type: 'error'; title: string; body: string; pbtn: string | undefined; nbtn: string; signedOut?: true };
+
+/** An error event; `signedOut` appears only when the client reported the refused sign-in. */
+function errorEvent(title: string, body: string, pbtn: string | undefined, nbtn: string, signedOut?: boolean): ApiEvent {
+  return { type: 'error', title, body, pbtn, nbtn, ...(signedOut === true ? { signedOut: true as const } : {}) };
+}
 
 export interface CallOptions {
   url?: string;
@@ -48,8 +53,8 @@ export async function runCall(options: CallOptions = {}): Promise<ApiEvent[]> {
       events.push({ type: 'result', value: result });
       options.onResult?.(result);
     },
-    (title, body, pbtn, nbtn) => {
-      events.push({ type: 'error', title, body, pbtn, nbtn });
+    (...alert) => {
+      events.push(errorEvent(...alert));
     },
     options.clear_cache ?? false,
     options.sendResAfterCheckCache ?? false,
@@ -71,9 +76,9 @@ export async function runRoute(routeKey: string, options: CallRouteOptions = {})
       events.push({ type: 'result', value: result });
       options.onResult?.(result);
     },
-    onError: (title, body, pbtn, nbtn) => {
-      events.push({ type: 'error', title, body, pbtn, nbtn });
-      options.onError?.(title, body, pbtn, nbtn);
+    onError: (...alert) => {
+      events.push(errorEvent(...alert));
+      options.onError?.(...alert);
     },
   });
   await requestsSettled();

@@ -48,13 +48,14 @@ function screenHandler(result: unknown): void {
   if (!a.action) throw new Error(typeof a.message === 'string' && a.message ? a.message : T.false_body);
 }
 
-function error(body: string, pbtn: string | undefined, nbtn: string, title = T.invalid_title): ApiEvent {
+function error(body: string, pbtn: string | undefined, nbtn: string, title = T.invalid_title): Extract<ApiEvent, { type: 'error' }> {
   return { type: 'error', title, body, pbtn, nbtn };
 }
 
 const getError = (text: string) => error(text + ' ' + T.get_retry, T.yes, T.no);
 const postError = (text: string) => error(text, T.seen, '');
-const reloginError = (text: string) => error(text, undefined, T.seen);
+/** The refused sign-in: no positive button, and the client reports that it signed the learner out. */
+const reloginError = (text: string): ApiEvent => ({ ...error(text, undefined, T.seen), signedOut: true });
 
 async function seedSession(): Promise<void> {
   await hooks.platform.kv.multiSet([

@@ -156,7 +156,7 @@ export class Call {
     this.rows.write();
     if (alert.signOut) track(() => signOutLocally());
     try {
-      this.a.onError(alert.title, alert.body, alert.pbtn, alert.nbtn);
+      this.a.onError(alert.title, alert.body, alert.pbtn, alert.nbtn, alert.signOut);
     } catch (error) {
       log.warn('the error handler threw', describeError(error));
     }

@@ -16,8 +16,13 @@ export type ApiAnswer = any;
 /** Receives the parsed answer, or one of the markers "Reload" and "ServerReload". */
 export type ApiResultHandler = (result: ApiAnswer) => void;
 
-/** Receives the texts of an error alert; `pbtn` undefined means no positive button, `nbtn` '' no negative one. */
-export type ApiErrorHandler = (title: string, body: string, pbtn: string | undefined, nbtn: string) => void;
+/**
+ * Receives the texts of an error alert; `pbtn` undefined means no positive
+ * button, `nbtn` '' no negative one. `signedOut` is true when the server
+ * refused the sign-in the request was sent with and the client has begun the
+ * local sign-out; most screens need not read it.
+ */
+export type ApiErrorHandler = (title: string, body: string, pbtn: string | undefined, nbtn: string, signedOut?: boolean) => void;
 
 export const RELOAD = 'Reload';
 export const SERVER_RELOAD = 'ServerReload';

@@ -4,14 +4,26 @@
  * gives a component that can stand in the route map and be preloaded.
  *
  * Once a screen's module has loaded, the component is kept and a host that
- * mounts after that draws it directly: no `Suspense` boundary, so no blank
- * fallback is committed and React's hold on the content that replaces a
- * fallback never applies. Whether a host draws directly is decided once,
- * when it mounts, so a host never swaps one subtree for the other.
+ * mounts after that draws it directly, with no blank frame first. A host
+ * that mounts before then draws a blank page, asks for the module, and draws
+ * the screen in its place once it has come. Whether a host draws directly is
+ * decided once, when it mounts, so a host never swaps one subtree for the
+ * other and the screen is never mounted twice.
+ *
+ * A module that fails to come (a lost connection, a chunk the server no
+ * longer has) leaves that screen with a retry panel under a header with a
+ * back button, and the rest of the app working; the panel's button, and the
+ * screen's next open, ask for the module again.
  */
-import React, { Suspense, useState } from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createLogger, describeError } from '../../platform';
 import { useAppTheme } from '../theme/theme';
+import { NothingView } from '../widgets/NothingView';
+import { PageHeader } from '../widgets/PageHeader';
+import type { NavigationHandle } from '../navigation/navigateTo';
+
+const log = createLogger('shell');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props; the navigator hands them what the navigating screen gave
 type AnyComponent = React.ComponentType<any>;
@@ -31,7 +43,20 @@ export interface LazyScreenOptions {
 
 function Blank(): React.ReactElement {
   const colors = useAppTheme();
-  return <View testID="lazy-screen-fallback" style={{ flex: 1, backgroundColor: colors.background }} />;
+  return <View testID="lazy-screen-fallback" style={[styles.page, { backgroundColor: colors.background }]} />;
+}
+
+/** What stands in a screen whose code did not come: its header with a way back, and the retry panel. */
+function LoadFailed({ navigation, onRetry }: { navigation?: NavigationHandle; onRetry: () => void }): React.ReactElement {
+  const colors = useAppTheme();
+  return (
+    <View testID="lazy-screen-failed" style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageHeader right1="back" navigation={navigation} />
+      <View style={styles.centred}>
+        <NothingView type="retry" callMethod={onRetry} navigation={navigation} />
+      </View>
+    </View>
+  );
 }
 
 /** Every lazily loaded screen made so far, for loading them ahead of their first open. */
@@ -69,7 +94,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
       pending = loadingNow;
       loadsStarted += 1;
       loading.add(loadingNow);
-      // A failed chunk load may succeed on the next attempt.
+      // A failed load is forgotten, so that the next attempt asks for the module again.
       loadingNow.then(
         () => void loading.delete(loadingNow),
         () => {
@@ -80,19 +105,51 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
     }
     return pending;
   };
-  const Lazy = React.lazy(async () => ({ default: await preload() }));
+
+  /** A host that mounted before the module came: blank, then the screen, or the retry panel. */
+  function LoadingHost({ screenProps }: { screenProps: Record<string, unknown> }): React.ReactElement {
+    const [arrived, setArrived] = useState<AnyComponent | null>(null);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      let mounted = true;
+      preload().then(
+        (screen) => {
+          if (mounted) setArrived(() => screen);
+        },
+        (error: unknown) => {
+          log.warn(`the code of ${exportName} did not load`, describeError(error));
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [attempt]);
+    if (arrived) return React.createElement(arrived, screenProps);
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailed navigation={screenProps.navigation as NavigationHandle | undefined} onRetry={retry} />;
+    }
+    return <Blank />;
+  }
+
   function LazyScreenHost(props: Record<string, unknown>): React.ReactElement {
-    // Decided at mount: the component when its code is in, else the suspending path for good.
+    // Decided at mount: the component when its code is in, else the loading host for good.
     const [Loaded] = useState<AnyComponent | null>(() => component);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<Blank />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    return <LoadingHost screenProps={props} />;
   }
   LazyScreenHost.displayName = `Lazy(${exportName})`;
   const screen = Object.assign(LazyScreenHost, { preload, isLoaded: () => component !== null, early: options.early === true });
   lazyScreens.push(screen);
   return screen;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+});

@@ -49,8 +49,8 @@ function Other() {
 const homeServer = () => catalogueServer({ 'GET /': { json: home } });
 
 /** Home as the first screen of a stack, with a second screen to move the focus to. */
-async function mountHome() {
-  getTestHooks().httpHandler = homeServer();
+async function mountHome(server = homeServer()) {
+  getTestHooks().httpHandler = server;
   renderRtl(
     <Provider store={createAppStore()}>
       <NavigationContainer ref={navigationRef}>
@@ -130,5 +130,25 @@ describe('the home tab', () => {
     await mountHome();
     expect(screen.getByTestId('home-courses-0-course-7')).toBeTruthy();
     expect(hooks.httpRequests.filter((r) => pathOf(r.url) === '/').map((r) => r.headers.Authorization)).toEqual(['bearer maryam-token']);
+  });
+
+  it('tells a learner whose sign-in the splash request found refused, as its own request would, and retries as it would', async () => {
+    const hooks = getTestHooks();
+    const refusing = catalogueServer({ 'GET /': { json: { action: false, need_login: true } } });
+    hooks.httpHandler = refusing;
+    await hooks.platform.kv.setItem('Token', 'expired-token');
+    await prefetchHome();
+    await requestsSettled();
+    await mountHome(refusing);
+    const homeAuths = () => hooks.httpRequests.filter((r) => pathOf(r.url) === '/').map((r) => r.headers.Authorization);
+
+    expect(alerts.map((a) => a.body)).toEqual(['لطفا دوباره وارد شوید']);
+    expect(screen.getByTestId('nothing-view').dataset.type).toBe('retry');
+    expect(homeAuths()).toEqual(['bearer expired-token']);
+    act(() => {
+      fireEvent.click(screen.getByTestId('nothing-button'));
+    });
+    await settle();
+    expect(homeAuths()).toEqual(['bearer expired-token', 'bearer expired-token']);
   });
 });

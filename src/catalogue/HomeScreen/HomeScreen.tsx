@@ -150,9 +150,10 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.ReactElement 
     void (async () => {
       const bearer = await readBearer();
       if (!isMounted()) return;
-      auth.current = bearer;
       // The answer asked during the splash serves when it can; else the tab asks now.
-      if (!takeHomePrefetch(bearer, homeCallbacks)) homeCall();
+      const prefetchedWith = takeHomePrefetch(bearer, homeCallbacks);
+      auth.current = prefetchedWith ?? bearer;
+      if (prefetchedWith === null) homeCall();
       await homeTabShown(platform.kv, store.dispatch, store.getState);
     })();
   }, [homeCall, homeCallbacks, store, isMounted]);

@@ -46,12 +46,12 @@ describe('the home request sent during the splash', () => {
     expect(homeRequests().map((r) => r.headers.Authorization)).toEqual(['bearer maryam-token']);
 
     const tab = recorder();
-    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe(true);
+    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe('bearer maryam-token');
     // Nothing reaches the tab in the commit that mounts it.
     expect(tab.heard).toEqual([]);
     await vi.waitFor(() => expect(tab.heard).toEqual(['columns 5']));
     // Taken once: a later mount asks for itself.
-    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBe(false);
+    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBeNull();
   });
 
   it('hands over a cached answer and the reload that followed it, in that order', async () => {
@@ -63,7 +63,7 @@ describe('the home request sent during the splash', () => {
     await prefetchHome();
     await requestsSettled();
     const tab = recorder();
-    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe(true);
+    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe('bearer maryam-token');
     await vi.waitFor(() => expect(tab.heard).toEqual(['columns 5', 'ServerReload']));
   });
 
@@ -72,7 +72,7 @@ describe('the home request sent during the splash', () => {
     homeAnswer = () => new Promise((resolve) => (answer = resolve));
     await prefetchHome();
     const tab = recorder();
-    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe(true);
+    expect(takeHomePrefetch('bearer maryam-token', tab.callbacks)).toBe('bearer maryam-token');
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
     await new Promise((r) => requestAnimationFrame(r));
     expect(tab.heard).toEqual([]);
@@ -97,7 +97,7 @@ describe('the home request sent during the splash', () => {
     await requestsSettled();
     vi.setSystemTime(Date.now() + age);
     const tab = recorder();
-    expect(takeHomePrefetch(auth, tab.callbacks)).toBe(false);
+    expect(takeHomePrefetch(auth, tab.callbacks)).toBeNull();
     await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => setTimeout(r, 0));
     expect(tab.heard).toEqual([]);
@@ -108,11 +108,40 @@ describe('the home request sent during the splash', () => {
     await prefetchHome();
     await requestsSettled();
     vi.setSystemTime(Date.now() + HOME_PREFETCH_MAX_AGE_MS - 1);
-    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBe(true);
+    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBe('bearer maryam-token');
+  });
+
+  it('hands a refused sign-in to the tab, which now reads a guest, instead of letting it ask again as one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    homeAnswer = () => ({ json: { action: false, need_login: true } });
+    await prefetchHome();
+    await requestsSettled();
+    // The refusal signed the learner out: the tab reads a guest's authorization.
+    expect(await hooks.platform.kv.getItem('Token')).toBeNull();
+    vi.setSystemTime(Date.now() + HOME_PREFETCH_MAX_AGE_MS);
+
+    const tab = recorder();
+    expect(takeHomePrefetch('bearer null', tab.callbacks)).toBe('bearer maryam-token');
+    await vi.waitFor(() => expect(tab.heard).toEqual(['error لطفا دوباره وارد شوید']));
+    expect(homeRequests().map((r) => r.headers.Authorization)).toEqual(['bearer maryam-token']);
+  });
+
+  it.each([
+    { name: 'before the splash would send it', tabAsks: 'before' },
+    { name: 'while the stored token is read for it', tabAsks: 'during' },
+  ])('is not sent once the tab has asked for itself: $name', async ({ tabAsks }) => {
+    if (tabAsks === 'before') expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBeNull();
+    const sending = prefetchHome();
+    if (tabAsks === 'during') expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBeNull();
+    await sending;
+    await requestsSettled();
+    expect(homeRequests()).toEqual([]);
+    // Nothing waits for a later mount either.
+    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBeNull();
   });
 
   it('nothing is offered when no request was sent during the splash', () => {
     resetHomePrefetch();
-    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBe(false);
+    expect(takeHomePrefetch('bearer maryam-token', recorder().callbacks)).toBeNull();
   });
 });
