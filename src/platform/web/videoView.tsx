@@ -32,14 +32,41 @@ function playableEnd(video: HTMLVideoElement): number {
   return end;
 }
 
+/** How long a video waits for a service worker that is still installing to take the page over. */
+const CONTROLLER_WAIT_MS = 15_000;
+
+/**
+ * The service worker that controls the page. On the first visit the worker
+ * is still installing (it keeps the app's files first) and takes the page
+ * over when done: wait for that, within a bound. Without a registration (no
+ * worker on this origin) there is nothing to wait for.
+ */
+async function pageController(): Promise<ServiceWorker | null> {
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!container) return null;
+  if (container.controller) return container.controller;
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (!registration) return null;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      resolve(container.controller);
+    };
+    const timer = setTimeout(done, CONTROLLER_WAIT_MS);
+    container.addEventListener('controllerchange', done);
+  });
+}
+
 /**
  * Hands an MP4 address and its headers to the app's service worker, which
  * puts them on the video element's requests for exactly that address (null
  * forgets it). Resolves once the worker has taken it, or at once without one.
  */
-function registerVideoHeaders(url: string, headers: Record<string, string> | null): Promise<void> {
-  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null;
-  if (!worker) return Promise.resolve();
+async function registerVideoHeaders(url: string, headers: Record<string, string> | null): Promise<void> {
+  // Forgetting an address needs no wait: a worker that was not there has nothing to forget.
+  const worker = headers ? await pageController() : (typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null);
+  if (!worker) return;
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(resolve, 1000);
