@@ -251,6 +251,11 @@ test('a guest seeks on the timeline, taps finger-sized buttons, and full screen 
   await expect(page.getByTestId('player-position')).toHaveText('0:09');
   await touchTimeline(page, 0.75, 0.25);
   await expect.poll(() => videoTime(page)).toBeCloseTo(3, 0);
+  // Playing, a seek moves the picture and the timeline follows the playback on from there.
+  await page.getByTestId('player-play').click();
+  await touchTimeline(page, 0.5);
+  await expect(page.getByTestId('player-position')).toHaveText(/^0:0[7-9]$/, { timeout: 5_000 });
+  await page.getByTestId('player-play').click();
 
   // The second section opened, full screen covers the whole upright window in black, with the picture in it.
   await page.getByTestId('section-1').click();

@@ -11,6 +11,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import type { FileSystem, VideoViewProps } from '../types';
 import type HlsType from 'hls.js';
+import { serviceWorkerExpected } from './serviceWorker';
 
 export function isStreamAddress(uri: string): boolean {
   const path = uri.split('?')[0]!.split('#')[0]!;
@@ -37,16 +38,15 @@ const CONTROLLER_WAIT_MS = 15_000;
 
 /**
  * The service worker that controls the page. On the first visit the worker
- * is still installing (it keeps the app's files first) and takes the page
- * over when done: wait for that, within a bound. Without a registration (no
- * worker on this origin) there is nothing to wait for.
+ * is registered once the page has loaded and is then still installing (it
+ * keeps the app's files first); it takes the page over when done: wait for
+ * that, within a bound. A page that registers no worker has none to wait for.
  */
-async function pageController(): Promise<ServiceWorker | null> {
+function pageController(): Promise<ServiceWorker | null> {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  if (!container) return null;
-  if (container.controller) return container.controller;
-  const registration = await container.getRegistration().catch(() => undefined);
-  if (!registration) return null;
+  if (!container) return Promise.resolve(null);
+  if (container.controller) return Promise.resolve(container.controller);
+  if (!serviceWorkerExpected()) return Promise.resolve(null);
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -166,6 +166,9 @@ export function createWebVideoView(fs: FileSystem) {
         ),
         on('waiting', () => callbacks.current.onBuffer?.({ isBuffering: true })),
         on('playing', () => callbacks.current.onBuffer?.({ isBuffering: false })),
+        // A seek buffers as the phone's engine reports it, also where the element needs no wait (or is paused).
+        on('seeking', () => callbacks.current.onBuffer?.({ isBuffering: true })),
+        on('seeked', () => callbacks.current.onBuffer?.({ isBuffering: false })),
         on('ended', () => callbacks.current.onEnd?.()),
         on('error', () => callbacks.current.onError?.(video.error ?? new Error('the video could not be played'))),
       ];
