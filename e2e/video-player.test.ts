@@ -284,6 +284,9 @@ test('a lesson whose video failed plays once play is tapped again', async ({ pag
   await expect(alert).toContainText('پخش با خطا مواجه شد لطفا دوباره تلاش نمایید');
   await screenshot(page, 'player-play-error');
   await alert.getByText('مشاهده شد', { exact: true }).click();
+  // The failed player keeps its play button.
+  await expect(page.getByTestId('player-play')).toBeVisible();
+  await screenshot(page, 'player-after-error');
 
   sandbox.server.app.state.media.faults.delete('lesson-360.mp4');
   await page.getByTestId('player-play').click();
