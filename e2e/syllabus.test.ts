@@ -37,8 +37,7 @@ test('an enrolled learner opens each kind of lesson on its own screen', async ({
   await page.getByTestId('activity-11').click();
   await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /\/media\/video\/lesson-360\.mp4$/);
   await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-activity', '11');
-  // The sandbox's MP4 is no playable video: the player reports it, and the alert is closed.
-  await page.getByText('مشاهده شد', { exact: true }).click();
+  await expect.poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
 
   // An HTML page: its script and its event handler run neither.
   await page.getByTestId('activity-13').click();

@@ -1,5 +1,4 @@
 import { test, expect } from './fixtures';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Bridge, SandboxControl } from './fixtures';
 
@@ -112,10 +111,6 @@ test('a learner plays the streamed lesson with its controls and answers its in-v
 });
 
 test('a downloaded lesson plays from the device, also on a page opened for it while the sandbox refuses the course', async ({ page, bridge, sandbox }) => {
-  // The 240p download of the lesson is a real, playable clip.
-  const clip = new Uint8Array(readFileSync(new URL('../sandbox/media/clip.mp4', import.meta.url)));
-  const download = sandbox.server.app.state.media.files.get('lesson-240.mp4')!;
-  Object.assign(download, { bytes: clip, size: clip.length, contentType: 'video/mp4' });
   sandbox.server.app.state.course.enrolled.get(1)!.add(101);
   await signIn(bridge);
   await openLesson(page, bridge);
@@ -149,23 +144,152 @@ test('a downloaded lesson plays from the device, also on a page opened for it wh
   await screenshot(page, 'player-offline');
 });
 
-test('an MP4 lesson is fetched with Auth and WS through the service worker', async ({ page, bridge, sandbox }) => {
+test('an MP4 lesson is fetched with Auth and WS through the service worker, and plays', async ({ page, bridge, sandbox }) => {
   sandbox.server.app.state.course.enrolled.get(1)!.add(101);
   await signIn(bridge);
   await expect(page.getByTestId('screen-Splash')).toBeVisible();
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller);
   await page.clock.fastForward(3100);
   await bridge('nav.navigate', 'Course', { id: 1 });
   await page.getByTestId('activity-11').click();
   await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /\/media\/video\/lesson-360\.mp4$/);
-  await expect.poll(() => sandbox.requests().filter((r) => r.path === '/media/video/lesson-360.mp4').length).toBeGreaterThan(0);
-  for (const r of sandbox.requests().filter((x) => x.path === '/media/video/lesson-360.mp4')) {
-    expect(r.headers.auth).toBe('bearer ' + LEARNER.token);
-    expect(r.headers.ws).toBeTruthy();
-  }
-  // The sandbox's MP4 is not a playable video: the player says so.
-  await expect(page.getByText('پخش با خطا مواجه شد لطفا دوباره تلاش نمایید')).toBeVisible();
-  await screenshot(page, 'player-play-error');
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  const fetched = sandbox.requests().filter((r) => r.path === '/media/video/lesson-360.mp4');
+  expect(fetched.length).toBeGreaterThan(0);
+  for (const r of fetched) expect([r.headers.auth, r.headers.ws]).toEqual(['bearer ' + LEARNER.token, expect.any(String)]);
   // The app's own requests never carry the player's headers.
   expect(sandbox.requests().filter((r) => r.path.startsWith('/course/') && r.headers.ws)).toEqual([]);
+});
+
+// ----- as a newcomer meets the player: by taps from the home tab, at a phone's size -----
+
+async function pastSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('screen-Splash')).toBeVisible();
+  await page.clock.fastForward(3100);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+/** The sandbox's first learner signs in from the account tab. */
+async function signInByTaps(page: Page): Promise<void> {
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await expect(page.getByTestId('screen-Account')).toBeVisible();
+  await page.getByTestId('account-username').fill('09120000101');
+  await page.getByTestId('account-password').fill('Sandbox-101');
+  await page.getByTestId('account-submit').click();
+  await page.clock.runFor(1100);
+  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+}
+
+/** From the home tab: the sample course's page, and its free introduction played from the syllabus. */
+async function playIntroduction(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').last().click();
+  await page.getByTestId('home-courses-2-course-1').click();
+  await expect(page.getByTestId('sessions-tab')).toBeVisible();
+  await page.getByTestId('activity-11').click();
+  await expect(page.getByTestId('player-controls')).toBeVisible({ timeout: 15_000 });
+}
+
+const playing = (page: Page) => expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+test('a learner plays an MP4 lesson online, downloads it, and plays it from the offline gallery with the network off', async ({ page, context }) => {
+  await pastSplash(page);
+  await signInByTaps(page);
+  await playIntroduction(page);
+  await playing(page);
+
+  await page.getByTestId('download-button-11').click();
+  await page.getByTestId('download-quality-0').click();
+  await expect(page.getByTestId('download-button-11')).toHaveAttribute('data-state', 'DONE', { timeout: 20_000 });
+  // The playing lesson turns to its downloaded file.
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /^file:\/\/.*a1b2c3d4e5f60011\.mp4$/);
+  await playing(page);
+
+  await context.setOffline(true);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('tab-MyCourse').last().click();
+  // The enrolled courses cannot load without a network: the learner declines to retry and turns to the gallery.
+  await page.getByTestId('alert-modal').getByText('خیر', { exact: true }).click();
+  await page.getByTestId('inner-tab-OfflineView').click();
+  await page.getByTestId('gallery-lesson-11').click();
+  // The course page comes from the answers kept on the device; the stream fails without a network,
+  // and the stored file plays in its place with no alert.
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-url', /^file:\/\/.*a1b2c3d4e5f60011\.mp4$/);
+  await playing(page);
+  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
+  await screenshot(page, 'player-offline-gallery');
+});
+
+/** A finger on the timeline at a fraction of its width, then (optionally) dragged to another, then lifted. */
+async function touchTimeline(page: Page, from: number, to = from): Promise<void> {
+  const box = (await page.getByTestId('player-slider').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (f: number) => ({ x: box.x + box.width * f, y });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  for (let i = 1; i <= 5; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(from + ((to - from) * i) / 5)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a guest seeks on the timeline, taps finger-sized buttons, and full screen fills the upright phone without folding the syllabus', async ({ page }) => {
+  await pastSplash(page);
+  await playIntroduction(page);
+  await playing(page);
+  await screenshot(page, 'player-inline');
+
+  // Every control is a finger's size.
+  for (const id of ['player-play', 'player-settings', 'player-mute', 'player-full']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect([id, box.width >= 44, box.height >= 44]).toEqual([id, true, true]);
+  }
+
+  // Paused, a tap on the timeline seeks there, and a drag along it seeks as it goes (the clip lasts 12 s).
+  await page.getByTestId('player-play').click();
+  await expect(page.getByTestId('course-lesson')).toHaveAttribute('data-paused', 'true');
+  await touchTimeline(page, 0.75);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(9, 0);
+  await expect(page.getByTestId('player-position')).toHaveText('0:09');
+  await touchTimeline(page, 0.75, 0.25);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(3, 0);
+  // Playing, a seek moves the picture and the timeline follows the playback on from there.
+  await page.getByTestId('player-play').click();
+  await touchTimeline(page, 0.5);
+  await expect(page.getByTestId('player-position')).toHaveText(/^0:0[7-9]$/, { timeout: 5_000 });
+  await page.getByTestId('player-play').click();
+
+  // The second section opened, full screen covers the whole upright window in black, with the picture in it.
+  await page.getByTestId('section-1').click();
+  await expect(page.getByTestId('activity-21')).toBeVisible();
+  await expect(page.getByTestId('activity-11')).toBeHidden();
+  await page.getByTestId('player-full').click();
+  await expect(page.getByTestId('course-video')).toHaveAttribute('data-fullscreen', 'true');
+  expect(await page.getByTestId('course-video').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  expect(await page.getByTestId('lesson-video').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(page.getByTestId('sessions-tab')).toBeHidden();
+  await screenshot(page, 'player-fullscreen-upright');
+
+  // Back out of it, the syllabus is as it was.
+  await page.getByTestId('player-full').click();
+  await expect(page.getByTestId('course-video')).toHaveAttribute('data-fullscreen', 'false');
+  await expect(page.getByTestId('activity-21')).toBeVisible();
+  await expect(page.getByTestId('activity-11')).toBeHidden();
+});
+
+test('a lesson whose video failed plays once play is tapped again', async ({ page, sandbox }) => {
+  sandbox.server.app.state.media.faults.set('lesson-360.mp4', { fail500: true });
+  await pastSplash(page);
+  await page.getByTestId('home-courses-2-course-1').click();
+  await page.getByTestId('activity-11').click();
+  const alert = page.getByTestId('alert-modal');
+  await expect(alert).toContainText('پخش با خطا مواجه شد لطفا دوباره تلاش نمایید');
+  await screenshot(page, 'player-play-error');
+  await alert.getByText('مشاهده شد', { exact: true }).click();
+  // The failed player keeps its play button.
+  await expect(page.getByTestId('player-play')).toBeVisible();
+  await screenshot(page, 'player-after-error');
+
+  sandbox.server.app.state.media.faults.delete('lesson-360.mp4');
+  await page.getByTestId('player-play').click();
+  await playing(page);
+  await expect(alert).toHaveCount(0);
 });

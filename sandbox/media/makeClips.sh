@@ -2,8 +2,9 @@
 # Makes the sandbox's playable lesson stream: a 42-second silent test
 # picture as HLS at three heights (144, 240, 360), 4-second MPEG-TS segments
 # (named ".mpegts", so that no tool takes them for TypeScript) and a master
-# playlist; and a 12-second MP4 of the same picture (clip.mp4) that tests
-# put in place of a lesson's download when the stored file must play. Run once (needs ffmpeg: `apt-get install ffmpeg`); the
+# playlist; and a 12-second MP4 of the same picture (clip.mp4), with which
+# every lesson video of the sandbox begins (routes/mediaFiles.ts pads it to
+# the file's size with a "free" box). Run once (needs ffmpeg: `apt-get install ffmpeg`); the
 # output is committed under sandbox/media/hls/ and served by routes/media.ts.
 set -euo pipefail
 out="$(cd "$(dirname "$0")" && pwd)/hls"

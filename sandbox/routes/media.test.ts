@@ -73,6 +73,9 @@ describe('lesson media answers', () => {
       [video, { Auth: 'bearer ' + token() }, 403],
       [video, { WS: ws }, 403],
       [video, { Auth: 'bearer unknown', WS: ws }, 403],
+      // the free introduction's video, which a guest may watch, still needs the instance's token
+      [`${sandbox.origin}/media/video/lesson-360.mp4`, { Auth: 'bearer ', WS: ws }, 200],
+      [`${sandbox.origin}/media/video/lesson-360.mp4`, { Auth: 'bearer ' + token() }, 403],
       [`${sandbox.origin}/media/file/guide.pdf?wstoken=${ws}`, auth(), 200],
       [`${sandbox.origin}/media/file/members-guide.pdf?wstoken=${ws}`, {}, 403],
       [`${sandbox.origin}/media/file/public-guide.pdf?wstoken=${ws}`, { Authorization: 'bearer ' }, 200],
@@ -105,6 +108,26 @@ describe('lesson media answers', () => {
     const media = await (await fetch(sandbox.origin + '/media/hls/144/index.m3u8', { headers: full })).text();
     const seconds = [...media.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
     expect(seconds).toBeGreaterThanOrEqual(40);
+  });
+
+  it('serves every lesson video as the clip in a well-formed MP4 of the size the downloads measure', async () => {
+    const clip = readFileSync(new URL('../media/clip.mp4', import.meta.url));
+    const headers = { Auth: 'bearer ' + token(), WS: SANDBOX_WS_TOKEN };
+    for (const name of ['lesson-240.mp4', 'lesson-360.mp4', 'lesson-720.mp4', 'lesson-long.mp4']) {
+      const file = sandbox.app.state.media.files.get(name)!;
+      const bytes = new Uint8Array(await (await fetch(`${sandbox.origin}/media/video/${name}`, { headers })).arrayBuffer());
+      expect([name, bytes.length]).toEqual([name, file.size]);
+      expect(Buffer.from(bytes.subarray(0, clip.length)).equals(clip)).toBe(true);
+      // Top-level boxes follow one another to the file's last byte: the clip's, then one "free" box.
+      const view = new DataView(bytes.buffer);
+      const boxes: string[] = [];
+      let at = 0;
+      while (at < bytes.length) {
+        boxes.push(new TextDecoder().decode(bytes.subarray(at + 4, at + 8)));
+        at += view.getUint32(at);
+      }
+      expect([name, at, boxes.slice(0, 2), boxes.at(-1)]).toEqual([name, bytes.length, ['ftyp', 'moov'], 'free']);
+    }
   });
 
   it('answers ranges with 206, a range past the end with 416, and a stale If-Range with the whole file', async () => {

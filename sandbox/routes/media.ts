@@ -1,9 +1,10 @@
 /**
- * Lesson media of the sandbox: video files, documents and large files of
- * seeded bytes, streamed (never held whole) with Range answers (206,
+ * Lesson media of the sandbox: video files (a playable clip padded to their
+ * sizes), documents and large files of seeded bytes, streamed (never held whole) with Range answers (206,
  * `Content-Range`, 416), `ETag`, `If-Range` and `Content-Length`.
  *
- *   GET /media/video/:name     needs `Auth: bearer <token>` of a learner and `WS: <wstoken>` of an instance
+ *   GET /media/video/:name     needs `WS: <wstoken>` of an instance and `Auth: bearer <token>` of a learner
+ *                              (a public video takes any or no bearer token); every video plays media/clip.mp4
  *   GET /media/file/:name      needs `?wstoken=` of an instance and `Authorization: bearer <token>`
  *                              (a public file takes any or no bearer token)
  *   GET /media/seeded/:mb.bin  a file of seeded bytes of that many MB (same checks as files)
@@ -25,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { reply, type SandboxApp, type SandboxContext } from '../http';
 import type { SandboxState } from '../state';
-import { lessonPdf, lessonVideo } from './mediaFiles';
+import { lessonPdf, lessonVideoHead } from './mediaFiles';
 
 export interface MediaFaults {
   throttle?: number;
@@ -48,6 +49,8 @@ export interface MediaFile {
   kind: 'video' | 'file';
   /** Fixed content; absent: seeded bytes. */
   bytes?: Uint8Array;
+  /** Fixed first bytes of seeded content (kept by the "change" switch, which changes what follows). */
+  head?: Uint8Array;
   seed: number;
 }
 
@@ -88,9 +91,14 @@ function patternOf(seed: number): Uint32Array {
 export function mediaBytes(file: MediaFile, start: number, end: number): Uint8Array {
   if (file.bytes && file.version === 1) return file.bytes.subarray(start, end);
   const out = new Uint8Array(end - start);
+  const head = file.head;
+  if (head && start < head.length) {
+    out.set(head.subarray(start, Math.min(end, head.length)));
+    if (end <= head.length) return out;
+  }
   const pattern = patternOf((file.seed + file.version * 7919) >>> 0);
   const bytes = new Uint8Array(pattern.buffer);
-  let at = start;
+  let at = head ? Math.max(start, head.length) : start;
   while (at < end) {
     const block = Math.floor(at / MB);
     const inBlock = at % MB;
@@ -127,16 +135,17 @@ function seededFile(name: string): MediaFile | undefined {
 function seedFiles(): Map<string, MediaFile> {
   const files = new Map<string, MediaFile>();
   const add = (f: Omit<MediaFile, 'version'>) => files.set(f.name, { ...f, version: 1 });
-  for (const [name, height, seed] of [
-    ['lesson-240.mp4', 240, 11],
-    ['lesson-360.mp4', 360, 12],
-    ['lesson-720.mp4', 720, 13],
+  // The lesson videos play the clip; their sizes are what the downloads measure (about height x 1.5 KB),
+  // and the big one is for watching download states and resumes.
+  for (const [name, size, seed, publicVideo] of [
+    ['lesson-240.mp4', 240 * 1536, 11, false],
+    // the stream of the course's free introduction, which a guest may watch
+    ['lesson-360.mp4', 360 * 1536, 12, true],
+    ['lesson-720.mp4', 720 * 1536, 13, false],
+    ['lesson-long.mp4', 12 * MB, 21, false],
   ] as const) {
-    const bytes = lessonVideo(height);
-    add({ name, size: bytes.length, contentType: 'video/mp4', public: false, kind: 'video', bytes, seed });
+    add({ name, size, contentType: 'video/mp4', public: publicVideo, kind: 'video', head: lessonVideoHead(size), seed });
   }
-  // A big lesson video for watching states and for resumes (seeded bytes behind an MP4 name).
-  add({ name: 'lesson-long.mp4', size: 12 * MB, contentType: 'video/mp4', public: false, kind: 'video', seed: 21 });
   const pdf = lessonPdf();
   // the course's lesson guide is public: a guest may download it
   add({ name: 'guide.pdf', size: pdf.length, contentType: 'application/pdf', public: true, kind: 'file', bytes: pdf, seed: 31 });
@@ -297,7 +306,7 @@ export default function media(app: SandboxApp): void {
       const ws = String(ctx.headers.ws ?? '');
       if (!ctx.state.instances.some((i) => i.wstoken === ws)) return refuse(403, 'توکن وب سرویس نامعتبر است');
       const token = bearer(ctx.headers.auth);
-      if (!token || !app.userByToken(token)) return refuse(403, 'دسترسی به این فایل ندارید');
+      if (!file.public && (!token || !app.userByToken(token))) return refuse(403, 'دسترسی به این فایل ندارید');
       return serveMedia(ctx, file);
     },
     { wstoken: false },

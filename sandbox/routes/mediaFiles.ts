@@ -1,9 +1,11 @@
 /**
- * Small lesson files the sandbox makes itself: a one-page PDF and the lesson
- * video files of three heights. The video files are an MP4 file-type box
- * followed by seeded bytes: enough to download, measure and compare, not to
- * play.
+ * Lesson files the sandbox makes itself: a one-page PDF, and the opening of
+ * the lesson videos, which play the committed clip whatever size the
+ * downloads need.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 const encoder = new TextEncoder();
 
 /** A valid one-page PDF with a line of text. */
@@ -30,21 +32,26 @@ export function lessonPdf(): Uint8Array {
   return encoder.encode(out);
 }
 
-/** A lesson video file of the given height: about height x 1.5 KB. */
-export function lessonVideo(height: number): Uint8Array {
-  const size = height * 1536;
-  const out = new Uint8Array(size);
-  const ftyp = [0, 0, 0, 24, ...encoder.encode('ftypisom'), 0, 0, 2, 0, ...encoder.encode('isomavc1')];
-  out.set(ftyp, 0);
-  const view = new DataView(out.buffer);
-  view.setUint32(24, size - 24);
-  out.set(encoder.encode('free'), 28);
-  let x = height * 2654435761;
-  for (let i = 32; i < size; i += 1) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
+/**
+ * The opening bytes of every lesson video: the committed 12-second clip
+ * (media/clip.mp4, its index in front), then the header of a "free" box
+ * that runs to the end of a file of `size` bytes. Players skip free boxes,
+ * so a file of any size that starts so plays the clip; the box's body is
+ * whatever follows (the sandbox fills it with seeded bytes).
+ */
+export function lessonVideoHead(size: number): Uint8Array {
+  const clip = lessonClip();
+  const pad = size - clip.length;
+  if (pad < 8 || pad > 0xffffffff) throw new Error(`a lesson video of ${size} bytes cannot hold the clip`);
+  const head = new Uint8Array(clip.length + 8);
+  head.set(clip, 0);
+  new DataView(head.buffer).setUint32(clip.length, pad);
+  head.set(encoder.encode('free'), clip.length + 4);
+  return head;
+}
+
+let clipBytes: Uint8Array | null = null;
+function lessonClip(): Uint8Array {
+  clipBytes ??= new Uint8Array(readFileSync(fileURLToPath(new URL('../media/clip.mp4', import.meta.url))));
+  return clipBytes;
 }

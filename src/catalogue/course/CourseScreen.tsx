@@ -46,14 +46,11 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
       {s.loadComplete && !s.offlineMode ? (
         <View style={{ flex: 1 }}>
           <CourseVideoArea page={page} url={s.lesson.videourl} params={params} navigation={navigation} referer={referer} />
-          <View style={{ flex: 1 }} {...pull.touchProps}>
+          {/* Hidden, not removed, in full screen: the syllabus keeps its open section and its download listeners. */}
+          <View style={[{ flex: 1 }, s.fullscreen ? hidden : null]} {...pull.touchProps}>
             {pull.band}
-            {!s.fullscreen ? (
-              <>
-                <CourseTabBar page={page} />
-                <View style={{ flex: 1 }}><CourseTabBody page={page} params={params} navigation={navigation} referer={referer} /></View>
-              </>
-            ) : null}
+            <CourseTabBar page={page} />
+            <View style={{ flex: 1 }}><CourseTabBody page={page} params={params} navigation={navigation} referer={referer} /></View>
           </View>
         </View>
       ) : null}
@@ -64,7 +61,7 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
         <View style={{ flex: 1 }}>
           <CourseVideoArea page={page} url={s.video_url} params={params} navigation={navigation} referer={referer} />
           <CourseTabBar page={page} />
-          {!s.fullscreen ? <View style={{ flex: 1 }}><CourseTabBody page={page} params={params} navigation={navigation} referer={referer} /></View> : null}
+          <View style={[{ flex: 1 }, s.fullscreen ? hidden : null]}><CourseTabBody page={page} params={params} navigation={navigation} referer={referer} /></View>
         </View>
       ) : null}
       <EnrollmentChoice
@@ -76,5 +73,7 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
     </ScreenBody>
   );
 }
+
+const hidden = { display: 'none' } as const;
 
 export default CourseScreen;

@@ -1,9 +1,10 @@
 /**
  * The course page's 16:9 video area: the poster until a lesson is chosen,
- * then the lesson player; full screen, it takes the whole width as its
- * height.
+ * then the lesson player; full screen, it takes the whole height of the
+ * window (on a phone turned sideways that is the upright width; a browser
+ * that cannot turn keeps its upright window, which the area then fills).
  */
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import { PlaceholderImage } from '../../app/widgets/PlaceholderImage';
 import { VideoPlayer } from '../player/VideoPlayer';
@@ -13,7 +14,8 @@ import type { CoursePage } from './useCoursePage';
 
 export function CourseVideoArea({ page, url, params, navigation, referer }: { page: CoursePage; url: string; params: CourseRouteParams; navigation?: CourseNavigation; referer: string }) {
   const { state: s, SetFullScreen, externalStoragePath } = page;
-  const videoHeight = s.fullscreen ? s.screen_width : s.screen_height;
+  const window = useWindowDimensions();
+  const videoHeight = s.fullscreen ? window.height : s.screen_height;
   return (
   <View testID="course-video" style={[CourseStyles.video, { height: videoHeight }]} dataSet={{ fullscreen: s.fullscreen ? 'true' : 'false' }}>
     {s.opacityPoster === 1 && s.poster ? (

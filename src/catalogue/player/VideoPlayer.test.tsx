@@ -9,6 +9,8 @@ import { KvKeys } from '../../app/kvKeys';
 import { StorageLocation } from '../../app/storage/StorageLocation';
 import { AlertService, type AlertRequest } from '../../app/widgets/AlertService';
 import { flush, press, renderRtl } from '../../testing';
+import { workSettled } from '../../testing/work';
+import { offlineActivityQueries } from '../data/offlineActivityQueries';
 import { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
 import type { OverlayQuestionRecord } from './playerRules';
 
@@ -167,6 +169,68 @@ describe('the lesson player', () => {
     await emit(() => hooks.videoError(new Error('decode')));
     expect(video().props.paused).toBe(true);
     expect(alerts.map((a) => a.body)).toEqual(['پخش با خطا مواجه شد لطفا دوباره تلاش نمایید']);
+  });
+
+  it('tries a failed source again in a new engine from the play button, from where it stopped, and alerts again when that fails', async () => {
+    await mount();
+    await emit(() => hooks.videoLoad(60));
+    await emit(() => hooks.videoProgress(12.5));
+    await emit(() => hooks.videoError(new Error('network')));
+    const failedEngine = video();
+    press('player-play');
+    await flush();
+    expect(video()).not.toBe(failedEngine);
+    expect(video().props).toMatchObject({ paused: false, source: { uri: STREAM } });
+    await emit(() => hooks.videoLoad(60));
+    expect(video().seeks).toEqual([12.5]);
+    await emit(() => hooks.videoError(new Error('network')));
+    expect(alerts).toHaveLength(2);
+    // That engine stays through a pause and a play that follow no failure.
+    press('player-play');
+    await flush();
+    const engine = video();
+    press('player-play');
+    press('player-play');
+    await flush();
+    expect(video()).toBe(engine);
+  });
+
+  it.each([
+    ['plays the stored file instead, without an alert', true],
+    ['reports the failure once the lookup finds no stored file', false],
+  ])('a stream that fails while the stored file is still looked up %s', async (_name, stored) => {
+    if (stored) {
+      await offlineActivityQueries.insertVideoRow({
+        UserID: '5', CourseID: 3, ActivityID: 12, ActivityTitle: 'درس', ActivityUrl: '', Title: 'دوره', SubTitle1: '', SubTitle2: '',
+        Image: '', Rate: 5, Url: '/course/view/3', Status: 'true', ActivityVideoID: '41', ActivityVideoHash: 'h4sh',
+        ActivityVideoQuality: '240p', ActivityFileSize: '',
+      } as never);
+      await getPlatform().fs.writeBytes(`${StorageLocation.storagePath}/h4sh.mp4`, new Uint8Array(16));
+    }
+    renderRtl(<VideoPlayer {...props()} />);
+    // Without a network the stream fails at once, before the lookup has ended.
+    act(() => hooks.videoError(new Error('offline')));
+    expect(alerts).toEqual([]);
+    await workSettled();
+    await flush();
+    if (stored) {
+      expect(video().props).toMatchObject({ source: { uri: `file://${StorageLocation.storagePath}/h4sh.mp4` }, paused: false });
+      expect(alerts).toEqual([]);
+    } else {
+      expect(video().props).toMatchObject({ source: { uri: STREAM }, paused: true });
+      expect(alerts).toHaveLength(1);
+    }
+  });
+
+  it('shows its controls after an error before the load, so that play can try again', async () => {
+    await mount();
+    await workSettled();
+    await emit(() => hooks.videoError(new Error('refused')));
+    expect(alerts).toHaveLength(1);
+    expect(screen.getByTestId('player-play')).toBeTruthy();
+    press('player-play');
+    await flush();
+    expect(video().props.paused).toBe(false);
   });
 
   it('stays paused with its play button when the browser refuses to start', async () => {

@@ -5,8 +5,8 @@
  * screen awake from load until paused, stops at the schedule's seconds for
  * a question with a countdown, and writes the watch log.
  */
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, AppRegistry, Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, AppRegistry, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getPlatform, type VideoViewHandle, createLogger } from '../../platform';
 import { Translator } from '../../app/i18n/Translator';
 import { KvKeys } from '../../app/kvKeys';
@@ -53,6 +53,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const sliderRelease = useRef<ReturnType<typeof setTimeout> | null>(null);
   const signal = useRef({ number: props.updateVideoNumber, changed: false });
   const errorShown = useRef(false);
+  // After a playback error the play button loads the source afresh in a new engine, from where it stopped.
+  const failed = useRef(false);
+  const resumeAt = useRef(0);
+  const [engineKey, setEngineKey] = useState(0);
 
   const seek = (seconds: number) => {
     engine.current?.seek(seconds);
@@ -73,6 +77,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     (info: { duration: number; videoTracks: { height: number }[] }) => {
       set({ videoTracks: qualityList(info.videoTracks), duration: info.duration, show_controls: true });
       getPlatform().keepAwake.activate(KEEP_AWAKE_TAG);
+      if (resumeAt.current > 0) seek(resumeAt.current);
+      resumeAt.current = 0;
     },
     [set],
   );
@@ -112,13 +118,26 @@ export function VideoPlayer(props: VideoPlayerProps) {
     });
   }, []);
 
-  const handleError = useCallback(
+  const reportError = useCallback(
     (error: unknown) => {
       log.warn('the video could not be played', error);
-      set({ opacityLoading: 0, paused: true });
+      failed.current = true;
+      // The controls stay (or come) up, so that the play button can try again.
+      set({ opacityLoading: 0, paused: true, show_controls: true });
       showPlayError();
     },
     [set, showPlayError],
+  );
+
+  // The stream plays while the stored file is still looked up; when it fails meanwhile (as it does
+  // without a network), the lookup decides: a stored file plays instead, else the failure is reported.
+  const lookup = useRef<{ done: boolean; failure: { error: unknown } | null }>({ done: !!props.offlineMode, failure: null });
+  const handleError = useCallback(
+    (error: unknown) => {
+      if (lookup.current.done) reportError(error);
+      else lookup.current.failure = { error };
+    },
+    [reportError],
   );
 
   // ----- controls -----
@@ -130,6 +149,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
     stopCountdown();
     const { keepAwake } = getPlatform();
     if (st.current.paused) {
+      if (failed.current) {
+        failed.current = false;
+        resumeAt.current = st.current.position;
+        setEngineKey((n) => n + 1);
+      }
       keepAwake.activate(KEEP_AWAKE_TAG);
       LogInsert('play');
     } else {
@@ -146,10 +170,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const sliderWidth = Math.max(0, window.width - 90);
-  const handleProgressPress = (event: GestureResponderEvent) => {
+  const handleProgressPress = (value: number) => {
     const s = st.current;
-    if (!s.changeSlider || s.duration <= 0 || sliderWidth <= 0) return;
-    const value = Math.min(1, Math.max(0, event.nativeEvent.locationX / sliderWidth));
+    if (!s.changeSlider || s.duration <= 0) return;
     seek(value * s.duration);
     set({ sliderChange: true, progress: value });
   };
@@ -195,9 +218,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
         userId: ids.current.UserID || null,
         storageRoot: StorageLocation.storagePath,
         externalFolder: p.externalStoragePath ?? null,
-      });
+      }).catch(() => null);
+      if (!isMounted()) return;
+      const { failure } = lookup.current;
+      lookup.current = { done: true, failure: null };
       // A download signal that came meanwhile speaks for the source.
-      if (found && isMounted() && !signal.current.changed) set({ video_url: found, video_file_found: true });
+      if (found && !signal.current.changed) set({ video_url: found, video_file_found: true });
+      else if (failure && !signal.current.changed) reportError(failure.error);
     })();
     return () => {
       offBack();
@@ -205,7 +232,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
       getPlatform().keepAwake.deactivate(KEEP_AWAKE_TAG);
       if (sliderRelease.current) clearTimeout(sliderRelease.current);
     };
-  }, [closeQuestion, set, isMounted]);
+  }, [closeQuestion, set, isMounted, reportError]);
 
   // Download signals: the lesson's file became ready, or it was deleted.
   useEffect(() => {
@@ -241,6 +268,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     >
       {playable ? (
         <VideoView
+          key={engineKey}
           testID="lesson-video"
           source={{ uri, headers: { Auth: props.auth, Referer: props.referer, WS: props.ws } }}
           paused={s.paused}
@@ -279,7 +307,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onJump={handleProgressJump}
           onFull={() => props.setfull(!full)}
           onSliderDown={sliderDown}
-          onSliderPress={handleProgressPress}
+          onSliderValue={handleProgressPress}
           onSliderUp={sliderUp}
         />
       ) : null}

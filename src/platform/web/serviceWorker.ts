@@ -9,12 +9,20 @@ import { createLogger } from '../shared/logger';
 
 const log = createLogger('service worker');
 
+let registering = false;
+
+/** Whether this page registers the worker (it may still be installing, or not yet registered). */
+export function serviceWorkerExpected(): boolean {
+  return registering;
+}
+
 export function registerServiceWorker(): Promise<void> {
   if (import.meta.env.DEV) return Promise.resolve();
   if (typeof window === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     return Promise.resolve();
   }
   if (!window.isSecureContext) return Promise.resolve();
+  registering = true;
   const base = import.meta.env.BASE_URL || '/';
   const register = async () => {
     try {

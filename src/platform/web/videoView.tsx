@@ -11,6 +11,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import type { FileSystem, VideoViewProps } from '../types';
 import type HlsType from 'hls.js';
+import { serviceWorkerExpected } from './serviceWorker';
 
 export function isStreamAddress(uri: string): boolean {
   const path = uri.split('?')[0]!.split('#')[0]!;
@@ -32,14 +33,40 @@ function playableEnd(video: HTMLVideoElement): number {
   return end;
 }
 
+/** How long a video waits for a service worker that is still installing to take the page over. */
+const CONTROLLER_WAIT_MS = 15_000;
+
+/**
+ * The service worker that controls the page. On the first visit the worker
+ * is registered once the page has loaded and is then still installing (it
+ * keeps the app's files first); it takes the page over when done: wait for
+ * that, within a bound. A page that registers no worker has none to wait for.
+ */
+function pageController(): Promise<ServiceWorker | null> {
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!container) return Promise.resolve(null);
+  if (container.controller) return Promise.resolve(container.controller);
+  if (!serviceWorkerExpected()) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      resolve(container.controller);
+    };
+    const timer = setTimeout(done, CONTROLLER_WAIT_MS);
+    container.addEventListener('controllerchange', done);
+  });
+}
+
 /**
  * Hands an MP4 address and its headers to the app's service worker, which
  * puts them on the video element's requests for exactly that address (null
  * forgets it). Resolves once the worker has taken it, or at once without one.
  */
-function registerVideoHeaders(url: string, headers: Record<string, string> | null): Promise<void> {
-  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null;
-  if (!worker) return Promise.resolve();
+async function registerVideoHeaders(url: string, headers: Record<string, string> | null): Promise<void> {
+  // Forgetting an address needs no wait: a worker that was not there has nothing to forget.
+  const worker = headers ? await pageController() : (typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null);
+  if (!worker) return;
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(resolve, 1000);
@@ -139,6 +166,9 @@ export function createWebVideoView(fs: FileSystem) {
         ),
         on('waiting', () => callbacks.current.onBuffer?.({ isBuffering: true })),
         on('playing', () => callbacks.current.onBuffer?.({ isBuffering: false })),
+        // A seek buffers as the phone's engine reports it, also where the element needs no wait (or is paused).
+        on('seeking', () => callbacks.current.onBuffer?.({ isBuffering: true })),
+        on('seeked', () => callbacks.current.onBuffer?.({ isBuffering: false })),
         on('ended', () => callbacks.current.onEnd?.()),
         on('error', () => callbacks.current.onError?.(video.error ?? new Error('the video could not be played'))),
       ];
