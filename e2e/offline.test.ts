@@ -141,14 +141,7 @@ test('after a visit of the first tab alone, an offline start opens a screen of e
   const kept = await keptPaths(page);
   expect(listed.filter((name) => !kept.includes(name))).toEqual([]);
 
-  await context.setOffline(true);
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __bridgeReady?: boolean }).__bridgeReady === true, undefined, {
-    timeout: 20_000,
-  });
-  await expect(page.getByTestId('screen-Splash')).toBeVisible();
-  await page.clock.fastForward(3100);
-  await expect(page.getByTestId('screen-MyCourse')).toBeVisible();
+  await startOffline(page, context);
   for (const [route, mark] of SCREEN_OF_EACH_FEATURE) {
     await bridge('nav.navigate', route);
     await expect(page.getByTestId(mark)).toBeVisible();

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bridge, type SandboxControl } from './fixtures';
-import { pullDown, clickToClose } from './signedIn';
+import { pullDown, clickToClose, signInByTaps } from './signedIn';
 import { fillCart, newOrders } from '../sandbox/routes/shop';
 
 const MARYAM = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
@@ -210,12 +210,7 @@ test.describe('a signed-in learner with a cart', () => {
 
 test('a discount code from the club takes its discount, up to its ceiling, on the invoice', async ({ page, sandbox }) => {
   await passSplash(page);
-  await page.getByTestId('tab-AccountTab').click();
-  await page.getByTestId('menu-login').click();
-  await page.getByTestId('account-username').fill('09120000101');
-  await page.getByTestId('account-password').fill('Sandbox-101');
-  await page.getByTestId('account-submit').click();
-  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+  await signInByTaps(page);
 
   // The club lists the code as the learner's, valid and not used.
   await page.getByTestId('tab-AccountTab').click();

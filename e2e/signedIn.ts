@@ -28,6 +28,18 @@ export async function tablesCreated(bridge: Bridge): Promise<void> {
   await expect.poll(tables).toBe(1);
 }
 
+/** The sandbox's first learner signs in as a learner does: the account tab, its sign-in entry, the form. */
+export async function signInByTaps(page: Page): Promise<void> {
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await expect(page.getByTestId('screen-Account')).toBeVisible();
+  await page.getByTestId('account-username').fill('09120000101');
+  await page.getByTestId('account-password').fill('Sandbox-101');
+  await page.getByTestId('account-submit').click();
+  await page.clock.runFor(1100);
+  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+}
+
 /**
  * Waits until the fades of modals and alerts (CSS animations) have ended. Endless
  * ones, such as a picture's loading pulse, are left out: they never end.

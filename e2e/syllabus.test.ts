@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Bridge, SandboxControl } from './fixtures';
+import { signInByTaps } from './signedIn';
 
 const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -142,12 +143,7 @@ test('the comments tab pages on scroll', async ({ page, bridge, sandbox }) => {
 test('a new learner signs in, enrols, and takes the exam, the survey and the assignment from the syllabus', async ({ page, sandbox }) => {
   await expect(page.getByTestId('screen-Splash')).toBeVisible();
   await page.clock.fastForward(3100);
-  await page.getByTestId('tab-AccountTab').click();
-  await page.getByTestId('menu-login').click();
-  await page.getByTestId('account-username').fill('09120000101');
-  await page.getByTestId('account-password').fill('Sandbox-101');
-  await page.getByTestId('account-submit').click();
-  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
+  await signInByTaps(page);
 
   // From the home tab to the course, and its free enrollment.
   await page.getByTestId('tab-Home').click();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Bridge, SandboxControl } from './fixtures';
+import { signInByTaps } from './signedIn';
 
 const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -168,17 +169,6 @@ async function pastSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-/** The sandbox's first learner signs in from the account tab. */
-async function signInByTaps(page: Page): Promise<void> {
-  await page.getByTestId('tab-AccountTab').click();
-  await page.getByTestId('menu-login').click();
-  await expect(page.getByTestId('screen-Account')).toBeVisible();
-  await page.getByTestId('account-username').fill('09120000101');
-  await page.getByTestId('account-password').fill('Sandbox-101');
-  await page.getByTestId('account-submit').click();
-  await page.clock.runFor(1100);
-  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
-}
 
 /** From the home tab: the sample course's page, and its free introduction played from the syllabus. */
 async function playIntroduction(page: Page): Promise<void> {
