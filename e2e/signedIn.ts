@@ -12,6 +12,24 @@ export async function signIn(bridge: Bridge, learner = LEARNER): Promise<void> {
   await bridge('kv.set', 'Token', learner.token);
 }
 
+/** The learner's mobile number and password, as the sandbox's seed has them. */
+export const LEARNER_LOGIN = { connector: '09120000101', password: 'Sandbox-101' };
+
+/**
+ * From the tabs, the learner signs in as a new user does: the account tab's
+ * sign-in entry, the form, the tabs again; ends on the account tab's menu.
+ */
+export async function signInByTaps(page: Page): Promise<void> {
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await page.getByTestId('account-username').fill(LEARNER_LOGIN.connector);
+  await page.getByTestId('account-password').fill(LEARNER_LOGIN.password);
+  await page.getByTestId('account-submit').click();
+  await page.clock.runFor(1100);
+  await page.getByTestId('tab-AccountTab').click();
+  await expect(page.getByTestId('account-tab-user')).toBeVisible();
+}
+
 /** Signs the learner in, lets the splash's timer pass on the page's clock and opens the route over the tabs. */
 export async function openSignedIn(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
   await signIn(bridge);
