@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Bridge, type SandboxControl } from './fixtures';
-import { shot, signIn } from './signedIn';
+import { shot, signIn, waitForAppFilesKept } from './signedIn';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -204,7 +204,14 @@ test.describe('the Account form of an organisation that asks for the instance', 
 
 const COURSE_LOAD_FAILURES = [
   { name: 'its server fails', fail: async (page: Page, sandbox: SandboxControl) => sandbox.script({ method: 'GET', path: '/course/view/2', status: 500, body: 'down' }) },
-  { name: 'the phone is offline and the course was never opened', fail: async (page: Page) => page.context().setOffline(true) },
+  {
+    name: 'the phone is offline and the course was never opened',
+    fail: async (page: Page) => {
+      // As on an installed app, the app's own files (the course page among them) are kept by then.
+      await waitForAppFilesKept(page);
+      await page.context().setOffline(true);
+    },
+  },
 ];
 
 for (const failure of COURSE_LOAD_FAILURES) {
@@ -227,10 +234,10 @@ test('the home tab\'s course cards show their whole price, and their discount ri
   await passSplash(page);
   const sideways = page.getByTestId('home-courses-4');
   await sideways.scrollIntoViewIfNeeded();
-  await expect(sideways.locator('[data-testid$="-price"]').first()).toBeVisible();
+  await expect(sideways.getByTestId('course-card-price').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await shot(page, 'layout-home-cards');
-  const prices = await page.locator('[data-testid^="home-courses-"][data-testid$="-price"]').evaluateAll((els) =>
+  const prices = await page.getByTestId('home-list').getByTestId('course-card-price').evaluateAll((els) =>
     els.map((el) => ({ price: el.textContent, cut: el.scrollWidth > el.clientWidth })),
   );
   expect(prices.filter((p) => /تومان/.test(p.price ?? '')).length).toBeGreaterThanOrEqual(5);

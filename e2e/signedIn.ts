@@ -46,6 +46,23 @@ export async function tablesCreated(bridge: Bridge): Promise<void> {
   await expect.poll(tables).toBe(1);
 }
 
+/** Waits until the service worker keeps the app's files and controls the page, so that it runs without a network. */
+export async function waitForAppFilesKept(page: Page): Promise<void> {
+  // Active means the install step, which keeps every file the page needs, has finished.
+  // Polled from here: a page-side predicate that returns a promise counts as met at once.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!('serviceWorker' in navigator)) return false;
+          const registration = await navigator.serviceWorker.getRegistration();
+          return !!registration?.active && !!navigator.serviceWorker.controller;
+        }),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
 /** A screenshot to /tmp/shots/, once the fonts are in. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -60,7 +60,7 @@ export function CourseCard({ image, title, price, oldPrice, discount, rate, look
         </View>
         <View style={[styles.priceRow, { height: look.starRowHeight }]}>
           <StarRating rating={rate} starSize={look.starSize} />
-          <Text testID={testID ? testID + '-price' : undefined} numberOfLines={1} style={[SafeAreaStyles.fontFaNum, styles.price, { fontSize: look.priceSize, color: colors.inner_texts }]}>
+          <Text testID="course-card-price" numberOfLines={1} style={[SafeAreaStyles.fontFaNum, styles.price, { fontSize: look.priceSize, color: colors.inner_texts }]}>
             {price}
           </Text>
         </View>
