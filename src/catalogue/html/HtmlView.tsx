@@ -45,7 +45,7 @@ export function htmlBaseStyle(extra?: Record<string, string | number>): Record<s
 const CODE_STYLE = { fontFamily: ownDigitsFont(), direction: 'ltr', unicodeBidi: 'isolate' };
 
 /** The tag styles of every HTML view: code keeps its characters; a caller's styles come on top. */
-export function htmlTagStyles(extra?: HtmlViewProps['tagStyles']): NonNullable<HtmlViewProps['tagStyles']> {
+function htmlTagStyles(extra?: HtmlViewProps['tagStyles']): NonNullable<HtmlViewProps['tagStyles']> {
   const styles: NonNullable<HtmlViewProps['tagStyles']> = { code: CODE_STYLE, pre: CODE_STYLE, kbd: CODE_STYLE, samp: CODE_STYLE };
   for (const [tag, style] of Object.entries(extra ?? {})) styles[tag] = { ...(styles[tag] ?? {}), ...style };
   return styles;
