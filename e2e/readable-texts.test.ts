@@ -1,7 +1,7 @@
 /**
  * Texts the signed-in learner reads, reached by taps from the tabs: the
  * wallet's balance stands out from its banner and its transaction cards carry
- * no stand-in label; discount codes, a message's link address and program
+ * no stand-in label; discount and referral codes, a message's link address and program
  * code in an exam question keep their own characters (Latin digits) among
  * the Persian-digit text around them. Screenshots go to /tmp/shots/.
  */
@@ -54,7 +54,7 @@ test('the wallet\'s balance is readable on its banner, and a transaction column 
   for (const text of await cards.allTextContents()) expect(text).not.toContain('- :');
 });
 
-test('a discount code and a message\'s link address keep their own digits', async ({ page }) => {
+test('discount and referral codes and a message\'s link address keep their own digits', async ({ page }) => {
   await openSignedIn(page);
   await page.getByTestId('menu-club').click();
   await page.getByTestId('club-tile-taken').click();
@@ -66,6 +66,15 @@ test('a discount code and a message\'s link address keep their own digits', asyn
   expect(await fontOf(page.getByTestId('club-code-0').getByText(/^حداکثر/))).toContain('FaNum');
 
   await page.getByTestId('screen-Taken_Club').getByTestId('header-back').click();
+  await page.getByTestId('club-tile-missions').click();
+  await page.getByTestId('club-mission-4').click();
+  const referral = page.getByTestId('referral-code');
+  await expect(referral).toHaveText('SEP&101');
+  await shot(page, 'referral-code-digits');
+  await expectOwnDigits(referral);
+
+  await page.getByTestId('screen-ShareWithCode').getByTestId('header-back').click();
+  await page.getByTestId('screen-Missions_Club').getByTestId('header-back').click();
   await page.getByTestId('screen-Club').getByTestId('header-back').click();
   await page.getByTestId('menu-messages').click();
   await page.getByTestId('message-5000').click();
