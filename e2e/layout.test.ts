@@ -7,8 +7,8 @@
  * own text field. Screenshots go to /tmp/shots/.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Bridge } from './fixtures';
-import { shot, signIn } from './signedIn';
+import { test, expect, type Bridge, type SandboxControl } from './fixtures';
+import { shot, signIn, waitForAppFilesKept } from './signedIn';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -198,4 +198,121 @@ test.describe('the Account form of an organisation that asks for the instance', 
     expect(look.outline).toBe('none');
     expect(parseFloat(look.paddingRight)).toBeGreaterThan(0);
   });
+});
+
+// The tests below reach their screens by taps from the home tab, as a learner does.
+
+const COURSE_LOAD_FAILURES = [
+  { name: 'its server fails', fail: async (page: Page, sandbox: SandboxControl) => sandbox.script({ method: 'GET', path: '/course/view/2', status: 500, body: 'down' }) },
+  {
+    name: 'the phone is offline and the course was never opened',
+    fail: async (page: Page) => {
+      // As on an installed app, the app's own files (the course page among them) are kept by then.
+      await waitForAppFilesKept(page);
+      await page.context().setOffline(true);
+    },
+  },
+];
+
+for (const failure of COURSE_LOAD_FAILURES) {
+  test(`a course page whose load fails because ${failure.name} keeps its header at the top over the centred retry placeholder`, async ({ page, sandbox }) => {
+    await passSplash(page);
+    const card = page.getByTestId('home-courses-2-course-2');
+    await expect(card).toBeVisible();
+    await failure.fail(page, sandbox);
+    await card.click();
+    await expect(page.getByTestId('alert-modal')).toBeVisible();
+    await closeAlert(page);
+    const course = page.getByTestId('course-screen');
+    await expect(course.getByTestId('nothing-view')).toHaveAttribute('data-type', 'retry');
+    await shot(page, 'layout-course-retry-' + COURSE_LOAD_FAILURES.indexOf(failure));
+    await expectHeaderOnTopAndPlaceholderCentred(course);
+  });
+}
+
+test('the home tab\'s course cards show their whole price, and their discount ribbons end at the card\'s edges', async ({ page }) => {
+  await passSplash(page);
+  const sideways = page.getByTestId('home-courses-4');
+  await sideways.scrollIntoViewIfNeeded();
+  await expect(sideways.getByTestId('course-card-price').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await shot(page, 'layout-home-cards');
+  const prices = await page.getByTestId('home-list').getByTestId('course-card-price').evaluateAll((els) =>
+    els.map((el) => ({ price: el.textContent, cut: el.scrollWidth > el.clientWidth })),
+  );
+  expect(prices.filter((p) => /تومان/.test(p.price ?? '')).length).toBeGreaterThanOrEqual(5);
+  expect(prices.filter((p) => p.cut)).toEqual([]);
+
+  const ribbons = await page.getByTestId('discount-ribbon').evaluateAll((els) =>
+    els.map((ribbon) => {
+      // The card is the pressable course item less its padding.
+      const item = ribbon.closest('[data-testid*="-course-"]') as HTMLElement;
+      const outer = item.getBoundingClientRect();
+      const pad = getComputedStyle(item);
+      const card = { top: outer.top + parseFloat(pad.paddingTop), left: outer.left + parseFloat(pad.paddingLeft), right: outer.right - parseFloat(pad.paddingRight) };
+      const r = ribbon.getBoundingClientRect();
+      return { item: item.dataset.testid, past: Math.max(card.top - r.top, card.left - r.left, r.right - card.right) };
+    }),
+  );
+  expect(ribbons.length).toBeGreaterThanOrEqual(3);
+  expect(ribbons.filter((r) => r.past > 0.5)).toEqual([]);
+});
+
+/** The colour at the bottom of a round picture's circle (just inside its edge), drawn at its own size. */
+async function bottomOfCircle(page: Page, img: Locator): Promise<number[]> {
+  return img.evaluate(async (el) => {
+    const picture = new Image();
+    picture.src = (el as HTMLImageElement).src;
+    await picture.decode();
+    const size = picture.naturalWidth || 96;
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0, size, size);
+    return [...g.getImageData(size / 2, Math.floor(size * 0.96), 1, 1).data];
+  });
+}
+
+/** Round avatars on a white card: the bottom of the circle keeps the picture's own colour, it is not cut off by white. */
+async function expectRoundAvatars(page: Page, avatars: Locator): Promise<void> {
+  const count = await avatars.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i += 1) {
+    const [r, g, b, a] = await bottomOfCircle(page, avatars.nth(i));
+    expect(a, 'opaque at the bottom of the circle').toBeGreaterThan(200);
+    expect(Math.min(r!, g!, b!), 'not white at the bottom of the circle').toBeLessThan(235);
+  }
+}
+
+test('the teacher page lays its description out from the right, pictures and links too, under a round avatar', async ({ page }) => {
+  await passSplash(page);
+  await page.getByTestId('home-courses-2-course-1').click();
+  await page.getByTestId('course-tab-teacher').click();
+  await page.getByTestId('teacher-card-301').click();
+  const teacher = page.getByTestId('teacher-screen');
+  const desc = teacher.getByTestId('teacher-desc');
+  await expect(desc).toBeVisible();
+  await expect.poll(() => desc.evaluate((host) => [...host.shadowRoot!.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+  await shot(page, 'layout-teacher');
+  const placed = await desc.evaluate((host) => {
+    const edge = host.getBoundingClientRect().right;
+    return [...host.shadowRoot!.querySelectorAll('img, a')].map((el) => ({ tag: el.localName, fromRight: Math.round(edge - el.getBoundingClientRect().right) }));
+  });
+  expect(placed.filter((p) => p.tag === 'img').length).toBeGreaterThanOrEqual(2);
+  expect(placed.filter((p) => p.tag === 'a').length).toBeGreaterThanOrEqual(1);
+  expect(placed.filter((p) => Math.abs(p.fromRight) > 1)).toEqual([]);
+  await expectRoundAvatars(page, teacher.getByTestId('teacher-avatar').locator('img'));
+});
+
+test('the comment thread\'s avatars are round, the default picture too', async ({ page }) => {
+  await passSplash(page);
+  await page.getByTestId('home-courses-2-course-1').click();
+  await page.getByTestId('course-tab-comments').click();
+  await page.getByTestId('comment-1001').click();
+  const thread = page.getByTestId('question-answers-screen');
+  await expect(thread.getByTestId('reply-10010')).toBeVisible();
+  await shot(page, 'layout-thread-avatars');
+  // The head and the replies: two teachers' pictures and the default one of a reply without its writer.
+  await expectRoundAvatars(page, thread.locator('[data-testid="thread-head"] img, [data-testid^="reply-"] img'));
 });

@@ -7,26 +7,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { waitForAppFilesKept } from './signedIn';
 import { SANDBOX_COLORS } from '../sandbox/routes/core';
 
 const OFFLINE_TOAST =
   'اتصال اینترنت شما قطع میباشد. شما میتوانید از موارد دانلود شده در گالری آفلاین بدون دسترسی به اینترنت نیز استفاده کنید.';
-
-async function waitForAppFilesKept(page: Page): Promise<void> {
-  // Active means the install step, which keeps every file the page needs, has finished.
-  // Polled from here: a page-side predicate that returns a promise counts as met at once.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!('serviceWorker' in navigator)) return false;
-          const registration = await navigator.serviceWorker.getRegistration();
-          return !!registration?.active && !!navigator.serviceWorker.controller;
-        }),
-      { timeout: 20_000, intervals: [250] },
-    )
-    .toBe(true);
-}
 
 /** What the service worker keeps: the paths of its kept files ("" for the page). */
 function keptPaths(page: Page): Promise<string[]> {

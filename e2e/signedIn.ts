@@ -12,6 +12,24 @@ export async function signIn(bridge: Bridge, learner = LEARNER): Promise<void> {
   await bridge('kv.set', 'Token', learner.token);
 }
 
+/** The learner's mobile number and password, as the sandbox's seed has them. */
+export const LEARNER_LOGIN = { connector: '09120000101', password: 'Sandbox-101' };
+
+/**
+ * From the tabs, the learner signs in as a new user does: the account tab's
+ * sign-in entry, the form, the tabs again; ends on the account tab's menu.
+ */
+export async function signInByTaps(page: Page): Promise<void> {
+  await page.getByTestId('tab-AccountTab').click();
+  await page.getByTestId('menu-login').click();
+  await page.getByTestId('account-username').fill(LEARNER_LOGIN.connector);
+  await page.getByTestId('account-password').fill(LEARNER_LOGIN.password);
+  await page.getByTestId('account-submit').click();
+  await page.clock.runFor(1100);
+  await page.getByTestId('tab-AccountTab').click();
+  await expect(page.getByTestId('account-tab-user')).toBeVisible();
+}
+
 /** Signs the learner in, lets the splash's timer pass on the page's clock and opens the route over the tabs. */
 export async function openSignedIn(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
   await signIn(bridge);
@@ -28,18 +46,6 @@ export async function tablesCreated(bridge: Bridge): Promise<void> {
   await expect.poll(tables).toBe(1);
 }
 
-/** The sandbox's first learner signs in as a learner does: the account tab, its sign-in entry, the form. */
-export async function signInByTaps(page: Page): Promise<void> {
-  await page.getByTestId('tab-AccountTab').click();
-  await page.getByTestId('menu-login').click();
-  await expect(page.getByTestId('screen-Account')).toBeVisible();
-  await page.getByTestId('account-username').fill('09120000101');
-  await page.getByTestId('account-password').fill('Sandbox-101');
-  await page.getByTestId('account-submit').click();
-  await page.clock.runFor(1100);
-  await expect(page.getByTestId('screen-Account')).toHaveCount(0);
-}
-
 /**
  * Waits until the fades of modals and alerts (CSS animations) have ended. Endless
  * ones, such as a picture's loading pulse, are left out: they never end.
@@ -53,6 +59,23 @@ export async function fadesEnded(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   );
+}
+
+/** Waits until the service worker keeps the app's files and controls the page, so that it runs without a network. */
+export async function waitForAppFilesKept(page: Page): Promise<void> {
+  // Active means the install step, which keeps every file the page needs, has finished.
+  // Polled from here: a page-side predicate that returns a promise counts as met at once.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!('serviceWorker' in navigator)) return false;
+          const registration = await navigator.serviceWorker.getRegistration();
+          return !!registration?.active && !!navigator.serviceWorker.controller;
+        }),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
 }
 
 /** A screenshot to /tmp/shots/, once the fonts are in. */

@@ -49,11 +49,15 @@ declare module '../state' {
   }
 }
 
-/** The organisation's colours: they differ from the built-in ones, so a test sees that they arrived. */
+/**
+ * The organisation's colours: they differ from the built-in ones, so a test sees that they arrived.
+ * White text stands on the gradient's end (the wallet's balance, the header's title), so it is dark
+ * enough for that (4.8:1).
+ */
 export const SANDBOX_COLORS = {
   primary: '#6a1b9a',
   primary_gradient_start: '#6a1b9a',
-  primary_gradient_end: '#ce93d8',
+  primary_gradient_end: '#ab47bc',
   primary_text: '#ffffff',
   secondary: '#00897b',
   secondary_gradient_start: '#00897b',

@@ -219,12 +219,11 @@ function drawCoursePictures(): Record<string, Buffer> {
     ]);
   });
   const avatarColours = ['#ef6c00', '#2e7d32', '#1565c0'];
+  // The shoulders stay inside the disc, a rim of its colour below them, so the round picture reads round on a white card.
+  const body = shapes.circle(48, 96, 34, hex('#ffffff'));
+  const shoulders = (x: number, y: number) => ((x - 48) ** 2 + (y - 48) ** 2 <= 42 * 42 ? body(x, y) : null);
   SEED_TEACHERS.forEach((t, i) => {
-    out[t.avatar] = paint(96, 96, [
-      shapes.circle(48, 48, 48, hex(avatarColours[i] ?? '#607d8b')),
-      shapes.circle(48, 96, 34, hex('#ffffff')),
-      shapes.circle(48, 38, 18, hex('#ffffff')),
-    ]);
+    out[t.avatar] = paint(96, 96, [shapes.circle(48, 48, 48, hex(avatarColours[i] ?? '#607d8b')), shoulders, shapes.circle(48, 38, 18, hex('#ffffff'))]);
   });
   out['desc-1.png'] = paint(300, 120, [
     shapes.roundRect(0, 0, 300, 120, 10, hex('#e0f2f1')),

@@ -36,6 +36,16 @@ export function fontFamilyName(weight: FontWeightKey, persianDigits: boolean): s
   return (persianDigits ? 'IRANSans(FaNum)' : 'IRANSans') + suffix[weight];
 }
 
+/**
+ * The family of a weight that draws digits as written, for text that must
+ * keep its own characters in any language: discount codes, web addresses,
+ * program code (the Persian-digit families would turn "CLUB-20" into
+ * "CLUB-۲۰").
+ */
+export function ownDigitsFont(weight: FontWeightKey = 'medium'): string {
+  return fontFamilyName(weight, false);
+}
+
 export function buildFontTable(code: string): Record<FontWeightKey, string> {
   const persian = code === 'fa';
   const out = {} as Record<FontWeightKey, string>;

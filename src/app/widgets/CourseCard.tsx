@@ -2,8 +2,8 @@
  * The upright course card of the home blocks and the preview: the picture
  * with curved top corners, the title in a two-line box, the old price
  * struck through, and a row of read-only stars beside the price, with the
- * discount ribbon over the top corner. A press, a long press and the end of
- * every press are the caller's.
+ * discount ribbon over the card's top corner (inside the card, which clips
+ * it). A press, a long press and the end of every press are the caller's.
  */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -60,12 +60,12 @@ export function CourseCard({ image, title, price, oldPrice, discount, rate, look
         </View>
         <View style={[styles.priceRow, { height: look.starRowHeight }]}>
           <StarRating rating={rate} starSize={look.starSize} />
-          <Text numberOfLines={1} style={[SafeAreaStyles.fontFaNum, styles.price, { fontSize: look.priceSize, color: colors.inner_texts }]}>
+          <Text testID="course-card-price" numberOfLines={1} style={[SafeAreaStyles.fontFaNum, styles.price, { fontSize: look.priceSize, color: colors.inner_texts }]}>
             {price}
           </Text>
         </View>
+        <DiscountRibbon percent={discount} />
       </View>
-      <DiscountRibbon percent={discount} />
     </Pressable>
   );
 }
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   titleBox: { height: 37, justifyContent: 'center', paddingHorizontal: 4 },
   title: { textAlign: 'center', writingDirection: 'rtl' },
   oldPrice: { minHeight: 16, alignItems: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  // Narrow inner margins: the sideways card's price ("650,000 تومان") just fits beside five stars.
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 2 },
   price: { flexShrink: 1, writingDirection: 'rtl' },
 });

@@ -8,7 +8,11 @@ import { Picture } from './Picture';
 import ribbonPicture from '../../assets/images/ribbon.svg';
 import { SafeAreaStyles } from './SafeAreaStyles';
 
-/** The ribbon (50 x 50) over the card's top start corner with `percent` + "%"; nothing for 0. */
+/**
+ * The ribbon (50 x 50) over the top start corner of the view it is drawn in
+ * (the card itself, so that it ends at the card's edges) with `percent` +
+ * "%"; nothing for 0.
+ */
 export function DiscountRibbon({ percent }: { percent: number }): React.ReactElement | null {
   if (!(percent > 0)) return null;
   return (

@@ -60,8 +60,8 @@ function CourseRowImpl({ record, width, textColor, navigation }: CourseRowProps)
             </Text>
           </View>
         </View>
+        <DiscountRibbon percent={course.discount} />
       </View>
-      <DiscountRibbon percent={course.discount} />
     </Pressable>
   );
 }

@@ -117,7 +117,7 @@ export function TeacherInfoScreen({ navigation, route }: TeacherInfoScreenProps)
                   testID="teacher-desc"
                   html={teacher.desc}
                   navigation={navigation}
-                  tagStyles={{ p: { textAlign: 'left' }, span: { textAlign: 'left' }, h1: { textAlign: 'left' }, h2: { textAlign: 'left' }, h3: { textAlign: 'left' } }}
+                  tagStyles={TEXT_AT_START}
                 />
               </View>
               <View style={[styles.band, { backgroundColor: colors.primary }]}>
@@ -142,6 +142,13 @@ export function TeacherInfoScreen({ navigation, route }: TeacherInfoScreenProps)
     </View>
   );
 }
+
+/**
+ * Paragraphs, spans and headings of the description start at the page's
+ * start side (its right, right to left), pictures and links with them; a
+ * literal left would stay left on the web.
+ */
+const TEXT_AT_START = { p: { textAlign: 'start' }, span: { textAlign: 'start' }, h1: { textAlign: 'start' }, h2: { textAlign: 'start' }, h3: { textAlign: 'start' } };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },

@@ -32,7 +32,7 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
   const referer = refererOf(AppConfig.data?.instance);
 
   return (
-    <ScreenBody showNothing={s.showNothing} testID="course-screen">
+    <ScreenBody testID="course-screen">
       <LoadingOverlay opacityLoading={s.opacityLoading} />
       {!s.fullscreen ? (
         <PageHeader
@@ -42,7 +42,12 @@ export function CourseScreen({ navigation, route }: CourseScreenProps) {
           navigation={navigation}
         />
       ) : null}
-      {s.showNothing ? <NothingView type={s.typeNothing} text={s.textNothing} callMethod={page.retry} navigation={navigation} /> : null}
+      {s.showNothing ? (
+        // Only the placeholder is centred, in the space below the header.
+        <ScreenBody showNothing>
+          <NothingView type={s.typeNothing} text={s.textNothing} callMethod={page.retry} navigation={navigation} />
+        </ScreenBody>
+      ) : null}
       {s.loadComplete && !s.offlineMode ? (
         <View style={{ flex: 1 }}>
           <CourseVideoArea page={page} url={s.lesson.videourl} params={params} navigation={navigation} referer={referer} />

@@ -1,7 +1,8 @@
 /**
  * Server HTML inside a screen, the way every feature shows it: the
  * platform's sanitising renderer, right to left in the app's font with
- * Persian digits, pictures at most the window's width less 20, and link
+ * Persian digits (program code apart, which keeps its own characters and
+ * reads left to right), pictures at most the window's width less 20, and link
  * taps opened through the link router (a site link opens its screen, any
  * other web address the browser tab). Exported for the exam, search and
  * syllabus screens.
@@ -10,6 +11,7 @@ import { useCallback } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { getPlatform, type HtmlViewProps } from '../../platform';
 import { AppUtils } from '../../app/utils/AppUtils';
+import { ownDigitsFont } from '../../app/i18n/Fonts';
 import { SafeAreaStyles } from '../../app/widgets/SafeAreaStyles';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 
@@ -39,6 +41,16 @@ export function htmlBaseStyle(extra?: Record<string, string | number>): Record<s
   return { ...base, ...(extra ?? {}) };
 }
 
+/** Program code: the digits as written, left to right, set apart from the text around it. */
+const CODE_STYLE = { fontFamily: ownDigitsFont(), direction: 'ltr', unicodeBidi: 'isolate' };
+
+/** The tag styles of every HTML view: code keeps its characters; a caller's styles come on top. */
+function htmlTagStyles(extra?: HtmlViewProps['tagStyles']): NonNullable<HtmlViewProps['tagStyles']> {
+  const styles: NonNullable<HtmlViewProps['tagStyles']> = { code: CODE_STYLE, pre: CODE_STYLE, kbd: CODE_STYLE, samp: CODE_STYLE };
+  for (const [tag, style] of Object.entries(extra ?? {})) styles[tag] = { ...(styles[tag] ?? {}), ...style };
+  return styles;
+}
+
 export function HtmlView({ html, navigation, baseStyle, tagStyles, maxImageWidth, onLinkPress, onImageError, frame, frameWidth, testID }: HtmlViewOptions) {
   const Renderer = getPlatform().htmlView;
   const onLink = useCallback(
@@ -52,7 +64,7 @@ export function HtmlView({ html, navigation, baseStyle, tagStyles, maxImageWidth
     <Renderer
       html={html}
       baseStyle={htmlBaseStyle(baseStyle)}
-      tagStyles={tagStyles}
+      tagStyles={htmlTagStyles(tagStyles)}
       maxImageWidth={maxImageWidth ?? Dimensions.get('window').width - 20}
       onLinkPress={onLink}
       onImageError={onImageError}

@@ -6,7 +6,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { getPlatform } from '../../platform';
 import { getHeaderLayout } from '../../app/config/AppConfig';
-import { Fonts } from '../../app/i18n/Fonts';
+import { Fonts, ownDigitsFont } from '../../app/i18n/Fonts';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { Icon } from '../../app/widgets/Icon';
 import { PageHeader } from '../../app/widgets/PageHeader';
@@ -233,5 +233,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
-  copyText: { color: '#ffffff', fontFamily: Fonts.font.bold, fontSize: 13, marginEnd: 6 },
+  // The code is shown as it is copied, its digits as written.
+  copyText: { color: '#ffffff', fontFamily: ownDigitsFont('bold'), fontSize: 13, marginEnd: 6 },
 });

@@ -10,7 +10,7 @@ import { trackRequest } from '../../app/api/ApiClient';
 import { fetchText } from '../../app/api/apiCore';
 import { callRoute } from '../../app/api/callRoute';
 import { AppConfig, getHeaderLayout } from '../../app/config/AppConfig';
-import { Fonts } from '../../app/i18n/Fonts';
+import { Fonts, ownDigitsFont } from '../../app/i18n/Fonts';
 import type { NavigationHandle } from '../../app/navigation/navigateTo';
 import { AlertService, type AlertButton } from '../../app/widgets/AlertService';
 import { LinearGradient } from '../../app/widgets/Gradient';
@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   title: { ...rtlText, fontFamily: Fonts.font.bold, fontSize: 16, color: '#333333' },
   line: { ...rtlText, fontFamily: Fonts.font.medium, fontSize: 13, color: '#555555', marginTop: 14, lineHeight: 24 },
   copy: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 18, paddingVertical: 10, marginTop: 18 },
-  copyText: { color: '#ffffff', fontFamily: Fonts.font.bold, fontSize: 16, marginEnd: 8 },
+  // The code is shown as it is copied and shared, its digits as written.
+  copyText: { color: '#ffffff', fontFamily: ownDigitsFont('bold'), fontSize: 16, marginEnd: 8 },
   share: { height: 50, marginBottom: 20, borderRadius: 8, overflow: 'hidden' },
   shareFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shareText: { ...rtlText, color: '#ffffff', fontFamily: Fonts.font.bold, fontSize: 15 },

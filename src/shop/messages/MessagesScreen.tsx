@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { findRoute } from '../../app/api/callRoute';
 import { getHeaderLayout } from '../../app/config/AppConfig';
-import { Fonts } from '../../app/i18n/Fonts';
+import { Fonts, ownDigitsFont } from '../../app/i18n/Fonts';
 import { Translator } from '../../app/i18n/Translator';
 import { LinkOpener } from '../../app/links/LinkOpener';
 import { PagedListBody } from '../../app/lists/PagedListBody';
@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
   labelText: { fontFamily: Fonts.font.medium, fontSize: 11, color: '#ffffff' },
   detail: { marginTop: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
   linkLine: { marginTop: 4 },
-  linkText: { color: '#1e6fd9' },
+  // The address as it is opened, its digits as written.
+  linkText: { color: '#1e6fd9', fontFamily: ownDigitsFont() },
   pictureBlock: { marginTop: 4 },
   picture: { width: 100, height: 100, marginTop: 6 },
 });

@@ -35,14 +35,14 @@ describe('the wallet answers', () => {
     expect(readTransactions({ result: { data: 'x' } })).toEqual({ transactions: [], labels: {} });
   });
 
-  it('label a transaction card, with "-" for a label the header lacks', () => {
+  it('label a transaction card; a column the header has no label for shows its value alone', () => {
     const card = transactionCard(
       { id: 9, transaction_type: 'واریز', amount_symbol: '5,000 تومان', method: 'درگاه', created_at: '1405/01/01' },
       { id: 'شناسه', transaction_type: 'نوع', amount: 'مبلغ', created_at: 'تاریخ' },
     );
     expect(card).toEqual([
       ['شناسه : 9', 'نوع : واریز', 'مبلغ : 5,000 تومان'],
-      ['- : درگاه', 'تاریخ : 1405/01/01'],
+      ['درگاه', 'تاریخ : 1405/01/01'],
     ]);
   });
 });

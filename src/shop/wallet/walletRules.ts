@@ -76,12 +76,17 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The entries of a transaction card, row by row: "label : value"; a label the header lacks reads "-". */
+/**
+ * The entries of a transaction card, row by row: "label : value". A column
+ * whose label the header lacks shows its value alone, not under a stand-in
+ * label that reads as a fault.
+ */
 export function transactionCard(transaction: ServerRecord, labels: ServerRecord): string[][] {
   return CARD_ROWS.map((row) =>
     row.map(([labelKey, valueKey]) => {
       const label = text(labels[labelKey]);
-      return (label === '' ? '-' : label) + ' : ' + text(transaction[valueKey]);
+      const value = text(transaction[valueKey]);
+      return label === '' ? value : label + ' : ' + value;
     }),
   );
 }
