@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { shot, signInByTaps } from './signedIn';
+import { enrolInSampleCourse, shot, signInByTaps } from './signedIn';
 
 async function openSignedIn(page: Page): Promise<void> {
   await page.clock.fastForward(3100);
@@ -84,12 +84,10 @@ test('discount and referral codes and a message\'s link address keep their own d
   await expectOwnDigits(address);
 });
 
-// The exam is opened by its address, as the exam tests do: the syllabus's exam lesson waits on the sandbox's exam data.
-test('program code in an exam question keeps its own digits and reads left to right', async ({ page, sandbox, bridge }) => {
-  const exam = sandbox.server.app.state.assessments.exams.get(22)!;
-  exam.questions[0]!.text = '<p>خروجی دستور <code>print(2 ** 3)</code> در پایتون چیست؟</p>';
+test('program code in an exam question keeps its own digits and reads left to right', async ({ page }) => {
   await openSignedIn(page);
-  await bridge('nav.navigate', 'Exam', { url: '/exam/view/22', title: 'آزمون فصل دوم' });
+  await enrolInSampleCourse(page);
+  await page.getByTestId('activity-22').click();
   await expect(page.getByTestId('exam-start-page')).toBeVisible();
   await page.getByTestId('exam-forward').click();
   const question = page.getByTestId('exam-question-html');

@@ -30,6 +30,21 @@ export async function signInByTaps(page: Page): Promise<void> {
   await expect(page.getByTestId('account-tab-user')).toBeVisible();
 }
 
+/**
+ * From the tabs, the signed-in learner opens the sample course from the home tab,
+ * takes its free enrollment and opens the syllabus's second section (its exam,
+ * survey and assignment).
+ */
+export async function enrolInSampleCourse(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-courses-2-course-1').click();
+  await page.getByTestId('enrollment-bar').click();
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('enrollment-bar')).toHaveCount(0);
+  await page.getByTestId('course-tab-sessions').click();
+  await page.getByTestId('section-1').click();
+}
+
 /** Signs the learner in, lets the splash's timer pass on the page's clock and opens the route over the tabs. */
 export async function openSignedIn(page: Page, bridge: Bridge, route: string, params: object): Promise<void> {
   await signIn(bridge);

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Bridge, SandboxControl } from './fixtures';
-import { signInByTaps } from './signedIn';
+import { enrolInSampleCourse, signInByTaps } from './signedIn';
 
 const LEARNER = { id: '101', token: 'b6d767d2f8ed5d21a44b0e5886680cb9c3f1a2e4' };
 
@@ -146,13 +146,7 @@ test('a new learner signs in, enrols, and takes the exam, the survey and the ass
   await signInByTaps(page);
 
   // From the home tab to the course, and its free enrollment.
-  await page.getByTestId('tab-Home').click();
-  await page.getByTestId('home-courses-2-course-1').click();
-  await page.getByTestId('enrollment-bar').click();
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('enrollment-bar')).toHaveCount(0);
-  await page.getByTestId('course-tab-sessions').click();
-  await page.getByTestId('section-1').click();
+  await enrolInSampleCourse(page);
 
   // The exam: its information, one attempt sent, the result.
   await page.getByTestId('activity-22').click();

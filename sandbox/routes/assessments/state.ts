@@ -108,7 +108,7 @@ function seedExams(): SeedExam[] {
   const main: SeedQuestion[] = [
     q(
       701,
-      '<p>خروجی دستور <b>print(2 ** 3)</b> در پایتون چیست؟</p><p><img src="/storage/www/course/pictures/desc-2.png" alt="نمونه کد"></p>',
+      '<p>خروجی دستور <code>print(2 ** 3)</code> در پایتون چیست؟</p><p><img src="/storage/www/course/pictures/desc-2.png" alt="نمونه کد"></p>',
       [['<p>۶</p>'], ['<p>۸</p>', true], ['<p>۹</p>'], ['<p>۲۳</p>']],
     ),
     q(702, '<p>کدام نوع داده در پایتون تغییرناپذیر است؟</p>', [['<p>لیست</p>'], ['<p>تاپل</p>', true]]),
